@@ -1,0 +1,68 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Student } from './seed/students';
+
+interface Session {
+  studentId: number;
+  expiresAt: number;
+}
+
+export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
+
+/** Bearer token sessions that expire and are revoked at sign-out. */
+export class Sessions {
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  open(studentId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, { studentId, expiresAt: this.now() + this.ttlSeconds * 1000 });
+    return token;
+  }
+
+  revoke(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  /** Makes every live token expire now (for tests of an expired sign-in). */
+  expireAll(): void {
+    for (const session of this.sessions.values()) session.expiresAt = 0;
+  }
+
+  studentOf(token: string | undefined): number | undefined {
+    if (!token) return undefined;
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (session.expiresAt <= this.now()) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return session.studentId;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    student?: Student;
+  }
+}
+
+export function refuse(reply: FastifyReply) {
+  return reply.code(401).send(UNAUTHENTICATED);
+}

@@ -1,0 +1,50 @@
+/** The demo students. Every field but `roles` is what the app stores after sign-in. */
+export interface Student {
+  id: number;
+  username: string;
+  fullname: string;
+  class_sec: string;
+  class_name: string;
+  father_name: string | null;
+  mother_name: string | null;
+  mobile: string;
+  email: string;
+  photo: number;
+  roles: string[];
+}
+
+export function seedStudents(): Student[] {
+  return [
+    {
+      id: 101,
+      username: 'aarav',
+      fullname: 'Aarav Sharma',
+      class_sec: 'X-A',
+      class_name: 'X',
+      father_name: 'MR. RAJESH SHARMA',
+      mother_name: 'MRS. PRIYA SHARMA',
+      mobile: '9876543210',
+      email: 'rajesh.sharma@example.com',
+      photo: 1,
+      roles: ['student'],
+    },
+    {
+      id: 102,
+      username: 'meera',
+      fullname: 'Meera Iyer',
+      class_sec: 'VIII-B',
+      class_name: 'VIII',
+      father_name: null,
+      mother_name: 'Mrs. Lakshmi Iyer',
+      mobile: '',
+      email: 'lakshmi.iyer@example.com',
+      photo: 0,
+      roles: ['student'],
+    },
+  ];
+}
+
+/** What the service answers about a student: everything, roles included (the app drops them). */
+export function publicUser(student: Student): Record<string, unknown> {
+  return { ...student };
+}

@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Sessions } from './auth';
+import { authHooks, type DemoContext } from './context';
+import { domains } from './domains';
+import { seedStudents } from './seed/students';
+import type { DemoSettings } from './settings';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface DemoServer {
+  app: FastifyInstance;
+  context: DemoContext;
+}
+
+/** The demo school web service: /api/ the service, /web/ the web site's files, / the built app. */
+export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const sessions = new Sessions(settings.tokenTtlSeconds);
+  const students = seedStudents();
+  const context: DemoContext = {
+    settings,
+    sessions,
+    students,
+    ...authHooks(sessions, students),
+    unread: { chats: () => 0, notifications: () => 0 },
+    webDir: join(root, 'web'),
+    filesDir: join(root, 'files'),
+  };
+
+  if (settings.corsOrigins.length) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !settings.corsOrigins.includes(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Accept, Content-Type, responseType');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    });
+  }
+
+  for (const domain of domains) domain(app, context);
+
+  if (settings.testControls) {
+    app.post('/__test/expire-tokens', async () => {
+      sessions.expireAll();
+      return { expired: true };
+    });
+  }
+
+  await app.register(fastifyStatic, { root: context.webDir, prefix: '/web/', decorateReply: true });
+
+  const appDir = settings.appDir ? resolve(settings.appDir) : undefined;
+  const indexHtml = appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : undefined;
+  if (appDir && indexHtml) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    // The app's own paths are answered by its page; the router shows its 404 screen.
+    if (indexHtml && request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/web/')) {
+      return reply.type('text/html').send(indexHtml);
+    }
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+
+  return { app, context };
+}

@@ -1,0 +1,45 @@
+/** Settings of the demo service, from the environment; every default is documented in the README. */
+export interface DemoSettings {
+  host: string;
+  port: number;
+  /** Password of every demo student. */
+  password: string;
+  /** How long a sign-in token lives. */
+  tokenTtlSeconds: number;
+  /** Version the app is told to update to; an app at or above it gets an empty answer. */
+  latestAppVersion: string;
+  /** Whether that update is mandatory. */
+  updateMandatory: boolean;
+  /** Milliseconds before the demo teacher answers a message. */
+  teacherReplyDelayMs: number;
+  /** Folder of the built app served at "/", or undefined to serve none. */
+  appDir: string | undefined;
+  /** Origins allowed to call the service from another address (comma separated), none by default. */
+  corsOrigins: string[];
+  /** Endpoints under /__test/ that browser tests use to expire tokens; off unless asked for. */
+  testControls: boolean;
+}
+
+function number(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: number(env.PORT, 8100),
+    password: env.DEMO_PASSWORD || 'quillmere',
+    tokenTtlSeconds: number(env.DEMO_TOKEN_TTL_SECONDS, 8 * 60 * 60),
+    latestAppVersion: env.DEMO_LATEST_APP_VERSION || '1.0.0',
+    updateMandatory: env.DEMO_UPDATE_MANDATORY === 'true',
+    teacherReplyDelayMs: number(env.DEMO_TEACHER_REPLY_MS, 4000),
+    appDir: env.DEMO_APP_DIR || undefined,
+    testControls: env.DEMO_TEST_CONTROLS === 'true',
+    corsOrigins: (env.DEMO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  };
+}
+
+export function testSettings(overrides: Partial<DemoSettings> = {}): DemoSettings {
+  return { ...settingsFromEnv({}), appDir: undefined, teacherReplyDelayMs: 50, ...overrides };
+}

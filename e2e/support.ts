@@ -1,0 +1,37 @@
+import { mkdirSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+
+export const STUDENT = { username: 'aarav', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
+export const OTHER_STUDENT = { username: 'meera', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
+
+const shots = 'e2e/screenshots';
+
+/** Saves a screenshot to look at: e2e/screenshots/<name>.png */
+export async function snap(page: Page, name: string) {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The screen the router shows now (Ionic keeps earlier ones hidden in the page). */
+export function visible(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function signIn(page: Page, who = STUDENT) {
+  await page.goto('/Login');
+  const form = page.locator('form.sign-in__form');
+  await form.locator('input[name="username"]').fill(who.username);
+  await form.locator('input[name="password"]').fill(who.password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+}
+
+/** The banner shown now. */
+export function banner(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) .app-toast').last();
+}
+
+export async function openMenu(page: Page) {
+  await visible(page).locator('ion-menu-button').first().click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+}

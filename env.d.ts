@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_WEB_URL?: string;
+  readonly VITE_CONTACT_ADDRESS?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_CONTACT_PHONE1?: string;
+  readonly VITE_CONTACT_PHONE1_DIAL?: string;
+  readonly VITE_CONTACT_PHONE2?: string;
+  readonly VITE_CONTACT_PHONE2_DIAL?: string;
+  readonly VITE_WEBSITE?: string;
+  readonly VITE_WEBSITE_URL?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

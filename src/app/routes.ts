@@ -1,0 +1,31 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { academicsRoutes } from '@/academics/routes';
+import { dashboardRoutes } from '@/dashboard/routes';
+import { feesRoutes } from '@/fees/routes';
+import { messagesRoutes } from '@/messages/routes';
+import SignIn from '@/session/SignIn.vue';
+import TabsFrame from './TabsFrame.vue';
+
+const ErrorPage = () => import('@/core/ErrorPage.vue');
+
+/** Every screen is a child of the tab bar's route, so the bar is under all of them. */
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: TabsFrame,
+    children: [
+      { path: '', redirect: '/Login' },
+      // The first screen of every run is bundled; every other one loads on demand.
+      { path: 'Login', name: 'Login', component: SignIn },
+      { path: 'Logout', name: 'Logout', component: () => import('@/session/SignOut.vue') },
+      { path: 'GeneralPage/:title', name: 'GeneralPage', component: () => import('@/core/GeneralPage.vue'), props: true },
+      { path: 'ErrPage', name: 'ErrPage', component: ErrorPage },
+      { path: '403', name: '403', component: ErrorPage, meta: { title: '403 - Not Authorized to view requested page' } },
+      ...dashboardRoutes,
+      ...academicsRoutes,
+      ...messagesRoutes,
+      ...feesRoutes,
+      { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
+    ],
+  },
+];

@@ -1,0 +1,60 @@
+import { HttpFailure } from '@/platform/types';
+import { isRecord, textOf } from './parse';
+
+/** What the common error reaction decides for a failed call. */
+export type Reaction =
+  | { kind: 'signOut'; banner: string }
+  | { kind: 'banner'; banner: string }
+  | { kind: 'page'; route: '403' | '404' };
+
+export const SIGNED_OUT_BANNER = 'You have been logged out. Please loggin again.';
+
+interface FailureFields {
+  status: string;
+  error: string | undefined;
+}
+
+/** Anything that reached a failure branch: an HTTP failure, or an error while reading an answer. */
+export function failureFields(failure: unknown): FailureFields {
+  if (failure instanceof HttpFailure) return { status: String(failure.status), error: failure.error };
+  if (isRecord(failure)) {
+    const error = failure.error;
+    return {
+      status: failure.status === undefined ? '' : String(failure.status),
+      error: typeof error === 'string' ? error : undefined,
+    };
+  }
+  return { status: '', error: undefined };
+}
+
+/** The `message` of a JSON error text, or the empty text. */
+export function serviceMessage(error: string | undefined): string {
+  if (!error) return '';
+  try {
+    const body: unknown = JSON.parse(error);
+    return isRecord(body) ? textOf(body.message) : '';
+  } catch {
+    return '';
+  }
+}
+
+export function reactionTo(failure: unknown): Reaction {
+  const { status, error } = failureFields(failure);
+  const message = serviceMessage(error);
+  if (status === '401' && message === 'Unauthenticated.') return { kind: 'signOut', banner: SIGNED_OUT_BANNER };
+  if (message) return { kind: 'banner', banner: message };
+  if (status === '403') return { kind: 'page', route: '403' };
+  if (status === '404') return { kind: 'page', route: '404' };
+  // No message: the raw text, or an empty banner that hides the one showing.
+  return { kind: 'banner', banner: error ?? '' };
+}
+
+/** A log line for a failure: its status and error text, never headers or credentials. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof HttpFailure || (isRecord(failure) && 'status' in failure)) {
+    const { status, error } = failureFields(failure);
+    return `status ${status || 'none'}${error ? `: ${error.slice(0, 500)}` : ''}`;
+  }
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}

@@ -1,0 +1,16 @@
+/** The empty text for an empty or absent body, else the body read as JSON (which may throw). */
+export function parse(body: string | null | undefined): unknown {
+  if (body === undefined || body === null || body === '') return '';
+  return JSON.parse(body);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field shown as text: strings and numbers as they came, anything else as empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,142 @@
+import { defineStore } from 'pinia';
+import { markRaw, ref, watch } from 'vue';
+import { sApiUrl } from '@/app/settings';
+import { platform } from '@/platform';
+import { describeFailure } from './failures';
+import { isRecord, parse, textOf } from './parse';
+import type { GeneralLink, ToastType } from './types';
+
+export const TOAST_CLEAR_MS = 3000;
+export const GENERAL_LINKS_MAX_AGE_MS = 31 * 24 * 60 * 60 * 1000;
+const GENERAL_LINKS_KEY = 'generalLinks';
+const TOKEN_KEY = 'token';
+
+export function normalizeLinks(list: unknown): GeneralLink[] {
+  if (!Array.isArray(list)) throw new TypeError('The general pages are not a list');
+  return list.filter(isRecord).map((entry) => ({
+    ...entry,
+    title: textOf(entry.title),
+    short_desc: textOf(entry.short_desc),
+    url: textOf(entry.url),
+  }));
+}
+
+/** Values kept on the phone are JSON text, so a number or null comes back as it went in. */
+function decodeStored(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export const useAppState = defineStore('app', () => {
+  const { http, storage, credentials, log } = platform();
+
+  const generalLinks = ref<GeneralLink[]>([]);
+  const isLoggedin = ref(false);
+  const notifCount = ref(0);
+  const msgCount = ref(0);
+  const toastMsg = ref('');
+  const toastType = ref<ToastType | ''>('');
+  const toastWait = ref(false);
+  const chatModified = ref<string | number | undefined>(undefined);
+
+  // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
+  // whatever is showing by then; a later message does not stop an earlier timer.
+  watch(
+    toastMsg,
+    (message) => {
+      if (message && !toastWait.value) setTimeout(() => (toastMsg.value = ''), TOAST_CLEAR_MS);
+    },
+    { flush: 'sync' },
+  );
+
+  function toast(msg: string, type: ToastType = 'warning', wait = false): void {
+    toastWait.value = wait;
+    toastType.value = type;
+    toastMsg.value = msg;
+  }
+
+  async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
+    try {
+      const answer = await http.get(`${sApiUrl}menu/1`);
+      const links = normalizeLinks(parse(answer.data));
+      generalLinks.value = links;
+      await afterRemoval;
+      await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));
+    } catch (failure) {
+      log.write('General pages fetch failed', describeFailure(failure));
+    }
+  }
+
+  /** Shows the cached pages at once; asks the service only without a usable copy or when it is 31 days old. */
+  async function getGeneralLinks(): Promise<void> {
+    let record: unknown;
+    try {
+      record = JSON.parse(await storage.getItem(GENERAL_LINKS_KEY));
+    } catch {
+      return fetchGeneralLinks();
+    }
+    let links: GeneralLink[];
+    try {
+      if (!isRecord(record)) throw new TypeError('Not a record');
+      links = normalizeLinks(record.links);
+    } catch {
+      return fetchGeneralLinks();
+    }
+    generalLinks.value = links;
+    const time = Number(record.time);
+    if (!Number.isFinite(time) || Date.now() - time >= GENERAL_LINKS_MAX_AGE_MS) return fetchGeneralLinks();
+  }
+
+  function setToken(token: string): void {
+    http.setHeader('Authorization', `Bearer ${token}`);
+    http.setHeader('Accept', 'application/json');
+    http.setHeader('Content-Type', 'application/json');
+    http.setDataSerializer('json');
+  }
+
+  /** Wipes the stored session; the HTTP headers stay, so sign-out can still reach the service. */
+  function clearStore(): Promise<void> {
+    const removal = Promise.allSettled([storage.clear(), credentials.remove(TOKEN_KEY)]);
+    isLoggedin.value = false;
+    return fetchGeneralLinks(removal);
+  }
+
+  function getStorage(key: string): Promise<unknown> {
+    if (key === TOKEN_KEY) return credentials.get(TOKEN_KEY);
+    return storage.getItem(key).then(decodeStored);
+  }
+
+  /** Writes a value so that `getStorage` gives it back as it was. */
+  function setStorage(key: string, value: unknown): Promise<void> {
+    return storage.setItem(key, JSON.stringify(value ?? null));
+  }
+
+  function storeToken(token: string): Promise<void> {
+    return credentials.set(TOKEN_KEY, token);
+  }
+
+  return {
+    generalLinks,
+    isLoggedin,
+    notifCount,
+    msgCount,
+    toastMsg,
+    toastType,
+    toastWait,
+    chatModified,
+    http: markRaw(http),
+    nativeStorage: markRaw(storage),
+    toast,
+    getGeneralLinks,
+    setToken,
+    clearStore,
+    getStorage,
+    setStorage,
+    storeToken,
+  };
+});
+
+export type AppState = ReturnType<typeof useAppState>;

@@ -1,0 +1,40 @@
+import { IonicVue } from '@ionic/vue';
+import { createPinia } from 'pinia';
+import { createApp, defineAsyncComponent } from 'vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/outlined.css';
+import './app/theme.css';
+import App from './app/App.vue';
+import { routes } from './app/routes';
+import HeaderLayout from './core/HeaderLayout.vue';
+import { useAppState } from './core/state';
+import { choosePlatform, installPlatform } from './platform';
+
+async function start() {
+  installPlatform(await choosePlatform());
+
+  const pinia = createPinia();
+  const app = createApp(App).use(pinia);
+  useAppState(pinia);
+
+  app.use(IonicVue, { mode: 'md', rippleEffect: true });
+
+  const router = createRouter({ history: createWebHistory('/'), routes });
+  app.use(router);
+
+  app.component('HeaderLayout', HeaderLayout);
+  // The sanitizer and the linkifier load with the first screen that shows such text.
+  app.component('LinkifiedText', defineAsyncComponent(() => import('./core/LinkifiedText.vue')));
+  app.component('FormattedText', defineAsyncComponent(() => import('./core/FormattedText.vue')));
+
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

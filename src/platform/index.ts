@@ -1,0 +1,26 @@
+import type { Platform } from './types';
+
+export * from './types';
+
+let current: Platform | undefined;
+
+/** Chosen once at start (native, web, or a fake in tests). */
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been installed');
+  return current;
+}
+
+/** The native implementations are loaded only inside the phone's shell. */
+export async function choosePlatform(): Promise<Platform> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native');
+    return createNativePlatform();
+  }
+  const { createWebPlatform } = await import('./web');
+  return createWebPlatform();
+}

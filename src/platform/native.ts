@@ -1,0 +1,198 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { CapacitorHttp, Capacitor, type HttpOptions } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { StatusBar } from '@capacitor/status-bar';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { fileNameOf, withQuery } from './fetchHttp';
+import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
+import {
+  HttpFailure,
+  type DataSerializer,
+  type Headers,
+  type HttpClient,
+  type HttpResult,
+  type Params,
+  type Platform,
+  type ProgressListener,
+  type PushMessage,
+  type SavedFile,
+} from './types';
+
+function asText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+class NativeHttpClient implements HttpClient {
+  private readonly defaults: Record<string, string> = {};
+  private serializer: DataSerializer = 'json';
+
+  setHeader(name: string, value: string): void {
+    this.defaults[name] = value;
+  }
+
+  setDataSerializer(serializer: DataSerializer): void {
+    this.serializer = serializer;
+  }
+
+  get(url: string, params?: Params, headers?: Headers) {
+    return this.send({ url: withQuery(url, params), method: 'GET', headers: this.headers(headers) });
+  }
+
+  post(url: string, body?: unknown, headers?: Headers) {
+    return this.send(this.withBody('POST', url, body, headers));
+  }
+
+  put(url: string, body?: unknown, headers?: Headers) {
+    return this.send(this.withBody('PUT', url, body, headers));
+  }
+
+  delete(url: string, params?: Params, headers?: Headers) {
+    return this.send({ url: withQuery(url, params), method: 'DELETE', headers: this.headers(headers) });
+  }
+
+  async downloadFile(url: string, params: Params, headers: Headers, location: string, onProgress?: ProgressListener): Promise<SavedFile> {
+    const name = fileNameOf(location);
+    const listener = onProgress
+      ? await Filesystem.addListener('progress', (status) => onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : undefined))
+      : undefined;
+    try {
+      const result = await Filesystem.downloadFile({
+        url: withQuery(url, params),
+        headers: this.headers(headers),
+        path: name,
+        directory: Directory.Documents,
+        progress: Boolean(onProgress),
+      });
+      return { name, nativeURL: result.path ?? location };
+    } catch (error) {
+      throw new HttpFailure(Number((error as { status?: number }).status ?? 0));
+    } finally {
+      await listener?.remove();
+    }
+  }
+
+  private headers(extra?: Headers): Record<string, string> {
+    return { ...this.defaults, ...extra };
+  }
+
+  private withBody(method: string, url: string, body: unknown, headers?: Headers): HttpOptions {
+    const merged = this.headers(headers);
+    if (this.serializer === 'json') merged['Content-Type'] ??= 'application/json';
+    else merged['Content-Type'] ??= 'application/x-www-form-urlencoded';
+    return { url, method, headers: merged, data: body ?? {} };
+  }
+
+  private async send(options: HttpOptions): Promise<HttpResult> {
+    let response;
+    try {
+      response = await CapacitorHttp.request({ ...options, responseType: 'text' });
+    } catch {
+      throw new HttpFailure(0);
+    }
+    const text = asText(response.data);
+    if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, text);
+    return { status: response.status, data: text };
+  }
+}
+
+function pushMessage(notification: { title?: string; body?: string; data?: unknown }): PushMessage {
+  return { title: notification.title, body: notification.body, data: (notification.data ?? {}) as Record<string, unknown> };
+}
+
+export function createNativePlatform(): Platform {
+  const platformName = Capacitor.getPlatform().toLowerCase();
+  return {
+    http: new NativeHttpClient(),
+    storage: new PreferencesStorage(),
+    credentials: {
+      async get(key) {
+        const value = await SecureStorage.getItem(key);
+        if (value === null) throw new MissingKey(key);
+        return value;
+      },
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+    runStore: new MemoryRunStore(),
+    files: new CapacitorFileSystem(),
+    opener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType, openWithDefault: false }) },
+    localNotifications: {
+      async schedule(n) {
+        await NativeLocal.schedule({
+          notifications: [{ id: n.id % 2_147_483_647, title: n.title, body: n.text, extra: n.data, smallIcon: 'ic_stat_notify', iconColor: n.color }],
+        });
+      },
+      onTap(listener) {
+        void NativeLocal.addListener('localNotificationActionPerformed', ({ notification }) =>
+          listener({ title: notification.title, data: (notification.extra ?? {}) as Record<string, unknown> }),
+        );
+      },
+    },
+    push: {
+      available: true,
+      async requestPermission() {
+        const status = await PushNotifications.requestPermissions();
+        return status.receive === 'granted';
+      },
+      register: () => PushNotifications.register(),
+      onToken: (listener) => void PushNotifications.addListener('registration', (token) => listener(token.value)),
+      onRegistrationError: (listener) => void PushNotifications.addListener('registrationError', listener),
+      onReceived: (listener) => void PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessage(n))),
+      onTapped: (listener) => void PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(pushMessage(a.notification))),
+    },
+    photos: {
+      async pick(source) {
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Base64,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          quality: 85,
+          width: 1280,
+        });
+        return photo.base64String ?? '';
+      },
+    },
+    fileChooser: {
+      async choose() {
+        const { files } = await FilePicker.pickFiles({ limit: 1, readData: true });
+        const file = files[0];
+        if (!file?.data) throw new Error('Nothing was chosen');
+        return { name: file.name, mimeType: file.mimeType, dataUri: `data:${file.mimeType};base64,${file.data}` };
+      },
+    },
+    permissions: {
+      async canWriteStorage() {
+        const status = await Filesystem.checkPermissions();
+        return status.publicStorage === 'granted';
+      },
+      async requestStorage() {
+        const status = await Filesystem.requestPermissions();
+        return status.publicStorage === 'granted';
+      },
+    },
+    shell: {
+      version: async () => (await App.getInfo()).version,
+      platformName: () => platformName,
+      async openStorePage(packageId) {
+        const id = encodeURIComponent(packageId);
+        const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
+        window.open(url, '_system');
+      },
+      onBackButton: (listener) => void App.addListener('backButton', listener),
+      exit: () => void App.exitApp(),
+      showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
+    },
+    outside: {
+      openBrowser: (url) => void Browser.open({ url }),
+      dial: (number) => window.open(`tel:${number}`, '_system'),
+      mail: (address) => window.open(`mailto:${address}`, '_system'),
+    },
+    log: consoleLog,
+  };
+}

@@ -1,0 +1,81 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+import type { FileSystem, KeyValueStorage, Log, RunStore } from './types';
+
+/** Runs tasks one after another in the order they were handed in. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+export class MissingKey extends Error {
+  constructor(key: string) {
+    super(`No value stored under ${key}`);
+    this.name = 'MissingKey';
+  }
+}
+
+/** Preferences behind a queue, so that a read issued after a write sees it. */
+export class PreferencesStorage implements KeyValueStorage {
+  private readonly queue = new SerialQueue();
+
+  getItem(key: string): Promise<string> {
+    return this.queue.run(async () => {
+      const { value } = await Preferences.get({ key });
+      if (value === null) throw new MissingKey(key);
+      return value;
+    });
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.queue.run(() => Preferences.set({ key, value }));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run(() => Preferences.remove({ key }));
+  }
+
+  clear(): Promise<void> {
+    return this.queue.run(() => Preferences.clear());
+  }
+}
+
+export class MemoryRunStore implements RunStore {
+  private readonly values = new Map<string, string>();
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+}
+
+export class CapacitorFileSystem implements FileSystem {
+  async listCacheFolder(path: string): Promise<string[]> {
+    const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
+    return files.map((file) => file.name);
+  }
+
+  async createCacheFolder(path: string): Promise<void> {
+    await Filesystem.mkdir({ path, directory: Directory.Cache, recursive: true });
+  }
+
+  async documentsLocation(fileName: string): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+    return uri;
+  }
+}
+
+/** Plain lines, without levels. Callers never pass tokens, passwords or headers. */
+export const consoleLog: Log = {
+  write(...parts: unknown[]) {
+    console.log(...parts);
+  },
+};

@@ -1,0 +1,180 @@
+/** What the app asks of the phone. Each kind has a native, a web and a fake implementation. */
+
+export type QueryValue = string | number | boolean;
+export type Params = Record<string, QueryValue>;
+export type Headers = Record<string, string>;
+
+export interface HttpResult {
+  status: number;
+  /** The body as text. */
+  data: string;
+}
+
+/** A failed call: the HTTP status (0 when no answer came) and the body as text. */
+export class HttpFailure extends Error {
+  readonly status: number;
+  readonly error: string | undefined;
+
+  constructor(status: number, error?: string) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpFailure';
+    this.status = status;
+    this.error = error;
+  }
+}
+
+export interface SavedFile {
+  name: string;
+  /** Where the file lies on the phone. */
+  nativeURL: string;
+}
+
+/** Bytes received so far and the whole size when the service told it. */
+export type ProgressListener = (loaded: number, total: number | undefined) => void;
+
+export type DataSerializer = 'json' | 'urlencoded';
+
+export interface HttpClient {
+  setHeader(name: string, value: string): void;
+  setDataSerializer(serializer: DataSerializer): void;
+  get(url: string, params?: Params, headers?: Headers): Promise<HttpResult>;
+  post(url: string, body?: unknown, headers?: Headers): Promise<HttpResult>;
+  put(url: string, body?: unknown, headers?: Headers): Promise<HttpResult>;
+  delete(url: string, params?: Params, headers?: Headers): Promise<HttpResult>;
+  downloadFile(
+    url: string,
+    params: Params,
+    headers: Headers,
+    location: string,
+    onProgress?: ProgressListener,
+  ): Promise<SavedFile>;
+}
+
+/** Values kept across runs. Requests are carried out in the order issued; reading an absent key fails. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string>;
+  setItem(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The sign-in token, kept encrypted by the platform. Reading an absent key fails. */
+export interface CredentialStorage {
+  get(key: string): Promise<string>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Texts kept for the life of the process only. */
+export interface RunStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
+
+export interface FileSystem {
+  /** Lists a folder of the app's cache directory; fails when it does not exist. */
+  listCacheFolder(path: string): Promise<string[]>;
+  createCacheFolder(path: string): Promise<void>;
+  /** The location of a plain file name directly inside the documents folder. */
+  documentsLocation(fileName: string): Promise<string>;
+}
+
+export interface FileOpener {
+  open(location: string, mimeType: string): Promise<void>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  foreground: boolean;
+  color: string;
+  data: Record<string, unknown>;
+}
+
+export interface LocalNotificationTap {
+  title: string;
+  data: Record<string, unknown>;
+}
+
+export interface LocalNotifications {
+  schedule(notification: LocalNotification): Promise<void>;
+  onTap(listener: (tap: LocalNotificationTap) => void): void;
+}
+
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
+export interface PushMessaging {
+  /** False where the platform has no push service (a browser). */
+  readonly available: boolean;
+  requestPermission(): Promise<boolean>;
+  register(): Promise<void>;
+  onToken(listener: (token: string) => void): void;
+  onRegistrationError(listener: (error: unknown) => void): void;
+  onReceived(listener: (message: PushMessage) => void): void;
+  onTapped(listener: (message: PushMessage) => void): void;
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface PhotoPicker {
+  /** Base64 JPEG data, without a data URI prefix. */
+  pick(source: PhotoSource): Promise<string>;
+}
+
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  /** The content as a data URI. */
+  dataUri: string;
+}
+
+export interface FileChooser {
+  choose(): Promise<ChosenFile>;
+}
+
+export interface Permissions {
+  canWriteStorage(): Promise<boolean>;
+  requestStorage(): Promise<boolean>;
+}
+
+export interface AppShell {
+  version(): Promise<string>;
+  /** Lower case platform name: "web", "android", "ios". */
+  platformName(): string;
+  openStorePage(packageId: string): Promise<void>;
+  onBackButton(listener: () => void): void;
+  exit(): void;
+  showStatusBarBesideContent(): Promise<void>;
+}
+
+export interface Outside {
+  openBrowser(url: string): void;
+  dial(number: string): void;
+  mail(address: string): void;
+}
+
+export interface Log {
+  write(...parts: unknown[]): void;
+}
+
+export interface Platform {
+  http: HttpClient;
+  storage: KeyValueStorage;
+  credentials: CredentialStorage;
+  runStore: RunStore;
+  files: FileSystem;
+  opener: FileOpener;
+  localNotifications: LocalNotifications;
+  push: PushMessaging;
+  photos: PhotoPicker;
+  fileChooser: FileChooser;
+  permissions: Permissions;
+  shell: AppShell;
+  outside: Outside;
+  log: Log;
+}

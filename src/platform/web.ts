@@ -1,0 +1,94 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { FetchHttpClient, fileNameOf } from './fetchHttp';
+import { CapacitorFileSystem, consoleLog, MemoryRunStore, PreferencesStorage } from './shared';
+import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
+import { WebCryptoVault } from './webVault';
+import { webFileChooser, webPhotoPicker } from './webPickers';
+
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
+
+function openOutside(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** Hands a file kept in the browser's file store to a new window (or, when blocked, a download). */
+async function openStoredFile(location: string, mimeType: string): Promise<void> {
+  const { data } = await Filesystem.readFile({ path: location });
+  const blob = data instanceof Blob ? new Blob([data], { type: mimeType }) : base64Blob(data, mimeType);
+  const url = URL.createObjectURL(blob);
+  const opened = window.open(url, '_blank');
+  if (!opened) {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileNameOf(location);
+    link.click();
+  }
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function base64Blob(base64: string, type: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+function browserNotifications(): LocalNotifications {
+  const listeners: ((tap: LocalNotificationTap) => void)[] = [];
+  return {
+    async schedule(notification) {
+      if (typeof Notification === 'undefined') return;
+      if (Notification.permission === 'default') await Notification.requestPermission();
+      if (Notification.permission !== 'granted') return;
+      const shown = new Notification(notification.title, { body: notification.text, tag: String(notification.id) });
+      shown.onclick = () => {
+        for (const listener of listeners) listener({ title: notification.title, data: notification.data });
+      };
+    },
+    onTap(listener) {
+      listeners.push(listener);
+    },
+  };
+}
+
+/** A browser has no push service for this app. */
+const noPush: PushMessaging = {
+  available: false,
+  requestPermission: () => Promise.resolve(false),
+  register: () => Promise.resolve(),
+  onToken: () => undefined,
+  onRegistrationError: () => undefined,
+  onReceived: () => undefined,
+  onTapped: () => undefined,
+};
+
+export function createWebPlatform(): Platform {
+  return {
+    http: new FetchHttpClient(async (location, body) => {
+      await Filesystem.writeFile({ path: location, data: body, recursive: true });
+    }),
+    storage: new PreferencesStorage(),
+    credentials: new WebCryptoVault(),
+    runStore: new MemoryRunStore(),
+    files: new CapacitorFileSystem(),
+    opener: { open: openStoredFile },
+    localNotifications: browserNotifications(),
+    push: noPush,
+    photos: webPhotoPicker,
+    fileChooser: webFileChooser,
+    permissions: { canWriteStorage: () => Promise.resolve(true), requestStorage: () => Promise.resolve(true) },
+    shell: {
+      version: () => Promise.resolve(__APP_VERSION__),
+      platformName: () => 'web',
+      openStorePage: (packageId) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(packageId))),
+      // The browser's own back button walks its history; there is nothing to close.
+      onBackButton: () => undefined,
+      exit: () => undefined,
+      showStatusBarBesideContent: () => Promise.resolve(),
+    },
+    outside: {
+      openBrowser: openOutside,
+      dial: (number) => window.open(`tel:${number}`, '_self'),
+      mail: (address) => window.open(`mailto:${address}`, '_self'),
+    },
+    log: consoleLog,
+  };
+}

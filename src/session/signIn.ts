@@ -1,0 +1,31 @@
+import { isRecord, textOf } from '@/core/parse';
+import { failureFields } from '@/core/failures';
+import type { ToastType } from '@/core/types';
+
+export interface SignInAnswer {
+  token: string;
+  /** The user's fields in the order received, without `roles`. */
+  fields: [string, unknown][];
+}
+
+/** Reads the answer of `login`; anything without a token is a failure. */
+export function readSignInAnswer(body: unknown): SignInAnswer {
+  if (!isRecord(body) || typeof body.token !== 'string' || !body.token) throw new TypeError('The sign-in answer has no token');
+  const user = isRecord(body.user) ? body.user : {};
+  return { token: body.token, fields: Object.entries(user).filter(([key]) => key !== 'roles') };
+}
+
+/** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */
+export function signInRefusal(failure: unknown): { message: string; type: ToastType } {
+  const { error } = failureFields(failure);
+  if (error !== undefined) {
+    try {
+      const body: unknown = JSON.parse(error);
+      const message = isRecord(body) ? textOf(body.message) : '';
+      return { message: message || 'Network Error', type: 'warning' };
+    } catch {
+      // not JSON: fall through
+    }
+  }
+  return { message: 'Invalid Username or Password.', type: 'error' };
+}
