@@ -14,6 +14,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export interface DemoServer {
   app: FastifyInstance;
   context: DemoContext;
+  /** Every route registered, as "METHOD url". */
+  routes: { method: string; url: string }[];
 }
 
 /** The demo school web service: /api/ the service, /web/ the web site's files, / the built app. */
@@ -30,6 +32,11 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
   };
+
+  const routes: DemoServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
 
   if (settings.corsOrigins.length) {
     app.addHook('onRequest', async (request, reply) => {
@@ -69,5 +76,5 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
-  return { app, context };
+  return { app, context, routes };
 }

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Ajv, { type ValidateFunction } from 'ajv';
+import { parse } from 'yaml';
+
+interface Operation {
+  responses?: Record<string, { $ref?: string; content?: Record<string, { schema?: unknown }> }>;
+}
+
+export interface Contract {
+  doc: { paths: Record<string, Record<string, Operation>>; components: Record<string, Record<string, unknown>> };
+  /** Every documented operation as "METHOD /path/{param}". */
+  operations(): string[];
+  /** Checks an answer body against the documented schema; returns the problems found. */
+  check(method: string, path: string, status: number, body: unknown): string[];
+}
+
+const file = fileURLToPath(new URL('../openapi.yaml', import.meta.url));
+
+export function loadContract(): Contract {
+  const doc = parse(readFileSync(file, 'utf8')) as Contract['doc'];
+  const ajv = new Ajv({ strict: false, allErrors: true });
+  ajv.addSchema({ components: doc.components }, 'openapi');
+  const cache = new Map<string, ValidateFunction>();
+
+  const rewrite = (schema: unknown): unknown =>
+    JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"openapi#/components/'));
+
+  function responseOf(method: string, path: string, status: number) {
+    const operation = doc.paths[path]?.[method.toLowerCase()];
+    if (!operation) throw new Error(`${method} ${path} is not in openapi.yaml`);
+    let response = operation.responses?.[String(status)];
+    if (response?.$ref) {
+      const name = response.$ref.split('/').pop()!;
+      response = (doc.components.responses as Record<string, typeof response>)[name];
+    }
+    if (!response) throw new Error(`${method} ${path} documents no ${status} answer`);
+    return response;
+  }
+
+  return {
+    doc,
+    operations() {
+      return Object.entries(doc.paths).flatMap(([path, item]) =>
+        Object.keys(item).filter((m) => ['get', 'post', 'put', 'delete'].includes(m)).map((m) => `${m.toUpperCase()} ${path}`),
+      );
+    },
+    check(method, path, status, body) {
+      const response = responseOf(method, path, status);
+      const schema = response.content?.['application/json']?.schema ?? Object.values(response.content ?? {})[0]?.schema;
+      if (!schema) return [];
+      const key = `${method} ${path} ${status}`;
+      let validate = cache.get(key);
+      if (!validate) {
+        validate = ajv.compile(rewrite(schema) as object);
+        cache.set(key, validate);
+      }
+      return validate(body) ? [] : (validate.errors ?? []).map((e) => `${key}: ${e.instancePath || '(body)'} ${e.message}`);
+    },
+  };
+}
+
+/** "/api/chat/:id" as the contract writes it: "/chat/{id}". */
+export function contractPath(route: string): string {
+  return route.replace(/^\/api/, '').replace(/:([A-Za-z_]+)/g, '{$1}');
+}
