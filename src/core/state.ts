@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia';
 import { markRaw, ref, watch } from 'vue';
 import { sApiUrl } from '@/app/settings';
-import { platform } from '@/platform';
+import { platform, type SavedFile } from '@/platform';
 import { describeFailure } from './failures';
+import { mimeTypeFor } from './files';
 import { isRecord, parse, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
 
@@ -31,7 +32,7 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, log } = platform();
+  const { http, storage, credentials, log, permissions, localNotifications, opener } = platform();
 
   const generalLinks = ref<GeneralLink[]>([]);
   const isLoggedin = ref(false);
@@ -41,6 +42,9 @@ export const useAppState = defineStore('app', () => {
   const toastType = ref<ToastType | ''>('');
   const toastWait = ref(false);
   const chatModified = ref<string | number | undefined>(undefined);
+  /** Bytes of the download started last, while it runs (total unknown until the service says). */
+  const downloadProgress = ref<{ loaded: number; total: number | undefined } | null>(null);
+  let downloadsStarted = 0;
 
   // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
   // whatever is showing by then; a later message does not stop an earlier timer.
@@ -118,6 +122,66 @@ export const useAppState = defineStore('app', () => {
     return credentials.set(TOKEN_KEY, token);
   }
 
+  function setBanner(message: string) {
+    toastWait.value = false;
+    toastType.value = 'black';
+    toastMsg.value = message;
+  }
+
+  async function mayWrite(): Promise<boolean> {
+    try {
+      return (await permissions.canWriteStorage()) || (await permissions.requestStorage());
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Downloads a file to a location in the documents folder, announces it and opens it.
+   * Gives undefined when the storage permission was refused (nothing was downloaded).
+   */
+  async function downloadFile(url: string, location: string): Promise<SavedFile | undefined> {
+    if (!(await mayWrite())) return undefined;
+    const download = (downloadsStarted += 1);
+    downloadProgress.value = { loaded: 0, total: undefined };
+    let saved: SavedFile;
+    try {
+      saved = await http.downloadFile(url, {}, { responseType: 'blob' }, location, (loaded, total) => {
+        if (download === downloadsStarted) downloadProgress.value = { loaded, total };
+      });
+    } catch (failure) {
+      setBanner('Error while downloading file...');
+      throw failure;
+    } finally {
+      if (download === downloadsStarted) downloadProgress.value = null;
+    }
+    setBanner('File downloaded. Opening...');
+    const mimeType = mimeTypeFor(saved.nativeURL);
+    localNotifications
+      .schedule({
+        id: Date.now(),
+        title: 'File downloaded. Click to Open.',
+        text: saved.name,
+        foreground: true,
+        color: '#5aa89b',
+        data: { type: 'FileDownload', nativeURL: saved.nativeURL },
+      })
+      .catch((failure: unknown) => log.write('Notification failed', describeFailure(failure)));
+    try {
+      await opener.open(saved.nativeURL, mimeType);
+    } catch (failure) {
+      log.write('Error opening file', describeFailure(failure));
+    }
+    return saved;
+  }
+
+  /** Opens a file already on the phone. */
+  async function openFile(location: string): Promise<void> {
+    toastType.value = 'black';
+    toastMsg.value = 'Opening your file...';
+    await opener.open(location, mimeTypeFor(location)).catch(() => undefined);
+  }
+
   return {
     generalLinks,
     isLoggedin,
@@ -127,6 +191,7 @@ export const useAppState = defineStore('app', () => {
     toastType,
     toastWait,
     chatModified,
+    downloadProgress,
     http: markRaw(http),
     nativeStorage: markRaw(storage),
     toast,
@@ -136,6 +201,8 @@ export const useAppState = defineStore('app', () => {
     getStorage,
     setStorage,
     storeToken,
+    downloadFile,
+    openFile,
   };
 });
 

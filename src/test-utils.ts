@@ -1,0 +1,79 @@
+/* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
+import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { defineComponent, h, type Component } from 'vue';
+import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
+import { installPlatform } from './platform';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { sApiUrl } from './app/settings';
+import { useAppState } from './core/state';
+
+export { flushPromises };
+
+const Blank = defineComponent({ render: () => h('div') });
+
+export interface TestWorld {
+  fake: FakePlatform;
+  pinia: Pinia;
+  router: Router;
+  state: ReturnType<typeof useAppState>;
+}
+
+/** A new fake phone, state and router; `routes` defaults to blank screens at any path. */
+export async function world(options: { path?: string; routes?: RouteRecordRaw[]; signedIn?: boolean } = {}): Promise<TestWorld> {
+  const fake = createFakePlatform(sApiUrl);
+  installPlatform(fake);
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: options.routes ?? [
+      { path: '/ErrPage', name: 'ErrPage', component: Blank },
+      { path: '/403', name: '403', component: Blank },
+      { path: '/:pathMatch(.*)*', name: '404', component: Blank },
+    ],
+  });
+  await router.push(options.path ?? '/Somewhere');
+  await router.isReady();
+  const state = useAppState(pinia);
+  if (options.signedIn) state.isLoggedin = true;
+  return { fake, pinia, router, state };
+}
+
+/** Runs a composable inside a mounted component, so that it can reach the router and state. */
+export function withSetup<T>(w: TestWorld, composable: () => T): T {
+  let result!: T;
+  mount(
+    defineComponent({
+      setup() {
+        result = composable();
+        return () => h('div');
+      },
+    }),
+    { global: { plugins: [w.pinia, w.router] } },
+  );
+  return result;
+}
+
+/** Mounts a component with the world's state and router. */
+export function mountIn<C extends Component>(w: TestWorld, component: C, options: ComponentMountingOptions<C> = {}) {
+  return mount(component, {
+    ...options,
+    global: { ...options.global, plugins: [w.pinia, w.router, ...(options.global?.plugins ?? [])] },
+  } as ComponentMountingOptions<C>);
+}
+
+/** A promise the test settles by hand, for answers that arrive out of order. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function page<Row>(rows: Row[], current_page: number, last_page?: number) {
+  return { body: { data: rows, current_page, ...(last_page === undefined ? {} : { last_page }) } };
+}
