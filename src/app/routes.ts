@@ -1,7 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { lectureRoutes } from '@/academics/lectures/routes';
 import { academicsRoutes } from '@/academics/routes';
 import { dashboardRoutes } from '@/dashboard/routes';
 import { feesRoutes } from '@/fees/routes';
+import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
 import SignIn from '@/session/SignIn.vue';
 import TabsFrame from './TabsFrame.vue';
@@ -22,8 +24,10 @@ export const routes: RouteRecordRaw[] = [
       { path: 'ErrPage', name: 'ErrPage', component: ErrorPage },
       { path: '403', name: '403', component: ErrorPage, meta: { title: '403 - Not Authorized to view requested page' } },
       ...dashboardRoutes,
+      ...lectureRoutes,
       ...academicsRoutes,
       ...messagesRoutes,
+      ...noticeRoutes,
       ...feesRoutes,
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
     ],

@@ -1,0 +1,3 @@
+import type { Domain } from '../context';
+
+export const lecturesDomain: Domain = () => {};
