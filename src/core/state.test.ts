@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sApiUrl } from '@/app/settings';
+import { HttpFailure } from '@/platform';
+import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { GENERAL_LINKS_MAX_AGE_MS } from './state';
+
+const DAY = 24 * 60 * 60 * 1000;
+const freshLinks = [{ title: 'Fresh', short_desc: 'new', url: '' }];
+const cachedLinks = [{ title: 'Cached', short_desc: 'old', url: '' }];
+
+describe('banner', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is an orange warning by default and clears after 3000 ms', async () => {
+    const { state } = await world();
+    state.toast('Careful');
+    expect([state.toastMsg, state.toastType, state.toastWait]).toEqual(['Careful', 'warning', false]);
+    vi.advanceTimersByTime(2999);
+    expect(state.toastMsg).toBe('Careful');
+    vi.advanceTimersByTime(1);
+    expect(state.toastMsg).toBe('');
+  });
+
+  it('stays with the wait flag until replaced', async () => {
+    const { state } = await world();
+    state.toast('Downloading...', 'black', true);
+    vi.advanceTimersByTime(60_000);
+    expect(state.toastMsg).toBe('Downloading...');
+  });
+
+  it('is cleared by the timer of an earlier message', async () => {
+    const { state } = await world();
+    state.toast('First');
+    vi.advanceTimersByTime(2000);
+    state.toast('Second', 'success');
+    vi.advanceTimersByTime(1000);
+    expect(state.toastMsg).toBe('');
+  });
+
+  it('hides at once for an empty message', async () => {
+    const { state } = await world();
+    state.toast('Something', 'error', true);
+    state.toast('');
+    expect(state.toastMsg).toBe('');
+  });
+});
+
+describe('general pages', () => {
+  async function start(stored: string | undefined, answer: { body: unknown } | { status: number; body: string } = { body: freshLinks }) {
+    const w = await world();
+    if (stored !== undefined) w.fake.storage.values.set('generalLinks', stored);
+    w.fake.http.on('GET', 'menu/1', answer);
+    return w;
+  }
+  const record = (ageMs: number) => JSON.stringify({ time: Date.now() - ageMs, links: cachedLinks });
+  const storedLinks = (w: TestWorld) => JSON.parse(w.fake.storage.values.get('generalLinks') ?? 'null')?.links;
+
+  it.each([
+    ['absent', undefined, true, freshLinks],
+    ['unreadable', '{not json', true, freshLinks],
+    ['without a list', JSON.stringify({ time: Date.now() }), true, freshLinks],
+    ['fresh', record(DAY), false, cachedLinks],
+    ['30 days old', record(30 * DAY), false, cachedLinks],
+    ['31 days old', record(GENERAL_LINKS_MAX_AGE_MS), true, freshLinks],
+  ])('with a cached copy %s', async (_case, stored, asks, shown) => {
+    const w = await start(stored);
+    await w.state.getGeneralLinks();
+    await flushPromises();
+    expect(w.fake.http.calls('GET', 'menu/1')).toHaveLength(asks ? 1 : 0);
+    expect(w.state.generalLinks).toMatchObject(shown);
+    if (asks) expect(storedLinks(w)).toEqual(freshLinks);
+  });
+
+  it('shows the old copy at once, before the fresh list arrives', async () => {
+    const w = await world();
+    w.fake.storage.values.set('generalLinks', record(40 * DAY));
+    const answer = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'menu/1', () => answer.promise);
+    const loading = w.state.getGeneralLinks();
+    await flushPromises();
+    expect(w.state.generalLinks).toMatchObject(cachedLinks);
+    answer.resolve({ body: freshLinks });
+    await loading;
+    expect(w.state.generalLinks).toMatchObject(freshLinks);
+  });
+
+  it('only logs a failed fetch and keeps what it had', async () => {
+    const w = await start(undefined, { status: 500, body: 'down' });
+    await w.state.getGeneralLinks();
+    expect(w.state.generalLinks).toEqual([]);
+    expect(w.state.toastMsg).toBe('');
+    expect(w.fake.storage.values.has('generalLinks')).toBe(false);
+    expect(w.fake.seen.log).toHaveLength(1);
+  });
+});
+
+describe('session storage', () => {
+  it('sends the token with JSON headers once set', async () => {
+    const { state, fake } = await world();
+    state.setToken('abc');
+    expect(fake.http.defaults).toEqual({ Authorization: 'Bearer abc', Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(fake.http.serializer).toBe('json');
+  });
+
+  it('gives values back as they were stored, and fails for absent keys', async () => {
+    const { state } = await world();
+    await Promise.all([state.setStorage('id', 101), state.setStorage('photo', null), state.setStorage('username', 'aarav'), state.storeToken('t0k')]);
+    expect(await state.getStorage('id')).toBe(101);
+    expect(await state.getStorage('photo')).toBeNull();
+    expect(await state.getStorage('username')).toBe('aarav');
+    expect(await state.getStorage('token')).toBe('t0k');
+    await expect(state.getStorage('class_sec')).rejects.toThrow();
+  });
+
+  it('clears every key, signs out and stores fresh pages only after the removal', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'menu/1', { body: freshLinks });
+    w.state.setToken('abc');
+    await Promise.all([w.state.setStorage('username', 'aarav'), w.state.storeToken('abc'), w.state.setStorage('device_key', 'dk')]);
+    await w.state.clearStore();
+    expect(w.state.isLoggedin).toBe(false);
+    await expect(w.state.getStorage('username')).rejects.toThrow();
+    await expect(w.state.getStorage('token')).rejects.toThrow();
+    expect([...w.fake.storage.values.keys()]).toEqual(['generalLinks']);
+    // Sign-out still reaches the service with the old token.
+    expect(w.fake.http.defaults.Authorization).toBe('Bearer abc');
+  });
+});
+
+describe('downloads', () => {
+  const url = `${sApiUrl}circulars/12`;
+  const location = 'file:///Documents/QMS_12_Annual Day.pdf';
+
+  it('saves, announces and opens the file', async () => {
+    const w = await world();
+    w.fake.http.on('GET', 'circulars/12', { body: '%PDF' });
+    w.state.setToken('abc');
+    const saved = await w.state.downloadFile(url, location);
+    expect(saved).toEqual({ name: 'QMS_12_Annual Day.pdf', nativeURL: location });
+    const [request] = w.fake.http.requests;
+    expect(request.path).toBe('circulars/12');
+    expect(request.headers).toMatchObject({ responseType: 'blob', Authorization: 'Bearer abc' });
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['File downloaded. Opening...', 'black', false]);
+    expect(w.fake.seen.notifications).toEqual([
+      expect.objectContaining({
+        title: 'File downloaded. Click to Open.',
+        text: 'QMS_12_Annual Day.pdf',
+        foreground: true,
+        color: '#5aa89b',
+        data: { type: 'FileDownload', nativeURL: location },
+      }),
+    ]);
+    expect(w.fake.seen.opened).toEqual([{ location, mimeType: 'application/pdf' }]);
+  });
+
+  it('starts nothing when the permission is refused, leaving the caller\'s banner', async () => {
+    const w = await world();
+    w.fake.setStoragePermission(false);
+    w.state.toast('Downloading Circular...', 'black', true);
+    expect(await w.state.downloadFile(url, location)).toBeUndefined();
+    expect(w.fake.http.requests).toHaveLength(0);
+    expect(w.state.toastMsg).toBe('Downloading Circular...');
+  });
+
+  it('asks for the permission and goes on when granted', async () => {
+    const w = await world();
+    w.fake.setStoragePermission(false, true);
+    w.fake.http.on('GET', 'circulars/12', { body: 'x' });
+    expect(await w.state.downloadFile(url, location)).toBeDefined();
+  });
+
+  it('reports a failed download without the service message and without a notification', async () => {
+    const w = await world();
+    w.fake.http.on('GET', 'circulars/12', { status: 404, body: '{"message":"gone"}' });
+    await expect(w.state.downloadFile(url, location)).rejects.toBeInstanceOf(HttpFailure);
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Error while downloading file...', 'black', false]);
+    expect(w.fake.seen.notifications).toHaveLength(0);
+  });
+
+  it('only logs a chooser that fails', async () => {
+    const w = await world();
+    w.fake.http.on('GET', 'circulars/12', { body: 'x' });
+    w.fake.opener.open = () => Promise.reject(new Error('no app'));
+    await w.state.downloadFile(url, location);
+    expect(w.fake.seen.log.some((line) => line[0] === 'Error opening file')).toBe(true);
+    expect(w.state.toastMsg).toBe('File downloaded. Opening...');
+  });
+
+  it('opens a file already on the phone with its type', async () => {
+    const w = await world();
+    w.state.toast('Earlier', 'success', true);
+    await w.state.openFile('file:///Documents/photo.JPG');
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Opening your file...', 'black', true]);
+    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/photo.JPG', mimeType: 'image/jpeg' }]);
+  });
+});

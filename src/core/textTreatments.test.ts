@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// DOMPurify needs a standards-true parser; happy-dom keeps what it should drop.
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createFakePlatform } from '@/platform/fake';
+import FormattedText from './FormattedText.vue';
+import LinkifiedText from './LinkifiedText.vue';
+import { sanitizeMarkup } from './sanitize';
+
+describe('school markup', () => {
+  it.each([
+    ['plain text', 'Sports day is on Friday', 'Sports day is on Friday'],
+    ['emphasis and lists', '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>', '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>'],
+    ['a script', 'Hi<script>alert(1)</script>', 'Hi'],
+    ['a style', '<style>body{display:none}</style>Text', 'Text'],
+    ['event handlers', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['styles and classes', '<p style="color:red" class="x" id="y">Red</p>', '<p>Red</p>'],
+    ['a javascript link', '<a href="javascript:alert(1)">Go</a>', '<a>Go</a>'],
+    ['frames and forms', '<iframe src="https://evil"></iframe><form><input name="a">Text</form>', 'Text'],
+    ['character references', 'Fish &amp; chips &lt;3', 'Fish &amp; chips &lt;3'],
+    ['a table', '<table><tr><td>1</td></tr></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+  ])('%s', (_case, markup, safe) => {
+    expect(sanitizeMarkup(markup)).toBe(safe);
+  });
+
+  it('opens links outside the app', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const wrapper = mount(FormattedText, { props: { html: 'See <a href="https://www.quillmere.school/calendar">the calendar</a>' } });
+    await wrapper.find('a').trigger('click');
+    expect(fake.seen.browser).toEqual(['https://www.quillmere.school/calendar']);
+  });
+});
+
+describe('user text', () => {
+  it('shows markup as text and turns addresses into outside links', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const text = '<b>Hi</b>\nread https://example.org/page and www.school.in\n  spaced';
+    const wrapper = mount(LinkifiedText, { props: { text } });
+    expect(wrapper.find('b').exists()).toBe(false);
+    expect(wrapper.text()).toContain('<b>Hi</b>');
+    expect(wrapper.element.textContent).toBe(text);
+    const links = wrapper.findAll('a');
+    expect(links.map((a) => a.attributes('href'))).toEqual(['https://example.org/page', 'https://www.school.in']);
+    await links[0].trigger('click');
+    expect(fake.seen.browser).toEqual(['https://example.org/page']);
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { HttpFailure } from '@/platform';
+import { readSignInAnswer, signInRefusal } from './signIn';
+
+describe('sign-in answer', () => {
+  it('keeps every user field in order, except roles', () => {
+    const answer = readSignInAnswer({ token: 't', user: { roles: ['student'], id: 7, fullname: 'A B', photo: null } });
+    expect(answer).toEqual({ token: 't', fields: [['id', 7], ['fullname', 'A B'], ['photo', null]] });
+  });
+
+  it.each([[null], [''], [{ user: {} }], [{ token: '', user: {} }], [{ token: 12 }]])('refuses %j', (body) => {
+    expect(() => readSignInAnswer(body)).toThrow();
+  });
+});
+
+describe('sign-in refusal banner', () => {
+  it.each([
+    ['a JSON message', new HttpFailure(401, '{"message":"These credentials do not match our records."}'), 'These credentials do not match our records.', 'warning'],
+    ['JSON without a message', new HttpFailure(500, '{"error":"x"}'), 'Network Error', 'warning'],
+    ['JSON that is not an object', new HttpFailure(500, '"oops"'), 'Network Error', 'warning'],
+    ['no connection', new HttpFailure(0), 'Invalid Username or Password.', 'error'],
+    ['plain text', new HttpFailure(502, 'Bad Gateway'), 'Invalid Username or Password.', 'error'],
+    ['an unreadable answer', new SyntaxError('Unexpected token'), 'Invalid Username or Password.', 'error'],
+  ])('%s', (_case, failure, message, type) => {
+    expect(signInRefusal(failure)).toEqual({ message, type });
+  });
+});
