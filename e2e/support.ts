@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 export const STUDENT = { username: 'aarav', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
 export const OTHER_STUDENT = { username: 'meera', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
@@ -31,7 +31,16 @@ export function banner(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) .app-toast').last();
 }
 
+/** Opens the side menu and waits until it has finished sliding in (taps during the slide are ignored). */
 export async function openMenu(page: Page) {
   await visible(page).locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu.side-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+    return menu ? await menu.isOpen() : false;
+  });
+}
+
+/** The machine has no way out: answer outside addresses with a blank page so their windows can be checked. */
+export async function stubOutside(context: BrowserContext) {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }));
 }

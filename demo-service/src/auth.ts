@@ -28,6 +28,11 @@ export class Sessions {
     this.sessions.delete(token);
   }
 
+  expire(token: string): void {
+    const session = this.sessions.get(token);
+    if (session) session.expiresAt = 0;
+  }
+
   /** Makes every live token expire now (for tests of an expired sign-in). */
   expireAll(): void {
     for (const session of this.sessions.values()) session.expiresAt = 0;

@@ -53,8 +53,11 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   for (const domain of domains) domain(app, context);
 
   if (settings.testControls) {
-    app.post('/__test/expire-tokens', async () => {
-      sessions.expireAll();
+    // Expires the token given (or every token), so a browser test can meet an expired sign-in.
+    app.post<{ Body: { token?: string } }>('/__test/expire-tokens', async (request) => {
+      const token = request.body?.token;
+      if (token) sessions.expire(token);
+      else sessions.expireAll();
       return { expired: true };
     });
   }

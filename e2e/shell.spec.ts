@@ -1,0 +1,171 @@
+import { expect, test, type Page } from '@playwright/test';
+import { banner, openMenu, signIn, snap, STUDENT, stubOutside, visible } from './support';
+
+const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
+
+test.describe('a visitor', () => {
+  test('sees the visitor tabs and side menu', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/Login$/);
+    expect(await tabLabels(page)).toEqual(['Home', 'Circulars', 'News', 'Pay Fee', 'Thought']);
+    await snap(page, 'shell-sign-in');
+
+    await openMenu(page);
+    const menu = page.locator('ion-menu.side-menu');
+    await expect(menu.getByText('About Us')).toBeVisible();
+    await expect(menu.locator('ion-item ion-label')).toContainText(['About the School', 'Admissions', 'School Timings', "Principal's Message"]);
+    await expect(menu.getByText('Contact Us')).toBeVisible();
+    for (const hidden of ['Assignments', 'Exam Papers', "Know your Teacher's", 'Logout']) {
+      await expect(menu.getByText(hidden, { exact: true })).toHaveCount(0);
+    }
+    await snap(page, 'shell-menu-visitor');
+  });
+
+  test('reads the general pages', async ({ page, context }) => {
+    await stubOutside(context);
+    await page.goto('/Login');
+    await openMenu(page);
+    await page.locator('ion-menu').getByText("Principal's Message").click();
+    await expect(page).toHaveURL(/\/GeneralPage\/Principal's%20Message$/);
+    const shown = visible(page);
+    await expect(shown.locator('.page-bar')).toHaveText("Principal's Message");
+    await expect(shown.locator('.general-page li')).toHaveText(['Reading every day', 'Science fair projects', 'Kindness & courage']);
+    await expect(shown.locator('.general-page em')).toHaveText('parents');
+    await expect(shown.getByText('Read more...')).toHaveCount(0);
+    await snap(page, 'shell-general-page-markup');
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('About the School').click();
+    const about = visible(page);
+    await expect(about.locator('.general-page__text')).toContainText('founded in 1962');
+    const [outside] = await Promise.all([context.waitForEvent('page'), about.getByText('Read more...').click()]);
+    expect(outside.url()).toBe('https://www.quillmere.school/about');
+    await outside.close();
+
+    // A page that is only an address opens it at once.
+    await openMenu(page);
+    const [site] = await Promise.all([context.waitForEvent('page'), page.locator('ion-menu').getByText('Admissions').click()]);
+    expect(site.url()).toBe('https://www.quillmere.school/admissions');
+    await expect(visible(page).getByText('Read more...')).toBeVisible();
+  });
+
+  test('meets the 404 and 403 pages', async ({ page }) => {
+    await page.goto('/Nowhere');
+    await expect(visible(page).locator('.page-bar')).toHaveText('Error');
+    await expect(visible(page).getByText('404 - Page Not Found')).toBeVisible();
+    await snap(page, 'shell-404');
+    await page.goto('/403');
+    await expect(visible(page).getByText('403 - Not Authorized to view requested page')).toBeVisible();
+  });
+});
+
+test.describe('signing in', () => {
+  async function submit(page: Page, username: string, password: string) {
+    await page.locator('input[name="username"]').fill(username);
+    await page.locator('input[name="password"]').fill(password);
+    await page.locator('input[name="password"]').press('Enter');
+  }
+
+  test('refuses an empty password without asking the service', async ({ page }) => {
+    await page.goto('/Login');
+    let asked = false;
+    page.on('request', (r) => void (r.url().endsWith('/api/login') && (asked = true)));
+    await submit(page, 'aarav', '');
+    await expect(banner(page)).toHaveText(/Enter Username and Password both/);
+    expect(asked).toBe(false);
+  });
+
+  test('shows the service message for a wrong password and keeps the form', async ({ page }) => {
+    await page.goto('/Login');
+    await submit(page, 'aarav', 'wrong');
+    await expect(banner(page)).toHaveText(/These credentials do not match our records\./);
+    await expect(banner(page)).toHaveAttribute('data-type', 'warning');
+    await expect(page.locator('input[name="username"]')).toHaveValue('aarav');
+    await expect(page.locator('input[name="username"]')).toBeEnabled();
+    await snap(page, 'shell-sign-in-refused');
+  });
+
+  test('says so without a connection', async ({ page }) => {
+    await page.goto('/Login');
+    await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
+    await submit(page, 'aarav', 'quillmere');
+    await expect(banner(page)).toHaveText(/Invalid Username or Password\./);
+    await expect(banner(page)).toHaveAttribute('data-type', 'error');
+  });
+
+  test('disables the form while the call is under way', async ({ page }) => {
+    await page.goto('/Login');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await submit(page, STUDENT.username, STUDENT.password);
+    await expect(page.locator('input[name="username"]')).toBeDisabled();
+    await expect(page.locator('input[name="password"]')).toBeDisabled();
+    await expect(page.locator('.sign-in__submit ion-spinner')).toBeVisible();
+    await snap(page, 'shell-sign-in-busy');
+    release();
+    await expect(page).toHaveURL(/\/Dashboard$/);
+  });
+
+  test('is remembered across a reload, and the first calls carry the token', async ({ page }) => {
+    const login = page.waitForResponse('**/api/login');
+    await signIn(page);
+    const { token } = (await (await login).json()) as { token: string };
+    expect(await tabLabels(page)).toEqual(['Home', 'Time Table', 'Circulars', 'News', 'Pay Fee']);
+
+    const firstCall = page.waitForRequest((r) => r.url().includes('/api/count/chat'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/Dashboard$/);
+    expect((await firstCall).headers().authorization).toBe(`Bearer ${token}`);
+    await expect(page.locator('form.sign-in__form')).toBeHidden();
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(token);
+
+    await openMenu(page);
+    const menu = page.locator('ion-menu.side-menu');
+    for (const item of ['Assignments', 'Exam Papers', 'Revision Papers', "Know your Teacher's", 'Bill Payment History', 'Pay Fee', 'Thoughts', 'Logout']) {
+      await expect(menu.getByText(item, { exact: true })).toBeVisible();
+    }
+    await snap(page, 'shell-menu-signed-in');
+  });
+
+  test('ends on the form when the token has expired', async ({ page, request }) => {
+    const login = page.waitForResponse('**/api/login');
+    await signIn(page);
+    const { token } = (await (await login).json()) as { token: string };
+    await request.post('/__test/expire-tokens', { data: { token } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/Login$/);
+    await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    await snap(page, 'shell-expired');
+  });
+});
+
+test('signing out returns to the visitor app', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+  const logout = page.waitForRequest((r) => r.url().endsWith('/api/logout'));
+  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  expect((await logout).headers().authorization).toMatch(/^Bearer /);
+  await expect(page).toHaveURL(/\/Login$/);
+  await expect(banner(page)).toHaveText(/Logout successfull/);
+  await expect(banner(page)).toHaveAttribute('data-type', 'success');
+  expect(await tabLabels(page)).toEqual(['Home', 'Circulars', 'News', 'Pay Fee', 'Thought']);
+  await snap(page, 'shell-signed-out');
+  await page.reload();
+  await expect(page.locator('form.sign-in__form')).toBeVisible();
+});
+
+test('a wide screen shows the menu beside the screen', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto('/GeneralPage/School%20Timings');
+  await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+  await expect(visible(page).locator('.general-page__text')).toContainText('Saturday');
+  await snap(page, 'shell-wide');
+  await context.close();
+});
