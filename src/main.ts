@@ -12,7 +12,6 @@ import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
 import App from './app/App.vue';
 import { routes } from './app/routes';
-import HeaderLayout from './core/HeaderLayout.vue';
 import { useAppState } from './core/state';
 import { choosePlatform, installPlatform } from './platform';
 
@@ -28,7 +27,8 @@ async function start() {
   const router = createRouter({ history: createWebHistory('/'), routes });
   app.use(router);
 
-  app.component('HeaderLayout', HeaderLayout);
+  // The frame is not needed by the sign-in screen, so it loads with the first framed screen.
+  app.component('HeaderLayout', defineAsyncComponent(() => import('./core/HeaderLayout.vue')));
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component('LinkifiedText', defineAsyncComponent(() => import('./core/LinkifiedText.vue')));
   app.component('FormattedText', defineAsyncComponent(() => import('./core/FormattedText.vue')));
