@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mountIn, world } from '@/test-utils';
+import GeneralPage from './GeneralPage.vue';
+
+const slotBox = (name: string) => defineComponent({ name, setup: (_, { slots }) => () => h('div', { class: name }, slots.default?.()) });
+const stubs = { HeaderLayout: slotBox('frame'), IonToolbar: slotBox('bar'), IonTitle: slotBox('heading'), FormattedText: defineComponent({ props: ['html'], setup: (p) => () => h('p', { class: 'text' }, p.html) }) };
+
+const links = [
+  { title: 'Fees', short_desc: 'Old text', url: '' },
+  { title: 'Apply', short_desc: '', url: 'https://school/apply' },
+  { title: 'Fees', short_desc: 'Pay by the 10th', url: 'https://school/fees' },
+];
+
+async function open(title: string, generalLinks = links) {
+  const w = await world({ path: `/GeneralPage/${title}` });
+  w.state.generalLinks = generalLinks;
+  const wrapper = mountIn(w, GeneralPage, { props: { title }, global: { stubs } });
+  await flushPromises();
+  return { w, wrapper };
+}
+
+describe('general page', () => {
+  it('shows the last entry with the title, and "Read more..." outside', async () => {
+    const { w, wrapper } = await open('Fees');
+    expect(wrapper.find('.heading').text()).toBe('Fees');
+    expect(wrapper.find('.text').text()).toBe('Pay by the 10th');
+    await wrapper.find('.read-more').trigger('click');
+    expect(w.fake.seen.browser).toEqual(['https://school/fees']);
+  });
+
+  it('opens a page that is only an address at once', async () => {
+    const { w, wrapper } = await open('Apply');
+    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+    expect(wrapper.find('.read-more').exists()).toBe(true);
+  });
+
+  it('shows only the heading for a title not in the list', async () => {
+    const { w, wrapper } = await open('Missing');
+    expect(wrapper.find('.heading').text()).toBe('Missing');
+    expect(wrapper.find('.text').text()).toBe('');
+    expect(wrapper.find('.read-more').exists()).toBe(false);
+    expect(w.fake.seen.browser).toEqual([]);
+  });
+
+  it('follows a change of title and a list that arrives late', async () => {
+    const { w, wrapper } = await open('Fees', []);
+    expect(wrapper.find('.text').text()).toBe('');
+    w.state.generalLinks = links;
+    await flushPromises();
+    expect(wrapper.find('.text').text()).toBe('Pay by the 10th');
+    await wrapper.setProps({ title: 'Apply' });
+    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mountIn, world } from '@/test-utils';
+import HeaderLayout from './HeaderLayout.vue';
+
+// The kit's elements as plain boxes that keep their slots and clicks.
+const box = (name: string) =>
+  defineComponent({
+    name,
+    inheritAttrs: false,
+    setup(_, { slots, attrs }) {
+      return () => h('div', { class: [name, attrs.class], onClick: attrs.onClick }, slots.default?.());
+    },
+  });
+const kit = Object.fromEntries(
+  ['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonButton', 'IonMenuButton', 'IonTitle', 'IonChip', 'IonBadge', 'IonContent', 'IonFooter'].map((n) => [n, box(n)]),
+);
+
+async function frame(path: string, options: { signedIn?: boolean; props?: Record<string, unknown>; counts?: object; runStore?: Record<string, string> } = {}) {
+  const w = await world({ path, signedIn: options.signedIn ?? true });
+  w.fake.http.on('GET', 'count/chat', { body: options.counts ?? { chatCount: 3, notifCount: 0 } });
+  for (const [key, value] of Object.entries(options.runStore ?? {})) w.fake.runStore.set(key, value);
+  const wrapper = mountIn(w, HeaderLayout, { props: options.props, global: { stubs: kit } });
+  return { w, wrapper };
+}
+
+describe('page frame', () => {
+  it.each([
+    ['/Dashboard', false],
+    ['/TimeTable', true],
+    ['/Dashboard/Assignments', true],
+  ])('on %s shows a back button: %s', async (path, shown) => {
+    const { wrapper } = await frame(path);
+    expect(wrapper.find('.back-button').exists()).toBe(shown);
+  });
+
+  it.each([
+    [{}, true, true],
+    [{ noNotif: true }, true, false],
+    [{ noMessage: true }, false, false],
+  ])('with %j shows the chat chip %s and the bell %s', async (props, chat, bell) => {
+    const { wrapper } = await frame('/TimeTable', { props });
+    expect(wrapper.find('.chip--chat').exists()).toBe(chat);
+    expect(wrapper.find('.chip--notif').exists()).toBe(bell);
+  });
+
+  it('shows the last known counts at once, then the service\'s, with a badge only when not 0', async () => {
+    const { w, wrapper } = await frame('/TimeTable', { runStore: { chatCount: '5', notifCount: '2' }, counts: { chatCount: 3, notifCount: 0 } });
+    expect([w.state.msgCount, w.state.notifCount]).toEqual([5, 2]);
+    await flushPromises();
+    expect([w.state.msgCount, w.state.notifCount]).toEqual([3, 0]);
+    expect(w.fake.runStore.get('chatCount')).toBe('3');
+    expect(w.fake.runStore.get('notifCount')).toBe('0');
+    expect(wrapper.find('.chip--chat .IonBadge').text()).toBe('3');
+    expect(wrapper.find('.chip--notif .IonBadge').exists()).toBe(false);
+  });
+
+  it('keeps the restored counts when the service fails', async () => {
+    const w = await world({ path: '/TimeTable', signedIn: true });
+    w.fake.runStore.set('chatCount', '4');
+    w.fake.http.on('GET', 'count/chat', { status: 500, body: 'down' });
+    mountIn(w, HeaderLayout, { global: { stubs: kit } });
+    await flushPromises();
+    expect(w.state.msgCount).toBe(4);
+    expect(w.state.toastMsg).toBe('down');
+  });
+
+  it('opens the lists from the chips', async () => {
+    const { w, wrapper } = await frame('/TimeTable');
+    await wrapper.find('.chip--notif').trigger('click');
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe('/Notifications');
+  });
+
+  it.each([
+    ['/Dashboard/Assignments', '/Login'],
+    ['/Dashboard', '/Login'],
+    ['/Circulars', '/Circulars'],
+  ])('signed out on %s ends on %s, without chips or a count call', async (path, end) => {
+    const { w, wrapper } = await frame(path, { signedIn: false });
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe(end);
+    expect(wrapper.find('.chips').exists()).toBe(false);
+    expect(w.fake.http.requests).toHaveLength(0);
+  });
+
+  it('shows a title, or the logo that leads home', async () => {
+    const titled = await frame('/TimeTable', { props: { title: 'Time Table' } });
+    expect(titled.wrapper.find('.frame-title').text()).toBe('Time Table');
+    const { w, wrapper } = await frame('/TimeTable');
+    await wrapper.find('.frame-logo').trigger('click');
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe('/Dashboard');
+  });
+});
