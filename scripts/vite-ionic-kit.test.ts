@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { ionicPerComponent } from './vite-ionic-kit';
+
+type Hook = (...args: unknown[]) => unknown;
+const plugin = ionicPerComponent() as unknown as Record<'transform' | 'load' | 'resolveId', Hook>;
+
+describe('one module per Ionic component', () => {
+  it('points wrapper imports at their own modules and keeps the rest', () => {
+    const code = "import { IonCard, IonPage, IonInput as Field, useIonRouter } from '@ionic/vue';\nconsole.log(IonCard, Field);";
+    const out = plugin.transform(code, '/work/src/dashboard/Card.vue?vue&type=script&setup=true&lang.ts') as { code: string };
+    expect(out.code).toContain("import { IonPage, useIonRouter } from '@ionic/vue';");
+    expect(out.code).toContain("import { IonCard as IonCard } from 'virtual:ionic-kit/IonCard';");
+    expect(out.code).toContain("import { IonInput as Field } from 'virtual:ionic-kit/IonInput';");
+  });
+
+  it('leaves files outside the app and files without wrappers alone', () => {
+    expect(plugin.transform("import { IonCard } from '@ionic/vue';", '/work/node_modules/x/index.js')).toBeUndefined();
+    expect(plugin.transform("import { IonPage, alertController } from '@ionic/vue';", '/work/src/a.ts')).toBeUndefined();
+  });
+
+  it('builds a wrapper module with the element, its properties and its model', () => {
+    const id = plugin.resolveId('virtual:ionic-kit/IonInput') as string;
+    const module = plugin.load(id) as string;
+    expect(module).toContain("from '@ionic/core/components/ion-input.js'");
+    expect(module).toMatch(/export const IonInput = \/\*@__PURE__\*\/ defineContainer\('ion-input', defineCustomElement, \[/);
+    expect(module).toContain("'value', 'ionInput'");
+    expect(() => plugin.load(plugin.resolveId('virtual:ionic-kit/IonNothing'))).toThrow();
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * Ionic Vue keeps every component wrapper in one module, so a wrapper that only a lazy screen
+ * uses still lands in the first chunk. This plugin gives each wrapper a module of its own and
+ * points the app's imports at it, so a component ships with the screens that use it.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+const PREFIX = 'virtual:ionic-kit/';
+const RESOLVED = '\0ionic-kit:';
+
+interface Wrapper {
+  element: string;
+  args: string;
+}
+
+function readWrappers(): Map<string, Wrapper> {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/vue').replace(/index\.c?js$/, 'index.js'), 'utf8');
+  const elements = new Map<string, string>();
+  for (const match of source.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+    elements.set(match[1] ?? 'defineCustomElement', match[2]);
+  }
+  const wrappers = new Map<string, Wrapper>();
+  for (const match of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\((['"][\w-]+['"]), (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);$/gm)) {
+    const element = elements.get(match[3]);
+    if (element) wrappers.set(match[1], { element, args: `${match[2]}, defineCustomElement${match[4]}` });
+  }
+  return wrappers;
+}
+
+export function ionicPerComponent(): Plugin {
+  let wrappers: Map<string, Wrapper>;
+  return {
+    name: 'ionic-per-component',
+    enforce: 'post',
+    buildStart() {
+      wrappers ??= readWrappers();
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? RESOLVED + id.slice(PREFIX.length) : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(RESOLVED)) return undefined;
+      const name = id.slice(RESOLVED.length);
+      const wrapper = wrappers.get(name);
+      if (!wrapper) throw new Error(`No Ionic wrapper named ${name}`);
+      return [
+        "import { defineContainer } from '@stencil/vue-output-target/runtime';",
+        `import { defineCustomElement } from '${wrapper.element}';`,
+        `export const ${name} = /*@__PURE__*/ defineContainer(${wrapper.args});`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (!/\/src\/.*\.(vue|ts)(\?|$)/.test(id) || !code.includes('@ionic/vue')) return undefined;
+      wrappers ??= readWrappers();
+      let changed = false;
+      const result = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (statement, list: string) => {
+        const kept: string[] = [];
+        const split: string[] = [];
+        for (const raw of list.split(',').map((part) => part.trim()).filter(Boolean)) {
+          const [imported, local = imported] = raw.split(/\s+as\s+/);
+          if (wrappers.has(imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
+          else kept.push(raw);
+        }
+        if (!split.length) return statement;
+        changed = true;
+        return [...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/vue';`] : []), ...split].join('\n');
+      });
+      return changed ? { code: result, map: null } : undefined;
+    },
+  };
+}
