@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small test-only components */
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
