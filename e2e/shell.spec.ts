@@ -124,6 +124,11 @@ test.describe('signing in', () => {
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain(token);
 
+    // Opened at another address (a bookmark), the app is still signed in.
+    await page.goto('/GeneralPage/School%20Timings');
+    await expect(visible(page).locator('.chip--chat')).toBeVisible();
+    expect(await tabLabels(page)).toContain('Time Table');
+
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
     for (const item of ['Assignments', 'Exam Papers', 'Revision Papers', "Know your Teacher's", 'Bill Payment History', 'Pay Fee', 'Thoughts', 'Logout']) {

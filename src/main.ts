@@ -14,13 +14,14 @@ import App from './app/App.vue';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
 import { choosePlatform, installPlatform } from './platform';
+import { restoreBeforeFirstScreen } from './session/remembered';
 
 async function start() {
   installPlatform(await choosePlatform());
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
-  useAppState(pinia);
+  const state = useAppState(pinia);
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true });
 
@@ -34,6 +35,7 @@ async function start() {
   app.component('FormattedText', defineAsyncComponent(() => import('./core/FormattedText.vue')));
 
   await router.isReady();
+  if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);
   app.mount('#app');
 }
 
