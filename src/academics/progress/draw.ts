@@ -18,18 +18,20 @@ export function barChartConfig(chart: ExamChart): ChartConfiguration<'bar'> {
       maintainAspectRatio: false,
       animation: false,
       plugins: {
-        title: { display: true, text: chart.key, font: { size: 20 } },
-        legend: { display: true },
+        title: { display: true, text: chart.key, font: { size: 20 }, padding: { top: 4, bottom: 4 } },
+        // Small legend and tick type leave the 200 pixels to the bars on a phone.
+        legend: { display: true, labels: { boxWidth: 10, boxHeight: 10, padding: 6, font: { size: 11 } } },
       },
       scales: {
         y: {
           min: 0,
           max: 100,
-          ticks: { stepSize: 10 },
+          // Every mark from 0 to 100 shows, none skipped for lack of room.
+          ticks: { stepSize: 10, autoSkip: false, font: { size: 9 } },
           grid: { display: true },
-          title: { display: true, text: 'Marks Percentage' },
+          title: { display: true, text: 'Marks Percentage', font: { size: 10 } },
         },
-        x: { grid: { display: true } },
+        x: { grid: { display: true }, ticks: { font: { size: 10 }, maxRotation: 0, autoSkip: false } },
       },
     },
   };
