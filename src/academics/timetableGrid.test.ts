@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAYS, dayRows, readTimeTable, todayIndex } from './timetable';
+import { DAYS, dayRows, readTimeTable, todayIndex } from './timetableGrid';
 
 const cells = (body: unknown) => {
   const answer = readTimeTable(body)!;
