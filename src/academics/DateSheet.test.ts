@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
 import DateSheet from './DateSheet.vue';
 import { mountScreen, paths } from './screen-test-utils';
 
@@ -56,5 +56,20 @@ describe('date sheet screen', () => {
     const wrapper = await mountScreen(w, DateSheet);
     expect(paths(w)).toEqual(['GET classes?name_only=true&sub_permission=fetch-all', 'GET datesheet/VIII']);
     expect(wrapper.find('h2').text()).toBe('VIII');
+  });
+
+  it('keeps the class picked last when an earlier answer arrives after it', async () => {
+    const w = await world({ signedIn: true });
+    const slow = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'datesheet/X', () => slow.promise);
+    w.fake.http.on('GET', 'datesheet/IX', { body: [{ date: '01-Oct', exam_type: 'Unit Test', subject: 'Art' }] });
+    const wrapper = await screenWith(w, 'X');
+    wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'IX' } }));
+    await flushPromises();
+    slow.resolve({ body: 'null' });
+    await flushPromises();
+    expect(wrapper.find('h2').text()).toBe('IX');
+    expect(wrapper.findAll('.date-sheet__line')).toHaveLength(1);
+    expect(wrapper.find('.date-sheet__none').exists()).toBe(false);
   });
 });

@@ -83,4 +83,18 @@ describe('time table screen', () => {
     expect(wrapper.find('tbody td').text()).toBe('Art');
     expect(wrapper.find('.time-table__busy').exists()).toBe(false);
   });
+
+  it('keeps the class picked last when an earlier answer arrives after it', async () => {
+    const w = await world({ signedIn: true });
+    const slow = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'time-table/X-A', () => slow.promise);
+    w.fake.http.on('GET', 'time-table/X-B', { body: table('Art') });
+    const wrapper = await screenWith(w, 'X-A');
+    wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'X-B' } }));
+    await flushPromises();
+    expect(wrapper.find('tbody td').text()).toBe('Art');
+    slow.resolve({ body: table('Maths') });
+    await flushPromises();
+    expect([wrapper.find('h2').text(), wrapper.find('tbody td').text()]).toEqual(['X-B', 'Art']);
+  });
 });
