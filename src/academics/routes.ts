@@ -1,4 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router';
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
-export const academicsRoutes: RouteRecordRaw[] = [];
+export const academicsRoutes: RouteRecordRaw[] = [
+  { path: 'TimeTable', name: 'TimeTable', component: () => import('./TimeTable.vue') },
+  { path: 'Dashboard/DateSheet', name: 'DateSheet', component: () => import('./DateSheet.vue') },
+  { path: 'Dashboard/Assignments', name: 'Assignments', component: () => import('./Assignments.vue') },
+  { path: 'Dashboard/ExamPapers', name: 'ExamPapers', component: () => import('./papers/ExamPapers.vue') },
+  { path: 'Dashboard/RevisionPapers', name: 'RevisionPapers', component: () => import('./papers/RevisionPapers.vue') },
+  // Chart.js comes with this screen alone.
+  { path: 'Dashboard/ProgressReport', name: 'ProgressReport', component: () => import('./progress/ProgressReport.vue') },
+];

@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+import { OTHER_STUDENT, banner, signIn, snap, visible } from './support';
+
+/** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
+async function open(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  // Let the page transition end, so screenshots show the new screen alone.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function pickClass(page: Page, name: string) {
+  await visible(page).locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name, exact: true }).or(sheet.getByRole('button', { name, exact: true })).first().click();
+  await expect(sheet).toBeHidden();
+}
+
+async function scrollToEnd(page: Page) {
+  await visible(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+test.describe('time table', () => {
+  test("shows the student's class, scrolls sideways with the weekdays fixed, and another class", async ({ page }) => {
+    await signIn(page);
+    await open(page, '/TimeTable');
+    const screen = visible(page);
+    await expect(screen.locator('.time-table__class')).toHaveText('X-A');
+    const rows = screen.locator('.time-table tbody tr');
+    await expect(rows).toHaveCount(6);
+    await expect(rows.locator('th')).toHaveText(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    await expect(screen.locator('.time-table thead th').nth(1)).toHaveText('I');
+    await expect(rows.first().locator('td').first()).toHaveText('English (RS)');
+    // Today's weekday is marked, unless it is Sunday.
+    const today = new Date().getDay();
+    await expect(screen.locator('.time-table__day--today')).toHaveCount(today === 0 ? 0 : 1);
+    await snap(page, 'timetable-own');
+
+    const scroller = screen.locator('.time-table__scroll');
+    const monday = rows.first().locator('th');
+    const before = await monday.boundingBox();
+    const firstCell = rows.first().locator('td').first();
+    const cellBefore = await firstCell.boundingBox();
+    await scroller.evaluate((el) => (el.scrollLeft = 400));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    const after = await monday.boundingBox();
+    const cellAfter = await firstCell.boundingBox();
+    expect(after!.x).toBeCloseTo(before!.x, 0);
+    expect(cellAfter!.x).toBeLessThan(cellBefore!.x - 100);
+    await snap(page, 'timetable-scrolled');
+
+    await pickClass(page, 'VIII-B');
+    await expect(screen.locator('.time-table__class')).toHaveText('VIII-B');
+    await expect(screen.locator('.time-table thead th').nth(1)).toHaveText('1');
+    await expect(rows).toHaveCount(6);
+    // VIII-B has no Thursday: the row stays, its cells empty.
+    await expect(rows.nth(3).locator('td').first()).toHaveText('');
+    await snap(page, 'timetable-other');
+
+    await pickClass(page, 'IX-A');
+    await expect(screen.getByText('Time Table not available currently for class IX-A')).toBeVisible();
+    await expect(screen.locator('.time-table')).toHaveCount(0);
+  });
+});
+
+test('date sheet: a list, an empty one and none', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/Dashboard/DateSheet');
+  const screen = visible(page);
+  await expect(screen.locator('.date-sheet__class')).toHaveText('X');
+  await expect(screen.locator('.date-sheet__line')).toHaveCount(6);
+  await expect(screen.locator('.date-sheet__line').first()).toHaveText('02-Sep-2025 - Half Yearly\u2003English');
+  await snap(page, 'datesheet');
+
+  await pickClass(page, 'VIII');
+  await expect(screen.locator('.date-sheet__class')).toHaveText('VIII');
+  await expect(screen.locator('.date-sheet__line')).toHaveCount(0);
+  await expect(screen.locator('.date-sheet__none')).toHaveCount(0);
+
+  await pickClass(page, 'IX');
+  await expect(screen.getByText('Date sheet not yet available for class IX. Check again later.')).toBeVisible();
+  await snap(page, 'datesheet-none');
+});
+
+test.describe('assignments', () => {
+  test('lists due and earlier ones and downloads one', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/Dashboard/Assignments');
+    const screen = visible(page);
+    await expect(screen.getByText('Assignments Due')).toBeVisible();
+    const due = screen.locator('.assignments__due .assignment');
+    await expect(due).toHaveCount(3);
+    await expect(due.nth(1).locator('h3')).toHaveText("2. Physics - Ohm's law lab record");
+    await expect(screen.locator('.assignments__group')).toHaveText(['Mathematics', 'Chemistry', 'English']);
+    await expect(screen.locator('.assignments__previous .assignment h3').nth(2)).toHaveText('1 Chemical reactions chart');
+    await snap(page, 'assignments');
+
+    // Its file name holds "/": it still lands in the documents folder.
+    await due.nth(1).click();
+    await expect(banner(page)).toHaveText(/File downloaded\. Opening\.\.\./);
+    await snap(page, 'assignments-downloaded');
+  });
+
+  test('another student has nothing due', async ({ page }) => {
+    await signIn(page, OTHER_STUDENT);
+    await open(page, '/Dashboard/Assignments');
+    const screen = visible(page);
+    await expect(screen.getByText('No Assignment due')).toBeVisible();
+    await expect(screen.getByText('Previous Assignments')).toBeVisible();
+    await expect(screen.getByText('Assignments Due')).toHaveCount(0);
+    await snap(page, 'assignments-none-due');
+  });
+});
+
+test('exam papers: scrolled to the end, then searched', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/Dashboard/ExamPapers');
+  const screen = visible(page);
+  const cards = screen.locator('ion-card.paper');
+  await expect(cards).toHaveCount(10);
+  await snap(page, 'exam-papers');
+  const end = screen.getByText('No more papers.');
+  for (let i = 0; i < 10 && !(await end.isVisible()); i += 1) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  await expect(end).toBeVisible();
+  await expect(cards).toHaveCount(26);
+  await scrollToEnd(page);
+  await snap(page, 'exam-papers-end');
+
+  await screen.locator('ion-searchbar input').pressSequentially('unit TEST');
+  await expect(cards).toHaveCount(6);
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText(/^1\) /);
+  await expect(cards.first().locator('ion-card-title')).toHaveText(/^Unit Test 1 - /);
+  await expect(end).toBeVisible();
+  await snap(page, 'exam-papers-search');
+
+  await screen.locator('ion-searchbar input').fill('nothing like this');
+  await expect(cards).toHaveCount(0);
+  await expect(screen.getByText('No paper available yet')).toHaveCount(0);
+});
+
+test('revision papers: an answer download', async ({ page }) => {
+  await signIn(page);
+  await open(page, '/Dashboard/RevisionPapers');
+  const screen = visible(page);
+  const first = screen.locator('ion-card.paper').first();
+  await expect(first.locator('ion-card-subtitle')).toHaveText(/^1\) 01 July 2025$/);
+  await snap(page, 'revision-papers');
+  await first.getByRole('button', { name: 'Asnwer Sheet' }).click();
+  await expect(banner(page)).toHaveText(/File downloaded\. Opening\.\.\.|Downloading Revision Paper Answers\.\.\./);
+  await expect(banner(page)).toHaveText(/File downloaded\. Opening\.\.\./);
+});
+
+test.describe('progress report', () => {
+  test('draws one chart per examination and replaces them on refresh', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/Dashboard/ProgressReport');
+    const screen = visible(page);
+    await expect(screen.getByText('*Red colour indicates failure.')).toBeVisible();
+    const canvases = screen.locator('.progress__charts canvas');
+    await expect(canvases).toHaveCount(2);
+    expect(await canvases.evaluateAll((list) => list.map((c) => c.id))).toEqual(['myChart_Unit Test 1', 'myChart_Half Yearly']);
+    await expect(screen.getByText('Report Not Available Yet...')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await snap(page, 'progress-report');
+
+    await screen.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect(screen.locator('.progress__busy')).toHaveCount(0);
+    await expect(canvases).toHaveCount(2);
+  });
+
+  test('says so when a student has no report', async ({ page }) => {
+    await signIn(page, OTHER_STUDENT);
+    await open(page, '/Dashboard/ProgressReport');
+    const screen = visible(page);
+    await expect(screen.getByText('Report Not Available Yet...')).toBeVisible();
+    await expect(screen.locator('.progress__charts canvas')).toHaveCount(0);
+    await snap(page, 'progress-none');
+  });
+});

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { mountScreen, paths } from './screen-test-utils';
+import TimeTable from './TimeTable.vue';
+
+const table = (first: string) => ({ periods: [{ period: 'I' }], timetable: [{ I: first }] });
+
+async function screenWith(w: TestWorld, stored?: string) {
+  if (stored !== undefined) await w.state.setStorage('class_sec', stored);
+  w.fake.http.on('GET', 'classes', { body: [{ class_name: 'X-A' }, { class_name: 'X-B' }] });
+  return mountScreen(w, TimeTable);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('time table screen', () => {
+  it('asks for nothing and says nothing until a class is known', async () => {
+    const w = await world({ signedIn: true });
+    const wrapper = await screenWith(w);
+    expect(paths(w)).toEqual(['GET classes?name_only=false&sub_permission=fetch-all']);
+    expect(wrapper.text()).not.toContain('not available');
+    expect(wrapper.find('table').exists()).toBe(false);
+  });
+
+  it('loads the stored class, escaped as one path segment', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', /^time-table\//, (r) => ({ body: table(`for ${r.path}`) }));
+    const wrapper = await screenWith(w, 'X/A ?#');
+    expect(paths(w)).toContain('GET time-table/X%2FA%20%3F%23');
+    expect(wrapper.find('h2').text()).toBe('X/A ?#');
+    expect(wrapper.find('tbody td').text()).toBe('for time-table/X%2FA%20%3F%23');
+  });
+
+  it('shows six weekday rows and marks today by the clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-07-23T09:00:00'));
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'time-table/X-A', { body: table('Maths') });
+    const wrapper = await screenWith(w, 'X-A');
+    expect(wrapper.findAll('tbody th').map((c) => c.text())).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    expect(wrapper.findAll('.time-table__day--today').map((c) => c.text())).toEqual(['Wednesday']);
+  });
+
+  it('marks no row on a Sunday', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-07-27T09:00:00'));
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'time-table/X-A', { body: table('Maths') });
+    const wrapper = await screenWith(w, 'X-A');
+    expect(wrapper.findAll('tbody tr')).toHaveLength(6);
+    expect(wrapper.findAll('.time-table__day--today')).toHaveLength(0);
+  });
+
+  it.each([
+    ['null', { body: 'null' }, ''],
+    ['a failure', { status: 500, body: { message: 'Time tables are being updated.' } }, 'Time tables are being updated.'],
+    ['an answer that is not JSON', { body: '<html>oops</html>' }, ''],
+  ])('after %s says the time table is not available', async (_case, reply, banner) => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'time-table/X-B', reply);
+    const wrapper = await screenWith(w, 'X-B');
+    expect(wrapper.find('table').exists()).toBe(false);
+    expect(wrapper.find('.time-table__none').text()).toBe('Time Table not available currently for class X-B');
+    expect(w.state.toastMsg).toBe(banner);
+  });
+
+  it('reloads for a class picked in the selector, busy until the answer comes', async () => {
+    const w = await world({ signedIn: true });
+    const later = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'time-table/X-A', { body: table('Maths') });
+    w.fake.http.on('GET', 'time-table/X-B', () => later.promise);
+    const wrapper = await screenWith(w, 'X-A');
+    wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'X-B' } }));
+    await flushPromises();
+    expect(wrapper.find('table').exists()).toBe(false);
+    expect(wrapper.find('.time-table__busy').exists()).toBe(true);
+    expect(wrapper.find('.time-table__none').exists()).toBe(false);
+    later.resolve({ body: table('Art') });
+    await flushPromises();
+    expect(wrapper.find('h2').text()).toBe('X-B');
+    expect(wrapper.find('tbody td').text()).toBe('Art');
+    expect(wrapper.find('.time-table__busy').exists()).toBe(false);
+  });
+
+  it('keeps the class picked last when an earlier answer arrives after it', async () => {
+    const w = await world({ signedIn: true });
+    const slow = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'time-table/X-A', () => slow.promise);
+    w.fake.http.on('GET', 'time-table/X-B', { body: table('Art') });
+    const wrapper = await screenWith(w, 'X-A');
+    wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'X-B' } }));
+    await flushPromises();
+    expect(wrapper.find('tbody td').text()).toBe('Art');
+    slow.resolve({ body: table('Maths') });
+    await flushPromises();
+    expect([wrapper.find('h2').text(), wrapper.find('tbody td').text()]).toEqual(['X-B', 'Art']);
+  });
+});

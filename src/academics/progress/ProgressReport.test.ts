@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { mountScreen, paths, shown } from '../screen-test-utils';
+import ProgressReport from './ProgressReport.vue';
+
+// The canvas drawer is not available here: each drawn chart leaves a marked box instead.
+const drawn = vi.hoisted(() => ({ destroyed: 0 }));
+vi.mock('./draw', () => ({
+  drawChart: (container: HTMLElement, chart: { key: string }) => {
+    const box = document.createElement('div');
+    box.className = 'chart-stub';
+    box.id = `myChart_${chart.key}`;
+    container.appendChild(box);
+    return { destroy: () => (drawn.destroyed += 1) };
+  },
+}));
+
+const report = (...keys: string[]) => ({
+  marks: Object.fromEntries(keys.map((k) => [k, [50]])),
+  xlabel: Object.fromEntries(keys.map((k) => [k, ['Maths']])),
+});
+
+async function screenWith(w: TestWorld, id?: unknown) {
+  if (id !== undefined) await w.state.setStorage('id', id);
+  return mountScreen(w, ProgressReport);
+}
+
+const charts = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.findAll('.chart-stub').map((c) => c.attributes('id'));
+const notAvailable = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.find('.progress__none').exists();
+
+function refresh(wrapper: Awaited<ReturnType<typeof screenWith>>) {
+  let completed = 0;
+  const refresher = wrapper.find('ion-refresher').element as HTMLElement & { complete(): void };
+  refresher.complete = () => (completed += 1);
+  refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+  return () => completed;
+}
+
+describe('progress report screen', () => {
+  it("draws one chart per examination of the student's own report", async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'progress/101', { body: report('Unit Test 1', 'Half Yearly') });
+    const wrapper = await screenWith(w, 101);
+    expect(paths(w)).toEqual(['GET progress/101']);
+    expect(charts(wrapper)).toEqual(['myChart_Unit Test 1', 'myChart_Half Yearly']);
+    expect(shown(wrapper.find('.progress__note'))).toBe('*Red colour indicates failure.');
+    expect(notAvailable(wrapper)).toBe(false);
+  });
+
+  it('asks for nothing and says the report is not available without a stored id', async () => {
+    const w = await world({ signedIn: true });
+    const wrapper = await screenWith(w);
+    expect(paths(w)).toEqual([]);
+    expect(notAvailable(wrapper)).toBe(true);
+    expect(wrapper.find('.progress__note').exists()).toBe(true);
+  });
+
+  it('escapes the id as one path segment', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', /^progress\//, { body: '' });
+    await screenWith(w, '1/../2');
+    expect(paths(w)).toEqual(['GET progress/1%2F..%2F2']);
+  });
+
+  it.each([
+    ['an empty body', { body: '' }, true, ''],
+    ['empty marks', { body: { marks: {} } }, false, ''],
+    ['a failure', { status: 500, body: { message: 'Reports are being prepared.' } }, true, 'Reports are being prepared.'],
+    ['an answer that is not JSON', { body: '<html>' }, true, ''],
+    ['marks of the wrong kind', { body: { marks: [1] } }, true, ''],
+  ])('after %s draws nothing; not-available line %s', async (_case, reply, line, banner) => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'progress/102', reply);
+    const wrapper = await screenWith(w, 102);
+    expect(charts(wrapper)).toEqual([]);
+    expect(notAvailable(wrapper)).toBe(line);
+    expect(w.state.toastMsg).toBe(banner);
+  });
+
+  it('replaces the charts on pull-to-refresh and completes the refresher', async () => {
+    const w = await world({ signedIn: true });
+    let answer = report('Term 1', 'Term 2');
+    w.fake.http.on('GET', 'progress/101', () => ({ body: answer }));
+    const wrapper = await screenWith(w, 101);
+    const before = drawn.destroyed;
+    answer = report('Term 1', 'Term 2', 'Term 3');
+    const completed = refresh(wrapper);
+    await flushPromises();
+    expect(charts(wrapper)).toEqual(['myChart_Term 1', 'myChart_Term 2', 'myChart_Term 3']);
+    expect(drawn.destroyed - before).toBe(2);
+    expect(completed()).toBe(1);
+    expect(wrapper.find('.progress__busy').exists()).toBe(false);
+  });
+
+  it('keeps only the note line after a failed refresh of a loaded report', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'progress/101', { body: report('Term 1') });
+    const wrapper = await screenWith(w, 101);
+    w.fake.http.on('GET', 'progress/101', { noAnswer: true });
+    const completed = refresh(wrapper);
+    await flushPromises();
+    expect(charts(wrapper)).toEqual([]);
+    expect(notAvailable(wrapper)).toBe(false);
+    expect(completed()).toBe(1);
+  });
+
+  it('lets only the latest load draw, so a slow first answer adds no second set', async () => {
+    const w = await world({ signedIn: true });
+    const slow = deferred<{ body: unknown }>();
+    let calls = 0;
+    w.fake.http.on('GET', 'progress/101', () => (++calls === 1 ? slow.promise : { body: report('Fresh') }));
+    const wrapper = await screenWith(w, 101);
+    refresh(wrapper);
+    await flushPromises();
+    slow.resolve({ body: report('Stale') });
+    await flushPromises();
+    expect(charts(wrapper)).toEqual(['myChart_Fresh']);
+  });
+});

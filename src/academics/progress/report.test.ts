@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { barChartConfig } from './draw';
+import { reportCharts } from './report';
+
+const exam = (marks: number[]) => ({ marks, labels: marks.map((_, i) => `S${i}`) });
+
+function answerText(keys: string[]) {
+  const members = (make: (k: string) => unknown) => `{${keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(make(k))}`).join(',')}}`;
+  return `{"marks":${members(() => exam([40, 20]).marks)},"xlabel":${members(() => ['Maths', 'Art'])},"bgColors":${members(() => ['#00f', '#f00'])},"avgMarks":${members(() => ({ percentage: [50, 60], background: '#fa0' }))},"maxMarks":${members(() => ({ percentage: [90, 95], background: '#0a0' }))}}`;
+}
+
+describe('progress report charts', () => {
+  it.each([
+    [['Unit Test 1', 'Half Yearly'], ['Unit Test 1', 'Half Yearly']],
+    [['Term 2', 'Term 1'], ['Term 2', 'Term 1']],
+    // A parsed JSON object puts whole-number keys first, rising; the charts keep that order.
+    [['Term 1', '2024', '3'], ['3', '2024', 'Term 1']],
+    [['10', '9', 'Annual', '01'], ['9', '10', 'Annual', '01']],
+  ])('keys %j in the answer give charts %j', (keys, order) => {
+    expect(reportCharts(JSON.parse(answerText(keys))).map((c) => c.key)).toEqual(order);
+  });
+
+  it('builds the three series in order with their colours', () => {
+    const [chart] = reportCharts(JSON.parse(answerText(['Annual'])));
+    expect(chart).toEqual({
+      key: 'Annual',
+      labels: ['Maths', 'Art'],
+      series: [
+        { label: "Student's Performance", data: [40, 20], backgroundColor: ['#00f', '#f00'] },
+        { label: 'Class Average', data: [50, 60], backgroundColor: '#fa0' },
+        { label: 'Class Highest', data: [90, 95], backgroundColor: '#0a0' },
+      ],
+    });
+  });
+
+  it('draws nothing without marks or with empty marks', () => {
+    expect(reportCharts({ xlabel: {} })).toEqual([]);
+    expect(reportCharts({ marks: {}, xlabel: {} })).toEqual([]);
+  });
+
+  it('draws a key whose other members are missing with what there is', () => {
+    expect(reportCharts({ marks: { Annual: [70] } })).toEqual([
+      {
+        key: 'Annual',
+        labels: [],
+        series: [
+          { label: "Student's Performance", data: [70], backgroundColor: [] },
+          { label: 'Class Average', data: [], backgroundColor: '' },
+          { label: 'Class Highest', data: [], backgroundColor: '' },
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['marks as a list', { marks: [1, 2] }],
+    ['xlabel as text', { marks: { A: [1] }, xlabel: 'Maths' }],
+  ])('refuses %s', (_case, body) => {
+    expect(() => reportCharts(body)).toThrow(TypeError);
+  });
+
+  it('sets the axes, title and borders of a chart', () => {
+    const config = barChartConfig(reportCharts(JSON.parse(answerText(['Annual'])))[0]);
+    expect(config.data.datasets.map((d) => [d.label, d.borderWidth])).toEqual([
+      ["Student's Performance", 1],
+      ['Class Average', 1],
+      ['Class Highest', 1],
+    ]);
+    const y = config.options!.scales!.y as { min: number; max: number; ticks: { stepSize: number }; grid: { display: boolean }; title: { text: string } };
+    expect([y.min, y.max, y.ticks.stepSize, y.grid.display, y.title.text]).toEqual([0, 100, 10, true, 'Marks Percentage']);
+    expect((config.options!.scales!.x as { grid: { display: boolean } }).grid.display).toBe(true);
+    expect(config.options!.plugins!.title).toMatchObject({ display: true, text: 'Annual', font: { size: 20 } });
+    expect(config.options!.plugins!.legend).toMatchObject({ display: true });
+    expect([config.options!.responsive, config.options!.maintainAspectRatio]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,65 @@
+import { isRecord, textOf } from '@/core/parse';
+
+export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** A container the service sends either as a list (indexed from 0) or as an object keyed by text. */
+type Indexed = unknown[] | Record<string, unknown>;
+
+export interface TimeTableAnswer {
+  /** Column headings in order; each is also the key of that period's cells. */
+  periods: string[];
+  timeTable: Indexed;
+}
+
+function isIndexed(value: unknown): value is Indexed {
+  return Array.isArray(value) || isRecord(value);
+}
+
+/** The entry at a key, the same for both forms; inherited properties never count. */
+export function entryAt(container: unknown, key: string | number): unknown {
+  const text = String(key);
+  if (Array.isArray(container)) return /^(0|[1-9]\d*)$/.test(text) ? container[Number(text)] : undefined;
+  if (isRecord(container)) return Object.hasOwn(container, text) ? container[text] : undefined;
+  return undefined;
+}
+
+function valuesOf(container: Indexed): unknown[] {
+  return Array.isArray(container) ? container : Object.values(container);
+}
+
+/**
+ * Reads the answer of `time-table/`: undefined when the class has none (an empty value, or an
+ * object without `timetable`). A `timetable` or `periods` of another kind is a bad answer.
+ */
+export function readTimeTable(body: unknown): TimeTableAnswer | undefined {
+  if (body === null || body === undefined || body === '' || body === false || body === 0) return undefined;
+  if (!isRecord(body)) throw new TypeError('The time table is not an object');
+  if (body.timetable === undefined || body.timetable === null) return undefined;
+  if (!isIndexed(body.timetable)) throw new TypeError('The time table has no days');
+  const rawPeriods = body.periods ?? [];
+  if (!isIndexed(rawPeriods)) throw new TypeError('The time table has no periods');
+  const periods = valuesOf(rawPeriods)
+    .filter(isRecord)
+    .map((row) => textOf(row.period));
+  return { periods, timeTable: body.timetable };
+}
+
+/** The text of one cell: empty when the day or the period is missing. */
+export function cellText(timeTable: unknown, dayIndex: number, period: string): string {
+  return textOf(entryAt(entryAt(timeTable, dayIndex), period));
+}
+
+export interface DayRow {
+  day: string;
+  cells: string[];
+}
+
+/** The six weekday rows, whatever the answer holds. */
+export function dayRows(answer: TimeTableAnswer): DayRow[] {
+  return DAYS.map((day, index) => ({ day, cells: answer.periods.map((period) => cellText(answer.timeTable, index, period)) }));
+}
+
+/** The position in DAYS of the given moment's weekday, by the phone's clock; -1 on a Sunday. */
+export function todayIndex(now: Date): number {
+  return now.getDay() - 1;
+}
