@@ -7,15 +7,13 @@ describe('circulars', () => {
   it('pages through every circular once, to visitors, and past the end gives no rows', async () => {
     const service = await demo();
     const seen: number[] = [];
-    let last = 0;
-    for (let page = 1; ; page += 1) {
+    const { last_page: last } = (await service.call('GET', '/api/circulars', '/api/circulars?page=1')).body as Page;
+    for (let page = 1; page <= last; page += 1) {
       const answer = await service.call('GET', '/api/circulars', `/api/circulars?page=${page}`);
       expect(answer.status).toBe(200);
       const body = answer.body as Page;
-      expect(body.current_page).toBe(page);
-      last = body.last_page;
+      expect([body.current_page, body.last_page]).toEqual([page, last]);
       seen.push(...body.data.map((c) => c.id));
-      if (page === body.last_page) break;
     }
     expect(last).toBeGreaterThanOrEqual(3);
     expect(new Set(seen).size).toBe(seen.length);
