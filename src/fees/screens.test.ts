@@ -25,7 +25,7 @@ function show(w: TestWorld, screen: Component) {
   return mountIn(w, screen, { global: { components: { HeaderLayout } } });
 }
 
-async function type(wrapper: ReturnType<typeof show>, name: string, value: string) {
+async function type(wrapper: ReturnType<typeof show>, name: string, value: string | null) {
   const input = wrapper.findAllComponents({ name: 'IonInput' }).find((i) => i.props('name') === name)!;
   input.vm.$emit('update:modelValue', value);
   await flushPromises();
@@ -159,6 +159,7 @@ describe('payment form', () => {
 
   it.each([
     ['', 'Enter mobile number'],
+    [null, 'Enter mobile number'],
     ['912345678', 'Invalid mobile number.'],
     ['98765432101', 'Invalid mobile number.'],
     ['+919876543210', 'Invalid mobile number.'],
