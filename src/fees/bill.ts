@@ -1,0 +1,89 @@
+import { isRecord, textOf } from '@/core/parse';
+
+/** A bill as the service sends it; amounts are numbers or numeric text. */
+export type BillRecord = Record<string, unknown>;
+/** The student a bill belongs to, as the service sends it. */
+export type StudentRecord = Record<string, unknown>;
+
+/** An amount read for comparison only: text as a number, empty or absent as 0. Never shown. */
+export function amountValue(amount: unknown): number {
+  if (amount === undefined || amount === null) return 0;
+  if (typeof amount === 'number') return amount;
+  if (typeof amount === 'string') return amount.trim() === '' ? 0 : Number(amount);
+  return Number.NaN;
+}
+
+export const isPositive = (amount: unknown) => amountValue(amount) > 0;
+
+/** Only the first bill is offered for payment, and only when it has something to pay. */
+export function showsPayNow(bills: readonly BillRecord[], index: number): boolean {
+  return index === 0 && amountValue(bills[0]?.total_amount) !== 0;
+}
+
+/** Who the student is the ward of: the father ("Mr. " unless already written), else the mother. */
+export function guardianText(student: StudentRecord): string {
+  const father = textOf(student.father);
+  if (father.trim()) return father.includes('MR.') ? father : `Mr. ${father}`;
+  return `Mrs. ${textOf(student.mother)}`;
+}
+
+/** The banner refusing a mobile number, or undefined for exactly ten digits. */
+export function mobileRefusal(contact: string): string | undefined {
+  if (!contact) return 'Enter mobile number';
+  if (!/^[0-9]{10}$/.test(contact)) return 'Invalid mobile number.';
+  return undefined;
+}
+
+export interface PaymentRequest {
+  bill_id: unknown;
+  session: unknown;
+  name: unknown;
+  sid: unknown;
+  class_sec: unknown;
+  father_name: string;
+  contact: string;
+  email?: string;
+  captcha: '';
+  ckey: '';
+}
+
+/** The body of the payment request; an e-mail field never filled is left out. */
+export function paymentRequest(bill: BillRecord, student: StudentRecord, contact: string, email: string | undefined): PaymentRequest {
+  return {
+    bill_id: bill.id,
+    session: bill.session,
+    name: student.fullname,
+    sid: student.username,
+    class_sec: student.class_sec,
+    father_name: guardianText(student),
+    contact,
+    ...(email === undefined ? {} : { email }),
+    captcha: '',
+    ckey: '',
+  };
+}
+
+/** The bills and student of a lookup; anything else is an answer that cannot be read. */
+export function readBillDetails(body: unknown): { bills: BillRecord[]; student: StudentRecord } {
+  if (!isRecord(body) || !Array.isArray(body.bills)) throw new TypeError('The bills are missing');
+  if (!isRecord(body.user)) throw new TypeError('The student is missing');
+  return { bills: body.bills.filter(isRecord), student: body.user };
+}
+
+/** The recorded payments; an empty body means none. */
+export function readPayments(body: unknown): Record<string, unknown>[] {
+  if (body === '') return [];
+  if (!Array.isArray(body)) throw new TypeError('The payments are not a list');
+  return body.filter(isRecord);
+}
+
+/** A record handed over as JSON text, or undefined when absent or unreadable. */
+export function recordFrom(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

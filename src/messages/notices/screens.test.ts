@@ -1,0 +1,145 @@
+import type { Component } from 'vue';
+import { describe, expect, it } from 'vitest';
+import HeaderLayout from '@/core/HeaderLayout.vue';
+import { flushPromises, mountIn, page, world, type TestWorld } from '@/test-utils';
+import CircularsList from './CircularsList.vue';
+import NewsList from './NewsList.vue';
+import Thoughts from './Thoughts.vue';
+
+function show(w: TestWorld, screen: Component) {
+  return mountIn(w, screen, { global: { components: { HeaderLayout } } });
+}
+
+describe('circulars', () => {
+  async function circulars(rows: unknown[]) {
+    const w = await world({ path: '/Circulars' });
+    w.fake.http.on('GET', 'circulars', page(rows, 1, 1));
+    w.fake.http.on('GET', /^circulars\/.+/, { body: '%PDF-1.4' });
+    const wrapper = show(w, CircularsList);
+    await flushPromises();
+    return { w, wrapper };
+  }
+
+  it('shows each circular\'s date and title, rows alternating, with no empty-list text', async () => {
+    const { wrapper } = await circulars([
+      { id: 3, created_at: '28-10-2025', title: 'Annual Day' },
+      { id: 2, created_at: '27-10-2025', title: 'PTM' },
+      { id: 1, created_at: '26-10-2025', title: 'Holidays' },
+    ]);
+    const rows = wrapper.findAll('.circular');
+    expect(rows.map((r) => r.find('.circular__date').text())).toEqual(['schedule 28-10-2025', 'schedule 27-10-2025', 'schedule 26-10-2025']);
+    expect(rows.map((r) => r.classes('circular--odd'))).toEqual([false, true, false]);
+    expect(wrapper.find('.page-bar').text()).toBe('Circulars');
+
+    const empty = await circulars([]);
+    expect(empty.wrapper.findAll('.circular')).toHaveLength(0);
+    expect(empty.wrapper.find('.paged-list__empty').text()).toBe('');
+  });
+
+  it('downloads the tapped circular into the documents folder, again on every tap', async () => {
+    const { w, wrapper } = await circulars([{ id: 12, created_at: '28-10-2025', title: 'Term 1/Maths' }]);
+    const row = wrapper.find('.circular');
+    await row.trigger('click');
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Downloading Circular...', 'black', true]);
+    await flushPromises();
+    await row.trigger('click');
+    await flushPromises();
+
+    const downloads = w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD');
+    expect(downloads.map((d) => [d.path, d.headers.responseType])).toEqual([
+      ['circulars/12', 'blob'],
+      ['circulars/12', 'blob'],
+    ]);
+    expect(w.fake.seen.opened).toEqual([
+      { location: 'file:///Documents/QMS_12_Term 1_Maths.pdf', mimeType: 'application/pdf' },
+      { location: 'file:///Documents/QMS_12_Term 1_Maths.pdf', mimeType: 'application/pdf' },
+    ]);
+    expect(w.fake.seen.notifications.map((n) => n.text)).toEqual(['QMS_12_Term 1_Maths.pdf', 'QMS_12_Term 1_Maths.pdf']);
+    expect(w.state.toastMsg).toBe('File downloaded. Opening...');
+  });
+
+  it('escapes an id that is not a plain number in the address', async () => {
+    const { w, wrapper } = await circulars([{ id: '../bill', title: 'Odd' }]);
+    await wrapper.find('.circular').trigger('click');
+    await flushPromises();
+    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual(['circulars/..%2Fbill']);
+  });
+
+  it('keeps rows that are not records from breaking the list', async () => {
+    const { wrapper } = await circulars([null, 'x', { id: 1, title: 'Real' }]);
+    expect(wrapper.findAll('.circular')).toHaveLength(3);
+    expect(wrapper.text()).toContain('Real');
+  });
+});
+
+describe('news', () => {
+  async function news(rows: unknown[]) {
+    const w = await world({ path: '/News' });
+    w.fake.http.on('GET', 'news', page(rows, 1, 1));
+    const wrapper = show(w, NewsList);
+    await flushPromises();
+    return { w, wrapper };
+  }
+
+  it('shows each article formatted, with "Read more..." only where there is a link', async () => {
+    const { w, wrapper } = await news([
+      { id: 2, created_at: '27 Oct 2025', title: 'Science fair', content: '<p>We won <em>first</em> place</p>', link: 'https://www.quillmere.school/news/2' },
+      { id: 1, created_at: '24 Oct 2025', title: 'Library', content: 'New books', link: '' },
+      { id: 0, created_at: '20 Oct 2025', title: 'Football', content: 'Saturday' },
+    ]);
+    const cards = wrapper.findAll('.news');
+    expect(cards.map((c) => c.find('.news__title').text())).toEqual(['Science fair', 'Library', 'Football']);
+    expect(cards[0].find('.news__date').text()).toBe('schedule 27 Oct 2025');
+    expect(cards[0].find('em').text()).toBe('first');
+    expect(cards.map((c) => c.find('.news__more').exists())).toEqual([true, false, false]);
+    expect(cards[1].find('.news__content').element.textContent).toBe('New books \u00a0');
+
+    await cards[0].find('.news__more').trigger('click');
+    expect(w.fake.seen.browser).toEqual(['https://www.quillmere.school/news/2']);
+    expect(w.router.currentRoute.value.path).toBe('/News');
+  });
+
+  it('does not open a link that is not a web address', async () => {
+    const { w, wrapper } = await news([{ id: 1, title: 'Odd', content: 'x', link: 'javascript:alert(1)' }]);
+    await wrapper.find('.news__more').trigger('click');
+    expect(w.fake.seen.browser).toEqual([]);
+  });
+});
+
+describe('thoughts screen', () => {
+  async function thoughts(reply: { body?: unknown; status?: number }) {
+    const w = await world({ path: '/Thought' });
+    w.fake.http.on('GET', 'thought', reply);
+    const wrapper = show(w, Thoughts);
+    await flushPromises();
+    return { w, wrapper };
+  }
+
+  it('shows the first thought in the card and the others under "More Thoughts", without quotes', async () => {
+    const { w, wrapper } = await thoughts({
+      body: [
+        { thought: '\u201cLearn every day.\u201d', thoughtDate: '2025-10-28' },
+        { thought: '"Be kind."', thoughtDate: '2025-10-27' },
+        { thought: 'Be the \u201cchange\u201d', thoughtDate: '2025-10-26' },
+      ],
+    });
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['thought']);
+    expect(wrapper.find('.thoughts__today').text()).toBe('Learn every day.');
+    expect(wrapper.find('.thoughts__more').text()).toBe('More Thoughts');
+    expect(wrapper.findAll('.thoughts__row').map((r) => r.text())).toEqual(['check Be kind.', 'check Be the change']);
+    expect(wrapper.find('ion-spinner').exists()).toBe(false);
+  });
+
+  it.each([
+    ['one row', { body: [{ thought: 'Only one' }] }, 'Only one', ''],
+    ['an empty list', { body: [] }, '', ''],
+    ['an empty body', { body: '' }, '', ''],
+    ['a failure', { status: 500, body: 'Server down' }, '', 'Server down'],
+  ])('after %s has no "More Thoughts"', async (_case, reply, card, banner) => {
+    const { w, wrapper } = await thoughts(reply);
+    expect(wrapper.find('.thoughts__today').text()).toBe(card);
+    expect(wrapper.find('.thoughts__more').exists()).toBe(false);
+    expect(wrapper.find('.thoughts__heading').text()).toBe('Thought of the day');
+    expect(w.state.toastMsg).toBe(banner);
+  });
+});
