@@ -6,16 +6,25 @@ import DashboardPhoto from './DashboardPhoto.vue';
 interface SheetButton {
   text: string;
   role?: string;
-  handler?: () => void;
+  data?: unknown;
 }
-const sheets: { header: string; buttons: SheetButton[] }[] = [];
+/** Each sheet shown, and the tap that closes it. */
+const sheets: { header: string; buttons: SheetButton[]; tap(text: string): void }[] = [];
 
 vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
   actionSheetController: {
     create: async (options: { header: string; buttons: SheetButton[] }) => {
-      sheets.push(options);
-      return { present: async () => undefined };
+      let dismiss!: (detail: { data?: unknown; role?: string }) => void;
+      const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => (dismiss = resolve));
+      sheets.push({
+        ...options,
+        tap: (text) => {
+          const button = options.buttons.find((b) => b.text === text)!;
+          dismiss({ data: button.data, role: button.role });
+        },
+      });
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
     },
   },
 }));
@@ -96,7 +105,7 @@ describe('profile panel', () => {
     const upload = deferred<FakeReply>();
     const { w, wrapper } = await panel({}, { upload: () => upload.promise });
     w.fake.setPhoto('/9j/AAAA');
-    (await menu(wrapper)).buttons.find((b) => b.text === 'Choose from Gallery')!.handler!();
+    (await menu(wrapper)).tap('Choose from Gallery');
     await flushPromises();
     expect(wrapper.findComponent({ name: 'IonLoading' }).props()).toMatchObject({ isOpen: true, message: 'Please wait. Uploading your photo...' });
     expect(w.fake.http.calls('POST', 'students-photo').map((r) => r.body)).toEqual([{ photo: 'data:image/jpeg;base64,/9j/AAAA' }]);
@@ -114,7 +123,7 @@ describe('profile panel', () => {
   it('keeps the previous picture and flag when the upload fails', async () => {
     const { w, wrapper } = await panel({ photo: '0' }, { upload: { status: 422, body: { message: 'The photo must be a JPEG picture.' } } });
     w.fake.setPhoto('/9j/AAAA');
-    (await menu(wrapper)).buttons.find((b) => b.text === 'Click new photo')!.handler!();
+    (await menu(wrapper)).tap('Click new photo');
     await flushPromises();
     expect(wrapper.findComponent({ name: 'IonLoading' }).props('isOpen')).toBe(false);
     expect(w.state.toastMsg).toBe('The photo must be a JPEG picture.');
@@ -126,7 +135,7 @@ describe('profile panel', () => {
   it('uploads nothing when the picker is cancelled', async () => {
     const { w, wrapper } = await panel();
     w.fake.setPhoto(undefined);
-    (await menu(wrapper)).buttons.find((b) => b.text === 'Click new photo')!.handler!();
+    (await menu(wrapper)).tap('Click new photo');
     await flushPromises();
     expect(w.fake.http.calls('POST', 'students-photo')).toEqual([]);
     expect(w.state.toastMsg).toBe('');
@@ -134,7 +143,7 @@ describe('profile panel', () => {
 
   it('opens the photo view and the thoughts, and answers a tap on the attendance', async () => {
     const { w, wrapper } = await panel({ photo: '1' });
-    (await menu(wrapper)).buttons[0].handler!();
+    (await menu(wrapper)).tap('View Photo');
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Dashboard/ProfilePhoto');
     await wrapper.find('.profile__thought').trigger('click');
