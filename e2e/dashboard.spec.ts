@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { bannerText, picturesLoaded, student, thoughtAlwaysAnswered } from './dashboardSupport';
-import { signIn, snap, visible } from './support';
+import { bannerText, picturesLoaded, samplePng, snapSettled, student, thoughtAlwaysAnswered } from './dashboardSupport';
+import { signIn, visible } from './support';
 
 test.beforeEach(async ({ page }) => thoughtAlwaysAnswered(page));
 
@@ -24,11 +24,31 @@ test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await expect(screen.getByText('View All >')).toBeVisible();
   await expect(screen.getByText('No more files.')).toHaveCount(0);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');
-  await snap(page, 'dashboard-phone');
+  await snapSettled(page, 'dashboard-phone');
   await screen.locator('.icon-grid').scrollIntoViewIfNeeded();
-  await snap(page, 'dashboard-phone-grid');
+  await snapSettled(page, 'dashboard-phone-grid');
   await screen.locator('.view-all').scrollIntoViewIfNeeded();
-  await snap(page, 'dashboard-phone-lectures');
+  await snapSettled(page, 'dashboard-phone-lectures');
+});
+
+test('while its answers are on the way the dashboard shows placeholders', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/(dashboard|lecturefiles)\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, student('aarav'));
+  const screen = visible(page);
+  await expect(screen.locator('.lectures-bar__placeholder')).toBeVisible();
+  await expect(screen.locator('.tile__due-placeholder')).toBeVisible();
+  await expect(screen.locator('.lecture-files__placeholder')).toHaveCount(3);
+  await expect(screen.locator('.lecture-files__placeholder').first().locator('ion-skeleton-text')).toHaveCount(5);
+  await snapSettled(page, 'dashboard-loading');
+  release();
+  await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
+  await expect(screen.locator('.lecture-files__placeholder')).toHaveCount(0);
+  await expect(screen.locator('.lectures-bar__placeholder')).toHaveCount(0);
 });
 
 test('Join opens the live class outside with the name and user name', async ({ page, context }) => {
@@ -58,7 +78,7 @@ test('a fee notice closes with ×, and a student without a live class or files i
   await expect(screen.getByText('No Lectures. Enjoy!!!')).toBeVisible();
   await expect(screen.getByText('View All >')).toHaveCount(0);
   await expect(screen.locator('.lectures-bar__badge')).toHaveCount(0);
-  await snap(page, 'dashboard-notice');
+  await snapSettled(page, 'dashboard-notice');
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(screen.getByRole('alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/Dashboard$/);
@@ -75,7 +95,7 @@ test('a blocked student sees the error page with the reason', async ({ page }) =
   await expect(screen.getByText('Error', { exact: true })).toBeVisible();
   await expect(screen.locator('.error-message')).toContainText('Your account is blocked because the fees for three months are unpaid.');
   await expect(screen.locator('.error-message b')).toHaveText('three months');
-  await snap(page, 'dashboard-blocked');
+  await snapSettled(page, 'dashboard-blocked');
 });
 
 test('a new photo is uploaded through the file chooser and the Upload strip goes', async ({ page }) => {
@@ -90,25 +110,25 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await expect(screen.getByText('No more files.')).toBeVisible();
   await expect(screen.getByText('View All >')).toHaveCount(0);
   await expect(screen.locator('.profile__upload')).toHaveText('Upload');
-  await snap(page, 'dashboard-no-photo');
+  await snapSettled(page, 'dashboard-no-photo');
 
   await screen.getByRole('button', { name: 'Change photo' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Change Photo (Upload In School-Unform)');
   await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Click new photo', 'Choose from Gallery', 'Cancel']);
-  await snap(page, 'photo-menu');
+  await snapSettled(page, 'photo-menu');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
   // A PNG: the web picker redraws it as a JPEG before it is sent.
   const uploaded = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/students-photo'));
-  await (await chooser).setFiles('demo-service/web/images/boy.png');
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePng() });
   const request = await uploaded;
   expect(String(request.postDataJSON().photo)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
   await expect(bannerText(page)).toHaveText('Photo uploaded');
   await expect(screen.locator('.profile__upload')).toHaveCount(0);
   await expect(screen.locator('.profile__picture')).toHaveAttribute('src', /\/web\/photos\/[0-9a-f]{32}\.jpg$/);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) .profile__picture');
-  await snap(page, 'dashboard-photo-uploaded');
+  await snapSettled(page, 'dashboard-photo-uploaded');
 
   await screen.getByRole('button', { name: 'Change photo' }).click();
   await expect(sheet.locator('button.action-sheet-button')).toHaveText(['View Photo', 'Click new photo', 'Choose from Gallery', 'Cancel']);
@@ -118,7 +138,7 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await expect(view.locator('.image-view__picture')).toHaveAttribute('src', /\/web\/photos\/[0-9a-f]{32}\.jpg$/);
   await expect(view.locator('.header-layout')).toHaveCount(0);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) .image-view__picture');
-  await snap(page, 'photo-view');
+  await snapSettled(page, 'photo-view');
   await view.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
 });
@@ -135,7 +155,7 @@ test('the syllabus downloads and opens', async ({ page, context }) => {
   const file = await opened;
   expect(file.url()).toMatch(/^blob:/);
   await expect(bannerText(page)).toHaveText('File downloaded. Opening...');
-  await snap(page, 'syllabus-downloaded');
+  await snapSettled(page, 'syllabus-downloaded');
 });
 
 test.describe('on a wide screen', () => {
@@ -147,6 +167,6 @@ test.describe('on a wide screen', () => {
     await expect(page.locator('ion-menu.side-menu')).toBeVisible();
     await expect(visible(page).locator('.lecture-file')).toHaveCount(10);
     await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');
-    await snap(page, 'dashboard-wide');
+    await snapSettled(page, 'dashboard-wide');
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { bannerText, student, thoughtAlwaysAnswered } from './dashboardSupport';
-import { signIn, snap, visible } from './support';
+import { bannerText, snapSettled, student, thoughtAlwaysAnswered } from './dashboardSupport';
+import { signIn, visible } from './support';
 
 test.beforeEach(async ({ page }) => {
   await thoughtAlwaysAnswered(page);
@@ -13,7 +13,7 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText('Lecture Files');
   await expect(screen.locator('.lecture-file')).toHaveCount(10);
-  await snap(page, 'lecture-files');
+  await snapSettled(page, 'lecture-files');
   for (let i = 0; i < 10 && (await screen.getByText('No more files.').count()) === 0; i += 1) {
     await screen.locator('.lecture-file').last().scrollIntoViewIfNeeded();
     await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
@@ -23,7 +23,8 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
   await expect(screen.locator('.lecture-file')).toHaveCount(23);
   await expect(screen.locator('.lecture-file__date').last()).toHaveText(/^23\. \d{4}-\d{2}-\d{2}$/);
   await expect(screen.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
-  await snap(page, 'lecture-files-end');
+  await screen.getByText('No more files.').scrollIntoViewIfNeeded();
+  await snapSettled(page, 'lecture-files-end');
 });
 
 test('a file whose name holds a folder separator downloads from the list', async ({ page, context }) => {
@@ -51,7 +52,7 @@ test("a lecture's detail shows its files, and one downloads", async ({ page, con
   await expect(screen.getByText('Description:')).toBeVisible();
   const files = screen.locator('.lecture-detail__file');
   await expect(files.first()).toBeVisible();
-  await snap(page, 'lecture-detail');
+  await snapSettled(page, 'lecture-detail');
 
   const opened = context.waitForEvent('page');
   await files.first().click();
@@ -67,7 +68,7 @@ test('a lecture without a description shows no description heading', async ({ pa
   const screen = visible(page);
   await expect(screen.getByText('Attachments:')).toBeVisible();
   await expect(screen.getByText('Description:')).toHaveCount(0);
-  await snap(page, 'lecture-detail-no-description');
+  await snapSettled(page, 'lecture-detail-no-description');
 });
 
 test('the class-room lectures load page by page with "Load More"', async ({ page, context }) => {
@@ -79,7 +80,7 @@ test('the class-room lectures load page by page with "Load More"', async ({ page
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText(/^1\)\u2003\d{4}-\d{2}-\d{2}\u2003\u2003Teacher: /);
   await expect(rows.first()).toContainText('X A');
-  await snap(page, 'classroom-lectures');
+  await snapSettled(page, 'classroom-lectures');
   const more = screen.getByRole('button', { name: 'Load More' });
   await more.click();
   await expect(rows).toHaveCount(10);
@@ -87,7 +88,7 @@ test('the class-room lectures load page by page with "Load More"', async ({ page
   await expect(rows).toHaveCount(12);
   await expect(more).toHaveCount(0);
   await rows.last().scrollIntoViewIfNeeded();
-  await snap(page, 'classroom-lectures-all');
+  await snapSettled(page, 'classroom-lectures-all');
 
   const opened = context.waitForEvent('page');
   await rows.first().getByRole('button', { name: /^Download / }).click();
@@ -101,10 +102,10 @@ test.describe('on a wide screen', () => {
   test('the lecture files stand beside the side menu', async ({ page }) => {
     await visible(page).getByText('View All >').click();
     await expect(visible(page).locator('.lecture-file')).toHaveCount(10);
-    await snap(page, 'lecture-files-wide');
+    await snapSettled(page, 'lecture-files-wide');
     await visible(page).locator('.lecture-file').first().getByRole('button', { name: 'Open Full Chapter' }).click();
     await expect(visible(page).getByText('Attachments:')).toBeVisible();
-    await snap(page, 'lecture-detail-wide');
+    await snapSettled(page, 'lecture-detail-wide');
   });
 });
 
@@ -116,5 +117,5 @@ test('a student of a class without class-room files is told so', async ({ page }
   await visible(page).locator('.tile', { hasText: 'Classroom Lectures' }).click();
   await expect(visible(page).getByText('No Files available Yet...')).toBeVisible();
   await expect(visible(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
-  await snap(page, 'classroom-lectures-empty');
+  await snapSettled(page, 'classroom-lectures-empty');
 });
