@@ -41,6 +41,34 @@ export function seedStudents(): Student[] {
       photo: 0,
       roles: ['student'],
     },
+    // Owes fees: the dashboard shows the school's notice, nothing is blocked.
+    {
+      id: 103,
+      username: 'kabir',
+      fullname: 'Kabir Mehta',
+      class_sec: 'VII-C',
+      class_name: 'VII',
+      father_name: 'Mr. Anil Mehta',
+      mother_name: null,
+      mobile: '9811122233',
+      email: 'anil.mehta@example.com',
+      photo: 0,
+      roles: ['student'],
+    },
+    // Blocked for unpaid fees: the dashboard sends the student to the error page.
+    {
+      id: 104,
+      username: 'zoya',
+      fullname: 'Zoya Khan',
+      class_sec: 'IX-B',
+      class_name: 'IX',
+      father_name: 'Mr. Imran Khan',
+      mother_name: 'Mrs. Sana Khan',
+      mobile: '9822233344',
+      email: 'imran.khan@example.com',
+      photo: 0,
+      roles: ['student'],
+    },
   ];
 }
 

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, flushPromises, withSetup, world, type TestWorld } from '@/test-utils';
+import { usePushNotifications } from './usePushNotifications';
+
+async function started(w: TestWorld, times = 1) {
+  for (let i = 0; i < times; i += 1) withSetup(w, usePushNotifications).start();
+  await flushPromises();
+}
+
+describe('push registration', () => {
+  it('asks for a token when none is stored, keeps it and sends it to the school', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    const order: string[] = [];
+    const permission = deferred<boolean>();
+    w.fake.push.requestPermission = () => (order.push('permission'), permission.promise);
+    w.fake.push.register = async () => void order.push('register');
+    w.fake.http.on('POST', 'updatedevicetoken', { body: { message: 'Device token updated.' } });
+
+    await started(w);
+    w.fake.emitPushToken('fcm-1');
+    await flushPromises();
+    // Nothing is sent before the permission request has finished.
+    expect(w.fake.http.calls('POST', 'updatedevicetoken')).toHaveLength(0);
+    permission.resolve(false);
+    await flushPromises();
+
+    expect(order).toEqual(['register', 'permission']);
+    expect(w.fake.http.calls('POST', 'updatedevicetoken').map((r) => r.body)).toEqual([{ device_key: 'fcm-1' }]);
+    expect(w.fake.storage.values.get('device_key')).toBe('"fcm-1"');
+    expect(w.fake.seen.log).toContainEqual(['token registered']);
+    expect(w.state.toastMsg).toBe('');
+  });
+
+  it.each([
+    ['a stored token', '"fcm-old"', 0],
+    ['an empty stored token', '""', 1],
+  ])('with %s sends %i token(s)', async (_case, stored, sent) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    w.fake.storage.values.set('device_key', stored);
+    w.fake.http.on('POST', 'updatedevicetoken', { body: { message: 'ok' } });
+    await started(w);
+    w.fake.emitPushToken('fcm-new');
+    await flushPromises();
+    expect(w.fake.http.calls('POST', 'updatedevicetoken')).toHaveLength(sent);
+  });
+
+  it('shows the failure of the token call and keeps the token, so it is not sent again', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    w.fake.http.on('POST', 'updatedevicetoken', { status: 422, body: { message: 'The device key field is required.' } });
+    await started(w);
+    w.fake.emitPushToken('fcm-1');
+    await flushPromises();
+    expect(w.state.toastMsg).toBe('The device key field is required.');
+    expect(w.fake.seen.log).not.toContainEqual(['token registered']);
+    expect(w.fake.storage.values.get('device_key')).toBe('"fcm-1"');
+  });
+
+  it('shows a registration error of the push service', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.failPushRegistration({ error: 'SERVICE_NOT_AVAILABLE' });
+    expect(w.state.toastMsg).toBe('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('in a browser without push asks for nothing and only listens for local taps', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    let asked = 0;
+    Object.assign(w.fake.push, { available: false, requestPermission: async () => (asked += 1) > 0, register: async () => void (asked += 1) });
+    await started(w);
+    expect(asked).toBe(0);
+    expect(w.fake.http.requests).toHaveLength(0);
+    w.fake.tapNotification({ title: 'Holiday tomorrow', data: {} });
+    expect(w.state.toastMsg).toBe('Holiday tomorrow');
+  });
+});
+
+describe('notifications while the app is open', () => {
+  it.each([
+    ['Chat', 'Mrs. Rao: see you', 'Mrs. Rao: see you', 1, 1],
+    ['News', 'Annual Day', 'New Notification Annual Day', 1, 0],
+    ['Bill', 'April bill', 'New Notification April bill', 1, 0],
+    [undefined, 'Something', 'New Notification Something', 1, 0],
+  ])('a %s notification shows "%s" and raises the counters', async (type, title, shown, notif, msg) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    w.state.notifCount = 2;
+    w.state.msgCount = 5;
+    await started(w);
+    w.fake.receivePush({ title, data: type ? { type, id: '1' } : {} });
+    expect([w.state.toastMsg, w.state.toastType]).toEqual([shown, 'black']);
+    expect([w.state.notifCount, w.state.msgCount]).toEqual([2 + notif, 5 + msg]);
+  });
+
+  it('counts, announces and routes each notification once when the panel is created again', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    const toast = vi.spyOn(w.state, 'toast');
+    await started(w, 3);
+    w.fake.receivePush({ title: 'Hi', data: { type: 'Chat', id: '9' } });
+    expect([w.state.notifCount, w.state.msgCount]).toEqual([1, 1]);
+    expect(toast.mock.calls).toEqual([['Hi', 'black']]);
+
+    const pushes: string[] = [];
+    w.router.beforeEach((to) => void pushes.push(to.fullPath));
+    w.fake.tapPush({ data: { type: 'Chat', id: '42' } });
+    await flushPromises();
+    expect(pushes).toEqual(['/Messages/42']);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    ['Chat', '42', '/Messages/42'],
+    ['LectureFile', '3', '/Dashboard/Lectures/Files/List'],
+    ['bill', '1', '/Notifications'],
+  ])('a tapped %s push opens %s', async (type, id, path) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.tapPush({ title: 't', data: { type, id } });
+    await flushPromises();
+    expect(w.router.currentRoute.value.fullPath).toBe(path);
+  });
+
+  it('opens the downloaded file when its notification is tapped', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.tapNotification({ title: 'File downloaded. Click to Open.', data: { type: 'FileDownload', nativeURL: 'file:///Documents/Term 1_Maths.pdf' } });
+    await flushPromises();
+    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/Term 1_Maths.pdf', mimeType: 'application/pdf' }]);
+    expect(w.state.toastMsg).toBe('Opening your file...');
+  });
+
+  it.each([
+    ['without data', undefined],
+    ['of another type', { type: 'Reminder' }],
+  ])('shows the title of a local notice %s', async (_case, data) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.tapNotification({ title: 'Bring your lab coat', data: data as Record<string, unknown> });
+    expect([w.state.toastMsg, w.state.toastType]).toEqual(['Bring your lab coat', 'black']);
+    expect(w.fake.seen.opened).toEqual([]);
+  });
+});
