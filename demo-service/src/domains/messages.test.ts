@@ -127,7 +127,8 @@ describe('thread, replies and deleting', () => {
 
   it('deletes only an empty conversation the student owns', async () => {
     const { service, token, chatNamed, allChats } = await signedIn();
-    const del = (id: number) => service.call('DELETE', '/api/chat/:id', `/api/chat/${id}`, { token });
+    // As the app sends it: its JSON content type, and no body.
+    const del = (id: number) => service.call('DELETE', '/api/chat/:id', `/api/chat/${id}`, { token, headers: { 'content-type': 'application/json' } });
     expect((await del((await chatNamed('Lab record incomplete')).id)).status).toBe(403);
     expect((await del((await chatNamed('Essay submission date')).id)).status).toBe(422);
     const empty = await chatNamed('Project partner change');

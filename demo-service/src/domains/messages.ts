@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, onRequestHookHandler } from 'fastify';
 import type { Domain } from '../context';
 import { samplePdf } from '../pdf';
 import {
@@ -292,7 +292,13 @@ export const messagesDomain: Domain = (app, context) => {
     };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/chat/:id', { preHandler: requireStudent }, async (request, reply) => {
+  // The app sends its JSON content type on every call; a DELETE without a body is still fine.
+  const bodyless: onRequestHookHandler = (request, _reply, done) => {
+    if (!Number(request.headers['content-length'] ?? 0)) delete request.headers['content-type'];
+    done();
+  };
+
+  app.delete<{ Params: { id: string } }>('/api/chat/:id', { onRequest: bodyless, preHandler: requireStudent }, async (request, reply) => {
     const box = mailbox(request.student!);
     const chat = findChat(box, request.params.id);
     if (!chat) return notFound(reply);
