@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap, STUDENT, visible } from './support';
+import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap as save, STUDENT, visible } from './support';
+
+/** A screenshot once the page transition has ended. */
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await save(page, name);
+}
 
 /** The banner's text, without its icon. */
 const banner = (page: Page) => toast(page).locator('.app-toast__text');
