@@ -1,0 +1,40 @@
+import { isRecord, textOf } from '@/core/parse';
+import { flag, sameId } from './ids';
+
+/** A conversation as the list shows it. */
+export interface ChatRow {
+  id: string | number;
+  title: string;
+  type: string;
+  unread: boolean;
+  owner_id: unknown;
+  fullname: string;
+  to_fullname: string;
+  group_classif: string;
+  message_timing: string;
+  message: string;
+}
+
+export function toChatRow(raw: unknown): ChatRow | undefined {
+  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return undefined;
+  return {
+    id: raw.id,
+    title: textOf(raw.title),
+    type: textOf(raw.type),
+    unread: flag(raw.unread),
+    owner_id: raw.owner_id,
+    fullname: textOf(raw.fullname),
+    to_fullname: textOf(raw.to_fullname),
+    group_classif: textOf(raw.group_classif),
+    message_timing: textOf(raw.message_timing),
+    message: textOf(raw.message),
+  };
+}
+
+/** Who the conversation is from or to, as the list's small line says it; empty for other types. */
+export function attributionLine(row: Pick<ChatRow, 'type' | 'owner_id' | 'unread' | 'fullname' | 'to_fullname' | 'group_classif'>, userId: unknown): string {
+  if (row.type === 'Class') return `${row.fullname} to ${row.group_classif}`;
+  if (row.type !== 'Message') return '';
+  if (sameId(row.owner_id, userId)) return row.unread ? `Reply from ${row.to_fullname}` : `To ${row.to_fullname}`;
+  return `From ${row.fullname}`;
+}

@@ -1,0 +1,104 @@
+import { reactive } from 'vue';
+import { isRecord, textOf } from '@/core/parse';
+import { useScreen } from '@/core/useScreen';
+import { platform, type ChosenFile } from '@/platform';
+
+/** Bytes in one MB as the school counts them for uploads (neither 10^6 nor 2^20). */
+export const BYTES_PER_MB = 1_024_000;
+
+export interface BlobConfig {
+  /** The allowed types as one text from the service, shown as received. */
+  validExts: string;
+  /** The largest file in MB; undefined means no limit. */
+  maxSize: number | undefined;
+}
+
+/** The part after the last "."; the whole name when it has none. */
+export function extensionOfName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot === -1 ? name : name.slice(dot + 1);
+}
+
+/** A case-sensitive search of the extension anywhere in the allowed-types text. */
+export function isAllowedType(name: string, validExts: string): boolean {
+  return validExts !== '' && validExts.includes(extensionOfName(name));
+}
+
+/** The Base64 text of a data URI: what follows its last comma. */
+export function base64Of(dataUri: string): string {
+  return dataUri.slice(dataUri.lastIndexOf(',') + 1);
+}
+
+/** Bytes the Base64 text stands for, estimated as three quarters of its length. */
+export function estimatedBytes(dataUri: string): number {
+  return Math.round((base64Of(dataUri).length * 3) / 4);
+}
+
+export function isTooLarge(bytes: number, maxSize: number | undefined): boolean {
+  return maxSize !== undefined && maxSize !== 0 && bytes > maxSize * BYTES_PER_MB;
+}
+
+function sizeOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const size = Number(value);
+  return Number.isFinite(size) ? size : undefined;
+}
+
+/** The user closed the chooser without a file: not a failure. */
+function isCancelled(failure: unknown): boolean {
+  if (!(failure instanceof Error)) return false;
+  return failure.name === 'ChoiceCancelled' || /cancel|nothing was chosen/i.test(failure.message);
+}
+
+/**
+ * Choosing one file to send with a message: the allowed types and size come from the service,
+ * a chosen file is checked and handed to the screen through `setFileAttributes`.
+ */
+export function useAttachmentPicker(setFileAttributes: (blob: string, filename: string) => void) {
+  const { api, parse, handleError, state } = useScreen();
+  const blobConfig = reactive<BlobConfig>({ validExts: '', maxSize: undefined });
+
+  async function configValue(path: string): Promise<unknown> {
+    const body = parse((await platform().http.get(api(path))).data);
+    if (!isRecord(body)) throw new TypeError(`${path} answered no setting`);
+    return body.low;
+  }
+
+  /** Two independent calls: one failing leaves the other's value. */
+  function getBlobConfigs(kind: string): Promise<unknown> {
+    return Promise.all([
+      configValue(`config/${kind}_FILE_TYPES`).then((low) => (blobConfig.validExts = textOf(low)), handleError),
+      configValue(`config/${kind}_MAX_FILE_SIZE`).then((low) => (blobConfig.maxSize = sizeOf(low)), handleError),
+    ]);
+  }
+
+  function validateExtension(name: string): boolean {
+    return isAllowedType(name, blobConfig.validExts);
+  }
+
+  function validateAndStoreBlob(file: ChosenFile): boolean {
+    if (!validateExtension(file.name)) {
+      state.toast(`Only ${blobConfig.validExts} files are allowed`, 'black');
+      return false;
+    }
+    if (isTooLarge(estimatedBytes(file.dataUri), blobConfig.maxSize)) {
+      state.toast(`Maximum allowed file size is ${blobConfig.maxSize} MB.`, 'error');
+      return false;
+    }
+    setFileAttributes(base64Of(file.dataUri), file.name);
+    return true;
+  }
+
+  async function openFilePicker(): Promise<void> {
+    let file: ChosenFile;
+    try {
+      file = await platform().fileChooser.choose();
+    } catch (failure) {
+      if (!isCancelled(failure)) handleError(failure);
+      return;
+    }
+    validateAndStoreBlob(file);
+  }
+
+  return { blobConfig, getBlobConfigs, openFilePicker, validateAndStoreBlob, validateExtension };
+}

@@ -1,0 +1,52 @@
+import { ref } from 'vue';
+import { textOf } from '@/core/parse';
+import { useScreen } from '@/core/useScreen';
+import { platform } from '@/platform';
+import { useAttachmentPicker } from './useAttachmentPicker';
+
+/** A new conversation with one teacher: a title, a text and at most one file. */
+export function useCompose(type: string, userid: string) {
+  const { state, api, parse, handleError, goto, navParams } = useScreen();
+  const toUser = textOf(navParams<{ fullname: string }>().fullname);
+
+  const title = ref('');
+  const message = ref('');
+  const isLoading = ref(false);
+  const loadingMsg = ref('Sending Message. Please wait...');
+  const blob = ref('');
+  const blob_filename = ref('');
+
+  const picker = useAttachmentPicker((base64, name) => {
+    blob.value = base64;
+    blob_filename.value = name;
+  });
+
+  async function sendMessage() {
+    if (!title.value.trim()) {
+      state.toast('Title cannot be empty', 'info');
+      return;
+    }
+    if (!message.value.trim() && !blob_filename.value) {
+      state.toast('Cannot send empty message', 'info');
+      return;
+    }
+    const body = { type, id: userid, title: title.value, message: message.value.trim(), blob: blob.value, blob_filename: blob_filename.value };
+    isLoading.value = true;
+    try {
+      parse((await platform().http.post(api('chat'), body)).data);
+      state.chatModified = userid;
+      state.toast('Message sent successfully', 'success');
+      title.value = '';
+      message.value = '';
+      blob.value = '';
+      blob_filename.value = '';
+      void goto('/Messages');
+    } catch (failure) {
+      handleError(failure);
+    } finally {
+      isLoading.value = false;
+    }
+  }
+
+  return { type, userid, toUser, title, message, isLoading, loadingMsg, blob, blob_filename, blobConfig: picker.blobConfig, getBlobConfigs: picker.getBlobConfigs, openFilePicker: picker.openFilePicker, sendMessage };
+}

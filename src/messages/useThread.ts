@@ -1,0 +1,140 @@
+import { computed, ref } from 'vue';
+import { isRecord } from '@/core/parse';
+import { useDownload } from '@/core/useDownload';
+import { useScreen } from '@/core/useScreen';
+import { platform } from '@/platform';
+import { sameId, segment } from './ids';
+import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
+import { useAttachmentPicker } from './useAttachmentPicker';
+import { useDeleteAction, type DeleteOptions } from './useDeleteAction';
+
+/** One conversation: its messages, replies under way, attachments and deleting it. */
+export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
+  const { state, api, parse, handleError, goback } = useScreen();
+  const { http } = platform();
+  const { download } = useDownload();
+
+  const sUrl = 'chat';
+  const spinner = ref(true);
+  const isLoading = ref(false);
+  const loadingMsg = ref('');
+  const userId = ref<unknown>(undefined);
+  const chat = ref<ChatRecord>();
+  const messages = ref<MessageRow[]>([]);
+  const message = ref('');
+  const blob = ref('');
+  const blob_filename = ref('');
+
+  const isMultiUser = computed(() => chat.value !== undefined && chat.value.user_count > 2);
+  const canDelete = computed(() => chat.value !== undefined && messages.value.length === 0 && sameId(chat.value.owner_id, userId.value));
+
+  const picker = useAttachmentPicker((base64, name) => {
+    blob.value = base64;
+    blob_filename.value = name;
+  });
+
+  const { destroy } = useDeleteAction({
+    sUrl,
+    confirm: options.confirm,
+    onDeleteConfirm: () => {
+      loadingMsg.value = 'Deleting...';
+      isLoading.value = true;
+    },
+    onDeleteSuccess: (id) => {
+      state.chatModified = id;
+      messages.value = [];
+      chat.value = undefined;
+      state.toast('Deleted successfully', 'success');
+      goback();
+    },
+  });
+
+  async function load() {
+    state
+      .getStorage('id')
+      .then((id) => (userId.value = id))
+      .catch(() => undefined);
+    void picker.getBlobConfigs('MESSAGES');
+    try {
+      const thread = readThread(parse((await http.get(api(`chat/${segment(chatid)}`))).data));
+      chat.value = thread.chat;
+      messages.value = thread.messages;
+    } catch (failure) {
+      handleError(failure);
+    } finally {
+      spinner.value = false;
+    }
+  }
+
+  async function sendMessage() {
+    const text = message.value.trim();
+    if (!text) {
+      state.toast('Cannot send empty message', 'info');
+      return;
+    }
+    const current = chat.value;
+    if (!current) return;
+    const placeholder: MessageRow = {
+      key: nextKey(),
+      user_id: userId.value,
+      fullname: '',
+      username: '',
+      message: text,
+      filename: blob_filename.value,
+      timing: '',
+      status: 'Sending...',
+    };
+    const body = { chat_id: current.id, message: text, blob: blob.value, blob_filename: blob_filename.value };
+    messages.value.push(placeholder);
+    message.value = '';
+    blob.value = '';
+    blob_filename.value = '';
+    // The list reloads now, not once the service has stored the reply.
+    state.chatModified = current.id;
+    // Each answer finds its own placeholder, wherever later replies have put it.
+    const index = () => messages.value.findIndex((row) => row.key === placeholder.key);
+    try {
+      const answer = parse((await http.post(api('chat/message'), body)).data);
+      if (!isRecord(answer) || !isRecord(answer.message)) throw new TypeError('The reply answer has no message');
+      const stored = { ...toMessageRow(answer.message), status: 'Sent' as const };
+      if (index() !== -1) messages.value.splice(index(), 1, stored);
+    } catch (failure) {
+      const at = index();
+      if (at !== -1) messages.value[at].status = 'Error';
+      handleError(failure);
+    }
+  }
+
+  function openAttachment(row: MessageRow) {
+    // A reply still under way has no id on the service yet.
+    if (row.id === undefined) return;
+    void download('Downloading Attachment...', api(`attachment/chat/${segment(row.id)}`), row.filename);
+  }
+
+  async function deleteChat() {
+    if (!chat.value) return;
+    await destroy(chat.value.id);
+    isLoading.value = false;
+  }
+
+  return {
+    sUrl,
+    spinner,
+    isLoading,
+    loadingMsg,
+    userId,
+    chat,
+    messages,
+    message,
+    blob,
+    blob_filename,
+    isMultiUser,
+    canDelete,
+    blobConfig: picker.blobConfig,
+    openFilePicker: picker.openFilePicker,
+    load,
+    sendMessage,
+    openAttachment,
+    deleteChat,
+  };
+}
