@@ -15,7 +15,7 @@ describe('one module per Ionic component', () => {
 
   it('leaves files outside the app and files without wrappers alone', () => {
     expect(plugin.transform("import { IonCard } from '@ionic/vue';", '/work/node_modules/x/index.js')).toBeUndefined();
-    expect(plugin.transform("import { IonPage, alertController } from '@ionic/vue';", '/work/src/a.ts')).toBeUndefined();
+    expect(plugin.transform("import { IonPage, useIonRouter } from '@ionic/vue';", '/work/src/a.ts')).toBeUndefined();
   });
 
   it('builds a wrapper module with the element, its properties and its model', () => {
@@ -25,5 +25,14 @@ describe('one module per Ionic component', () => {
     expect(module).toMatch(/export const IonInput = \/\*@__PURE__\*\/ defineContainer\('ion-input', defineCustomElement, \[/);
     expect(module).toContain("'value', 'ionInput'");
     expect(() => plugin.load(plugin.resolveId('virtual:ionic-kit/IonNothing'))).toThrow();
+  });
+
+  it('gives the overlay controllers modules of their own that define their element', () => {
+    const out = plugin.transform("import { alertController, modalController } from '@ionic/vue';", '/work/src/a.ts') as { code: string };
+    expect(out.code).toContain("import { modalController } from '@ionic/vue';");
+    expect(out.code).toContain("import { alertController as alertController } from 'virtual:ionic-kit/alertController';");
+    const module = plugin.load(plugin.resolveId('virtual:ionic-kit/alertController')) as string;
+    expect(module).toContain("from '@ionic/core/components/ion-alert.js'");
+    expect(module).toMatch(/create\(options\) \{ defineCustomElement\(\); return base\.create\(options\); \}/);
   });
 });

@@ -15,6 +15,27 @@ interface Wrapper {
   args: string;
 }
 
+/** Overlay controllers that need no Vue delegate, with the element each one shows. */
+const CONTROLLERS: Record<string, string> = {
+  alertController: '@ionic/core/components/ion-alert.js',
+  actionSheetController: '@ionic/core/components/ion-action-sheet.js',
+  loadingController: '@ionic/core/components/ion-loading.js',
+  toastController: '@ionic/core/components/ion-toast.js',
+};
+
+function controllerModule(name: string): string {
+  return [
+    `import { ${name} as base } from '@ionic/core/components';`,
+    `import { defineCustomElement } from '${CONTROLLERS[name]}';`,
+    '// Defines its element on first use, as the kit\'s own controller does.',
+    `export const ${name} = {`,
+    '  create(options) { defineCustomElement(); return base.create(options); },',
+    '  dismiss: (...args) => base.dismiss(...args),',
+    '  getTop: (...args) => base.getTop(...args),',
+    '};',
+  ].join('\n');
+}
+
 function readWrappers(): Map<string, Wrapper> {
   const require = createRequire(import.meta.url);
   const source = readFileSync(require.resolve('@ionic/vue').replace(/index\.c?js$/, 'index.js'), 'utf8');
@@ -44,6 +65,7 @@ export function ionicPerComponent(): Plugin {
     load(id) {
       if (!id.startsWith(RESOLVED)) return undefined;
       const name = id.slice(RESOLVED.length);
+      if (Object.hasOwn(CONTROLLERS, name)) return controllerModule(name);
       const wrapper = wrappers.get(name);
       if (!wrapper) throw new Error(`No Ionic wrapper named ${name}`);
       return [
@@ -61,7 +83,7 @@ export function ionicPerComponent(): Plugin {
         const split: string[] = [];
         for (const raw of list.split(',').map((part) => part.trim()).filter(Boolean)) {
           const [imported, local = imported] = raw.split(/\s+as\s+/);
-          if (wrappers.has(imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
+          if (wrappers.has(imported) || Object.hasOwn(CONTROLLERS, imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
           else kept.push(raw);
         }
         if (!split.length) return statement;
