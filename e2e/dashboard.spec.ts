@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { bannerText, picturesLoaded, samplePng, snapSettled, student, thoughtAlwaysAnswered } from './dashboardSupport';
+import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './dashboardSupport';
 import { signIn, visible } from './support';
 
-test.beforeEach(async ({ page }) => thoughtAlwaysAnswered(page));
 
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await signIn(page, student('aarav'));

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { bannerText, snapSettled, student, thoughtAlwaysAnswered } from './dashboardSupport';
+import { bannerText, snapSettled, student } from './dashboardSupport';
 import { signIn, visible } from './support';
 
 test.beforeEach(async ({ page }) => {
-  await thoughtAlwaysAnswered(page);
   await signIn(page, student('aarav'));
 });
 
