@@ -13,6 +13,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // The first chunk holds Vue, the router and the kit's core (about 145 KB gzip); screens load on demand.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // Ionic ships one module per component that claims side effects; marking them free
       // lets unused components drop out of the bundle.
