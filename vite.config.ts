@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { ionicPerComponent } from './scripts/vite-ionic-kit';
+import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
