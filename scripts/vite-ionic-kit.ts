@@ -56,6 +56,8 @@ export function ionicPerComponent(): Plugin {
   return {
     name: 'ionic-per-component',
     enforce: 'post',
+    // Only chunking needs it; tests and the dev server keep the kit's own module.
+    apply: 'build',
     buildStart() {
       wrappers ??= readWrappers();
     },
