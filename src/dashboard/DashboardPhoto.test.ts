@@ -11,8 +11,8 @@ interface SheetButton {
 /** Each sheet shown, and the tap that closes it. */
 const sheets: { header: string; buttons: SheetButton[]; tap(text: string): void }[] = [];
 
-// The build gives each overlay controller a module of its own; the panel's import lands there.
-vi.mock('virtual:ionic-kit/actionSheetController', () => ({
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
   actionSheetController: {
     create: async (options: { header: string; buttons: SheetButton[] }) => {
       let dismiss!: (detail: { data?: unknown; role?: string }) => void;
