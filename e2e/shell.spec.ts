@@ -216,3 +216,27 @@ test.describe('the version check', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+test('the side menu marks the screen it opened, and never "Logout"', async ({ page }) => {
+  await signIn(page);
+  const menu = page.locator('ion-menu.side-menu');
+  const selected = menu.locator('ion-item.selected');
+  for (const [label, path] of [
+    ['Bill Payment History', /\/InvoiceHistory$/],
+    ["Know your Teacher's", /\/SelectTeacher$/],
+    ['School Timings', /\/GeneralPage\/School%20Timings$/],
+  ] as const) {
+    await openMenu(page);
+    // A tap while the menu still slides in leaves it open.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await menu.getByText(label, { exact: true }).click();
+    await expect(page).toHaveURL(path);
+    await openMenu(page);
+    await expect(selected).toHaveCount(1);
+    await expect(selected.locator('ion-label')).toHaveText(label);
+    if (label === 'Bill Payment History') await snap(page, 'shell-menu-selected');
+    await expect(menu.locator('.side-menu__logout')).not.toHaveClass(/selected/);
+    // A fresh start closes the menu for the next item.
+    await page.goto('/Dashboard');
+  }
+});
