@@ -174,3 +174,69 @@ test('a wide screen shows the menu beside the screen', async ({ browser }) => {
   await snap(page, 'shell-wide');
   await context.close();
 });
+
+test.describe('the version check', () => {
+  test('offers an update, and "Cancel" only closes the alert when it is not mandatory', async ({ page }) => {
+    const asked = page.waitForRequest((r) => r.url().includes('/api/app/version/'));
+    await page.route('**/api/app/version/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: 'Version 2.0.0 is out.', mandatory: false }) }),
+    );
+    await page.goto('/Login');
+    const url = new URL((await asked).url());
+    expect(url.searchParams.get('app')).toBe('Student');
+    expect(url.searchParams.get('platform')).toBe('web');
+
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Update');
+    await expect(alert.locator('.alert-message')).toHaveText('Version 2.0.0 is out.');
+    await expect(alert.locator('.alert-button')).toHaveText(['Cancel', 'Update']);
+    await snap(page, 'shell-update-alert');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+  });
+
+  test('"Update" opens the store page of the app', async ({ page, context }) => {
+    await stubOutside(context);
+    await page.route('**/api/app/version/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: 'Please update.', mandatory: 1 }) }),
+    );
+    await page.goto('/Login');
+    const alert = page.locator('ion-alert');
+    const [store] = await Promise.all([context.waitForEvent('page'), alert.getByRole('button', { name: 'Update' }).click()]);
+    expect(store.url()).toContain('app.quillmere.school');
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('an empty answer shows no alert', async ({ page }) => {
+    const answered = page.waitForResponse((r) => r.url().includes('/api/app/version/'));
+    await page.goto('/Login');
+    expect(await (await answered).text()).toBe('');
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test('the side menu marks the screen it opened, and never "Logout"', async ({ page }) => {
+  await signIn(page);
+  const menu = page.locator('ion-menu.side-menu');
+  const selected = menu.locator('ion-item.selected');
+  for (const [label, path] of [
+    ['Bill Payment History', /\/InvoiceHistory$/],
+    ["Know your Teacher's", /\/SelectTeacher$/],
+    ['School Timings', /\/GeneralPage\/School%20Timings$/],
+  ] as const) {
+    await openMenu(page);
+    // A tap while the menu still slides in leaves it open.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await menu.getByText(label, { exact: true }).click();
+    await expect(page).toHaveURL(path);
+    await openMenu(page);
+    await expect(selected).toHaveCount(1);
+    await expect(selected.locator('ion-label')).toHaveText(label);
+    if (label === 'Bill Payment History') await snap(page, 'shell-menu-selected');
+    await expect(menu.locator('.side-menu__logout')).not.toHaveClass(/selected/);
+    // A fresh start closes the menu for the next item.
+    await page.goto('/Dashboard');
+  }
+});
