@@ -31,6 +31,14 @@ describe('school markup', () => {
     await wrapper.find('a').trigger('click');
     expect(fake.seen.browser).toEqual(['https://www.quillmere.school/calendar']);
   });
+
+  it('ignores a link whose address cannot be read', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const wrapper = mount(FormattedText, { props: { html: '<a href="http://[broken">the page</a>' } });
+    await wrapper.find('a').trigger('click');
+    expect(fake.seen.browser).toEqual([]);
+  });
 });
 
 describe('user text', () => {

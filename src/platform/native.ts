@@ -189,7 +189,7 @@ export function createNativePlatform(): Platform {
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
     },
     outside: {
-      openBrowser: (url) => void Browser.open({ url }),
+      openBrowser: (url) => void Browser.open({ url }).catch((error: unknown) => consoleLog.write('Could not open the browser', String(error))),
       dial: (number) => window.open(`tel:${number}`, '_system'),
       mail: (address) => window.open(`mailto:${address}`, '_system'),
     },
