@@ -35,9 +35,14 @@ describe('school markup', () => {
   it('ignores a link whose address cannot be read', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    const wrapper = mount(FormattedText, { props: { html: '<a href="http://[broken">the page</a>' } });
+    const errors: unknown[] = [];
+    const wrapper = mount(FormattedText, {
+      props: { html: '<a href="http://[broken">the page</a>' },
+      global: { config: { errorHandler: (error) => void errors.push(error) } },
+    });
     await wrapper.find('a').trigger('click');
     expect(fake.seen.browser).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
