@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { FetchHttpClient, fileNameOf, withQuery } from './fetchHttp';
+import { SerialQueue } from './shared';
+import { HttpFailure } from './types';
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+function client(reply: (sent: Sent) => Response | Promise<Response>) {
+  const sent: Sent[] = [];
+  const written: { location: string; body: Blob }[] = [];
+  const http = new FetchHttpClient(
+    async (location, body) => void written.push({ location, body }),
+    async (url, init) => {
+      const request = { url: String(url), init: init ?? {} };
+      sent.push(request);
+      return reply(request);
+    },
+  );
+  return { http, sent, written };
+}
+
+describe('the browser HTTP client', () => {
+  it('sends default headers, query parameters and JSON bodies', async () => {
+    const { http, sent } = client(() => new Response('{"ok":true}', { status: 200 }));
+    http.setHeader('Authorization', 'Bearer t');
+    await http.get('https://s/api/chat', { page: 2, filter: 'unread' });
+    await http.post('https://s/api/login', { username: 'a', password: 'p' });
+    expect(sent[0].url).toBe('https://s/api/chat?page=2&filter=unread');
+    expect(sent[0].init).toMatchObject({ method: 'GET', headers: { Authorization: 'Bearer t' } });
+    expect(sent[0].init.body).toBeUndefined();
+    expect(sent[1].init).toMatchObject({ method: 'POST', body: '{"username":"a","password":"p"}' });
+    expect((sent[1].init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+  });
+
+  it.each([
+    ['an answer', () => new Response('[1]', { status: 200 }), { status: 200, data: '[1]' }],
+    ['an empty answer', () => new Response(null, { status: 204 }), { status: 204, data: '' }],
+  ])('gives %s with status and body text', async (_case, reply, result) => {
+    expect(await client(reply).http.get('https://s/api/x')).toEqual(result);
+  });
+
+  it.each([
+    ['a refusal', () => new Response('{"message":"Unauthenticated."}', { status: 401 }), 401, '{"message":"Unauthenticated."}'],
+    ['a server error', () => new Response('boom', { status: 500 }), 500, 'boom'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 0, undefined],
+  ])('fails for %s with status and error text', async (_case, reply, status, error) => {
+    const failure = await client(reply as () => Promise<Response>).http.get('https://s/api/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ status, error });
+  });
+
+  it('downloads a body to its location, reporting progress, and fails without writing on an error', async () => {
+    const { http, written } = client(() => new Response('%PDF-1.4', { status: 200, headers: { 'Content-Length': '8', 'Content-Type': 'application/pdf' } }));
+    const progress: [number, number | undefined][] = [];
+    const saved = await http.downloadFile('https://s/api/circulars/1', {}, { responseType: 'blob' }, '/DOCUMENTS/QMS_1_A.pdf', (l, t) => progress.push([l, t]));
+    expect(saved).toEqual({ name: 'QMS_1_A.pdf', nativeURL: '/DOCUMENTS/QMS_1_A.pdf' });
+    expect(await written[0].body.text()).toBe('%PDF-1.4');
+    expect(progress.at(-1)).toEqual([8, 8]);
+
+    const failing = client(() => new Response('gone', { status: 404 }));
+    await expect(failing.http.downloadFile('https://s/api/x', {}, {}, '/DOCUMENTS/x')).rejects.toMatchObject({ status: 404, error: 'gone' });
+    expect(failing.written).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://s/api/a', {}, 'https://s/api/a'],
+    ['https://s/api/a?x=1', { page: 1 }, 'https://s/api/a?x=1&page=1'],
+    ['https://s/api/a', { q: 'a b&c' }, 'https://s/api/a?q=a+b%26c'],
+  ])('builds %s with %j as %s', (url, params, full) => {
+    expect(withQuery(url, params)).toBe(full);
+  });
+
+  it('names a saved file by the last part of its location', () => {
+    expect(fileNameOf('file:///Documents/Term%201_Maths.pdf')).toBe('Term 1_Maths.pdf');
+  });
+});
+
+describe('ordered storage requests', () => {
+  it('carries requests out in the order issued, also after a failure', async () => {
+    const queue = new SerialQueue();
+    const done: string[] = [];
+    const slow = queue.run(() => new Promise<void>((resolve) => setTimeout(() => resolve(void done.push('write')), 20)));
+    const failing = queue.run(async () => {
+      done.push('fail');
+      throw new Error('x');
+    });
+    const read = queue.run(async () => void done.push('read'));
+    await Promise.allSettled([slow, failing, read]);
+    expect(done).toEqual(['write', 'fail', 'read']);
+    await expect(failing).rejects.toThrow('x');
+  });
+});
