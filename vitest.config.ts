@@ -9,11 +9,20 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            setupFiles: ['src/test-setup.ts'],
+          },
         },
         {
           extends: true,
-          test: { name: 'service', environment: 'node', include: ['demo-service/**/*.test.ts', 'scripts/**/*.test.ts'] },
+          test: {
+            name: 'service',
+            environment: 'node',
+            include: ['demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
         },
       ],
     },

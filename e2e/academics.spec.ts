@@ -15,7 +15,11 @@ async function open(page: Page, path: string) {
 async function pickClass(page: Page, name: string) {
   await visible(page).locator('ion-select').click();
   const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name, exact: true }).or(sheet.getByRole('button', { name, exact: true })).first().click();
+  await sheet
+    .getByRole('radio', { name, exact: true })
+    .or(sheet.getByRole('button', { name, exact: true }))
+    .first()
+    .click();
   await expect(sheet).toBeHidden();
 }
 
@@ -97,7 +101,9 @@ test.describe('assignments', () => {
     await expect(due).toHaveCount(3);
     await expect(due.nth(1).locator('h3')).toHaveText("2. Physics - Ohm's law lab record");
     await expect(screen.locator('.assignments__group')).toHaveText(['Mathematics', 'Chemistry', 'English']);
-    await expect(screen.locator('.assignments__previous .assignment h3').nth(2)).toHaveText('1 Chemical reactions chart');
+    await expect(screen.locator('.assignments__previous .assignment h3').nth(2)).toHaveText(
+      '1 Chemical reactions chart',
+    );
     await snap(page, 'assignments');
 
     // Its file name holds "/": it still lands in the documents folder.
@@ -166,12 +172,17 @@ test.describe('progress report', () => {
     await expect(screen.getByText('*Red colour indicates failure.')).toBeVisible();
     const canvases = screen.locator('.progress__charts canvas');
     await expect(canvases).toHaveCount(2);
-    expect(await canvases.evaluateAll((list) => list.map((c) => c.id))).toEqual(['myChart_Unit Test 1', 'myChart_Half Yearly']);
+    expect(await canvases.evaluateAll((list) => list.map((c) => c.id))).toEqual([
+      'myChart_Unit Test 1',
+      'myChart_Half Yearly',
+    ]);
     await expect(screen.getByText('Report Not Available Yet...')).toHaveCount(0);
     await page.waitForTimeout(300);
     await snap(page, 'progress-report');
 
-    await screen.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await screen
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
     await expect(screen.locator('.progress__busy')).toHaveCount(0);
     await expect(canvases).toHaveCount(2);
   });

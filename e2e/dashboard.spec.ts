@@ -2,7 +2,6 @@ import { expect, test } from '@playwright/test';
 import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './dashboardSupport';
 import { signIn, visible } from './support';
 
-
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await signIn(page, student('aarav'));
   const screen = visible(page);
@@ -16,7 +15,14 @@ test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await expect(screen.locator('.live-class')).toContainText('Live Online Class');
   await expect(screen.locator('.live-class')).toContainText('Download schedule from Circulars');
   await expect(screen.locator('.live-class__join')).toHaveJSProperty('disabled', false);
-  await expect(screen.locator('.tile__label')).toHaveText(['Assignments', 'Classroom Lectures', 'Progress Report', 'Syllabus', 'Exam Papers', 'Revision Papers']);
+  await expect(screen.locator('.tile__label')).toHaveText([
+    'Assignments',
+    'Classroom Lectures',
+    'Progress Report',
+    'Syllabus',
+    'Exam Papers',
+    'Revision Papers',
+  ]);
   await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
   await expect(screen.locator('.lectures-bar')).toContainText(/Lectures:\s+6 new since yesterday/);
   await expect(screen.locator('.lecture-file')).toHaveCount(10);
@@ -92,7 +98,9 @@ test('a blocked student sees the error page with the reason', async ({ page }) =
   await expect(page).toHaveURL(/\/ErrPage$/);
   const screen = visible(page);
   await expect(screen.getByText('Error', { exact: true })).toBeVisible();
-  await expect(screen.locator('.error-message')).toContainText('Your account is blocked because the fees for three months are unpaid.');
+  await expect(screen.locator('.error-message')).toContainText(
+    'Your account is blocked because the fees for three months are unpaid.',
+  );
   await expect(screen.locator('.error-message b')).toHaveText('three months');
   await snapSettled(page, 'dashboard-blocked');
 });
@@ -114,7 +122,11 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await screen.getByRole('button', { name: 'Change photo' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Change Photo (Upload In School-Unform)');
-  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Click new photo', 'Choose from Gallery', 'Cancel']);
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+    'Click new photo',
+    'Choose from Gallery',
+    'Cancel',
+  ]);
   await snapSettled(page, 'photo-menu');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
@@ -130,7 +142,12 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await snapSettled(page, 'dashboard-photo-uploaded');
 
   await screen.getByRole('button', { name: 'Change photo' }).click();
-  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['View Photo', 'Click new photo', 'Choose from Gallery', 'Cancel']);
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+    'View Photo',
+    'Click new photo',
+    'Choose from Gallery',
+    'Cancel',
+  ]);
   await sheet.getByRole('button', { name: 'View Photo' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/ProfilePhoto$/);
   const view = visible(page);

@@ -7,7 +7,13 @@ export const student = (username: string) => ({ ...STUDENT, username });
 /** Waits until every picture on the current screen has loaded. */
 export async function picturesLoaded(page: Page, selector: string) {
   await expect
-    .poll(() => page.locator(selector).evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      page
+        .locator(selector)
+        .evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
     .toBe(true);
 }
 

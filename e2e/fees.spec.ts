@@ -19,7 +19,9 @@ async function lookUp(page: Page, id?: string) {
   return screen;
 }
 
-test('a visitor looks up bills: nothing to pay on the first, a late fee and an adjustment, and an unknown ID', async ({ page }) => {
+test('a visitor looks up bills: nothing to pay on the first, a late fee and an adjustment, and an unknown ID', async ({
+  page,
+}) => {
   await page.goto('/Circulars');
   await page.getByRole('tab', { name: 'Pay Fee' }).click();
   await expect(page).toHaveURL(/\/Fee$/);
@@ -55,7 +57,10 @@ test('a visitor looks up bills: nothing to pay on the first, a late fee and an a
   await expect(screen.locator('input[name="studentid"]')).toHaveValue('ABCDEFGHIJ');
 });
 
-test('the demo student pays the first bill in the demo payment page and finds it in the history', async ({ page, context }) => {
+test('the demo student pays the first bill in the demo payment page and finds it in the history', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await page.getByRole('tab', { name: 'Pay Fee' }).click();
   await expect(page).toHaveURL(/\/Fee$/);
@@ -71,7 +76,9 @@ test('the demo student pays the first bill in the demo payment page and finds it
   await expect(fee.getByRole('button', { name: 'Pay Now' })).toHaveCount(1);
   await expect(cards.first().getByRole('button', { name: 'Pay Now' })).toBeVisible();
   const month = (await cards.first().innerText()).match(/Month: (\S+)/)![1];
-  const total = (await cards.first().locator('.bill-card__total').textContent())!.replace('Total Amount: Rs ', '').trim();
+  const total = (await cards.first().locator('.bill-card__total').textContent())!
+    .replace('Total Amount: Rs ', '')
+    .trim();
   await snap(page, 'fee-bill');
 
   await cards.first().getByRole('button', { name: 'Pay Now' }).click();

@@ -90,7 +90,10 @@ test('the class-room lectures load page by page with "Load More"', async ({ page
   await snapSettled(page, 'classroom-lectures-all');
 
   const opened = context.waitForEvent('page');
-  await rows.first().getByRole('button', { name: /^Download / }).click();
+  await rows
+    .first()
+    .getByRole('button', { name: /^Download / })
+    .click();
   expect((await opened).url()).toMatch(/^blob:/);
   await expect(bannerText(page)).toHaveText('File downloaded. Opening...');
 });

@@ -58,27 +58,37 @@ test('opening an unread conversation marks it read and lowers both badges', asyn
   if (before > 1) await expect(newBadge).toHaveText(`${before - 1} new`);
   else await expect(newBadge).toHaveCount(0);
 
-  await visible(page).getByRole('button', { name: /^Unread/ }).click();
+  await visible(page)
+    .getByRole('button', { name: /^Unread/ })
+    .click();
   await expect(chatRow(page, 'Doubt in quadratic equations')).toHaveCount(0);
   await expect(chatRow(page, 'Lab record incomplete')).toBeVisible();
   await snap(page, 'messages-list-unread');
 });
 
-test('a class conversation shows the band, the usernames and no attachments; an attachment downloads', async ({ page }) => {
+test('a class conversation shows the band, the usernames and no attachments; an attachment downloads', async ({
+  page,
+}) => {
   await openMessages(page);
   await openChat(page, 'Maths Olympiad practice');
   const box = visible(page);
   await expect(box.locator('.message-box__band')).toHaveText('Anjali Rao to X-A Mathematics');
   await expect(box.locator('.message__sender', { hasText: 'Kabir Singh' })).toHaveText('Kabir Singh (kabir)');
-  await expect(box.locator('.message__text', { hasText: 'practice papers' })).toHaveText('Will the <b>practice papers</b> be shared before?');
-  await expect(box.locator('.message-box__class-note')).toHaveText('Attachments disabled for class messages. Send attachment Separately.');
+  await expect(box.locator('.message__text', { hasText: 'practice papers' })).toHaveText(
+    'Will the <b>practice papers</b> be shared before?',
+  );
+  await expect(box.locator('.message-box__class-note')).toHaveText(
+    'Attachments disabled for class messages. Send attachment Separately.',
+  );
   await expect(box.locator('.message-box__select')).toHaveCount(0);
   await expect(box.locator('.message-box__delete')).toHaveCount(0);
   await snap(page, 'messages-thread-class');
 
   await back(page);
   // The older conversations come with the second page, by scrolling.
-  await visible(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await visible(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await openChat(page, 'Reading list for the term');
   await visible(page).locator('.message__file').click();
   await expect(banner(page)).toHaveText(/Downloading Attachment\.\.\.|File downloaded\. Opening\.\.\./);
@@ -115,7 +125,11 @@ test('a failed reply turns to the "Error" style and the others stay', async ({ p
   await openMessages(page, OTHER_STUDENT);
   await openChat(page, 'Class trip permission slips');
   await page.route('**/api/chat/message', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'The message could not be stored.' }) }),
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'The message could not be stored.' }),
+    }),
   );
   const box = visible(page);
   await box.locator('.message-box__field textarea').fill('Will we need a packed lunch?');
@@ -154,13 +168,17 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   // A type the school does not allow is refused before anything is sent.
   let chooser = page.waitForEvent('filechooser');
   await compose.locator('.compose__file').click();
-  await (await chooser).setFiles({ name: 'POSTER.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster') });
+  await (
+    await chooser
+  ).setFiles({ name: 'POSTER.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster') });
   await expect(banner(page)).toHaveText(/^Only .*pdf.* files are allowed$/);
   await expect(compose.locator('.compose__file')).toHaveText('Select File');
 
   chooser = page.waitForEvent('filechooser');
   await compose.locator('.compose__file').click();
-  await (await chooser).setFiles({ name: 'poster.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster draft') });
+  await (
+    await chooser
+  ).setFiles({ name: 'poster.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster draft') });
   await expect(compose.locator('.compose__file')).toHaveText('Select File (poster.pdf)');
   await compose.locator('.compose__message textarea').fill('  Ma’am, here is my poster draft.  ');
   await snap(page, 'messages-compose');
@@ -168,7 +186,13 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/chat'));
   await compose.locator('.compose__send').click();
   const body = (await sent).postDataJSON() as Record<string, string>;
-  expect(body).toMatchObject({ type: 'Message', id: '203', title, message: 'Ma’am, here is my poster draft.', blob_filename: 'poster.pdf' });
+  expect(body).toMatchObject({
+    type: 'Message',
+    id: '203',
+    title,
+    message: 'Ma’am, here is my poster draft.',
+    blob_filename: 'poster.pdf',
+  });
   expect(Buffer.from(body.blob, 'base64').toString()).toBe('%PDF-1.4 poster draft');
   await expect(page).toHaveURL(/\/Messages$/);
   await expect(banner(page)).toHaveText('Message sent successfully');
@@ -205,18 +229,22 @@ test('an empty conversation of ones own is deleted after the confirm', async ({ 
   await snap(page, 'messages-after-delete');
 });
 
-test("the teacher details from the side menu's \"Know your Teacher's\"", async ({ page }) => {
+test('the teacher details from the side menu\'s "Know your Teacher\'s"', async ({ page }) => {
   await signIn(page);
   const menu = page.locator('ion-menu.side-menu');
   // A tap while the menu still slides open is lost: wait until it is fully open.
-  const opened = menu.evaluate((m) => new Promise((resolve) => m.addEventListener('ionDidOpen', resolve, { once: true })));
+  const opened = menu.evaluate(
+    (m) => new Promise((resolve) => m.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
   await openMenu(page);
   await opened;
   await menu.getByText("Know your Teacher's").click();
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/SelectTeacher$/);
   const list = visible(page);
-  await expect(list.locator('.teacher-row', { hasText: 'Neha Kapoor' }).locator('.teacher-row__subjects')).toHaveCount(0);
+  await expect(list.locator('.teacher-row', { hasText: 'Neha Kapoor' }).locator('.teacher-row__subjects')).toHaveCount(
+    0,
+  );
   await list.locator('ion-searchbar input').fill('physics');
   await expect(list.locator('.teacher-row')).toHaveText([/Anjali Rao/]);
   await snap(page, 'teachers-search');
@@ -226,7 +254,12 @@ test("the teacher details from the side menu's \"Know your Teacher's\"", async (
   const details = visible(page);
   await expect(details.locator('.frame-title')).toHaveText('Anjali Rao');
   await expect(details.locator('.teacher__photo')).toHaveAttribute('src', /\/web\/profile\/teachers\/anjali-rao\.png$/);
-  await expect(details.locator('.teacher__section .teacher__label')).toHaveText(['Qualification:', 'Experiences:', 'Achievements:', 'Hobbies:']);
+  await expect(details.locator('.teacher__section .teacher__label')).toHaveText([
+    'Qualification:',
+    'Experiences:',
+    'Achievements:',
+    'Hobbies:',
+  ]);
   await expect(details.locator('.teacher__photo')).toHaveJSProperty('naturalWidth', 150);
   await snap(page, 'teacher-details');
 

@@ -19,7 +19,9 @@ async function recordNotifications(page: Page) {
 }
 
 function notifications(page: Page) {
-  return page.evaluate(() => (window as unknown as { __notifications: { title: string; body?: string }[] }).__notifications);
+  return page.evaluate(
+    () => (window as unknown as { __notifications: { title: string; body?: string }[] }).__notifications,
+  );
 }
 
 /** Holds the circular's file back a little, so the download banner can be seen, and keeps its headers. */
@@ -72,7 +74,7 @@ test('a visitor pages through the circulars to the end and downloads one', async
   await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
 });
 
-test('a signed-in student\'s download carries the default headers', async ({ page }) => {
+test("a signed-in student's download carries the default headers", async ({ page }) => {
   await recordNotifications(page);
   const requests = await slowCircularFiles(page);
   await signIn(page);
@@ -87,11 +89,19 @@ test('a signed-in student\'s download carries the default headers', async ({ pag
     accept: 'application/json',
     'content-type': 'application/json',
   });
-  expect((await notifications(page))[0]).toEqual({ title: 'File downloaded. Click to Open.', body: 'QMS_120_Annual Day rehearsal schedule.pdf' });
+  expect((await notifications(page))[0]).toEqual({
+    title: 'File downloaded. Click to Open.',
+    body: 'QMS_120_Annual Day rehearsal schedule.pdf',
+  });
 });
 
-test('news shows formatted articles, opens "Read more..." outside and never runs a script', async ({ page, context }) => {
-  await context.route('https://www.quillmere.school/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Article</h1>' }));
+test('news shows formatted articles, opens "Read more..." outside and never runs a script', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://www.quillmere.school/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Article</h1>' }),
+  );
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -111,7 +121,9 @@ test('news shows formatted articles, opens "Read more..." outside and never runs
   await expect(library).toContainText('Students may borrow two books a week.');
   await expect(library.locator('.news__more')).toHaveCount(0);
   await expect(screen.locator('script')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __newsScriptRan?: boolean }).__newsScriptRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __newsScriptRan?: boolean }).__newsScriptRan),
+  ).toBeUndefined();
   expect(await page.title()).not.toBe('hacked');
   await library.scrollIntoViewIfNeeded();
   await snap(page, 'news-without-link');
@@ -135,7 +147,9 @@ test('a visitor reads the thought of the day and the earlier thoughts, without q
   await page.getByRole('tab', { name: 'Thought' }).click();
   await expect(page).toHaveURL(/\/Thought$/);
   const screen = visible(page);
-  await expect(screen.locator('.thoughts__today')).toHaveText('The beautiful thing about learning is that no one can take it away from you.');
+  await expect(screen.locator('.thoughts__today')).toHaveText(
+    'The beautiful thing about learning is that no one can take it away from you.',
+  );
   await expect(screen.locator('.thoughts__more')).toHaveText('More Thoughts');
   await expect(screen.locator('.thoughts__row')).toHaveText([
     'check Education is the passport to the future.',

@@ -13,7 +13,12 @@ test.describe('a visitor', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
     await expect(menu.getByText('About Us')).toBeVisible();
-    await expect(menu.locator('ion-item ion-label')).toContainText(['About the School', 'Admissions', 'School Timings', "Principal's Message"]);
+    await expect(menu.locator('ion-item ion-label')).toContainText([
+      'About the School',
+      'Admissions',
+      'School Timings',
+      "Principal's Message",
+    ]);
     await expect(menu.getByText('Contact Us')).toBeVisible();
     for (const hidden of ['Assignments', 'Exam Papers', "Know your Teacher's", 'Logout']) {
       await expect(menu.getByText(hidden, { exact: true })).toHaveCount(0);
@@ -29,7 +34,11 @@ test.describe('a visitor', () => {
     await expect(page).toHaveURL(/\/GeneralPage\/Principal's%20Message$/);
     const shown = visible(page);
     await expect(shown.locator('.page-bar')).toHaveText("Principal's Message");
-    await expect(shown.locator('.general-page li')).toHaveText(['Reading every day', 'Science fair projects', 'Kindness & courage']);
+    await expect(shown.locator('.general-page li')).toHaveText([
+      'Reading every day',
+      'Science fair projects',
+      'Kindness & courage',
+    ]);
     await expect(shown.locator('.general-page em')).toHaveText('parents');
     await expect(shown.getByText('Read more...')).toHaveCount(0);
     await snap(page, 'shell-general-page-markup');
@@ -44,7 +53,10 @@ test.describe('a visitor', () => {
 
     // A page that is only an address opens it at once.
     await openMenu(page);
-    const [site] = await Promise.all([context.waitForEvent('page'), page.locator('ion-menu').getByText('Admissions').click()]);
+    const [site] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('ion-menu').getByText('Admissions').click(),
+    ]);
     expect(site.url()).toBe('https://www.quillmere.school/admissions');
     await expect(visible(page).getByText('Read more...')).toBeVisible();
   });
@@ -131,7 +143,16 @@ test.describe('signing in', () => {
 
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
-    for (const item of ['Assignments', 'Exam Papers', 'Revision Papers', "Know your Teacher's", 'Bill Payment History', 'Pay Fee', 'Thoughts', 'Logout']) {
+    for (const item of [
+      'Assignments',
+      'Exam Papers',
+      'Revision Papers',
+      "Know your Teacher's",
+      'Bill Payment History',
+      'Pay Fee',
+      'Thoughts',
+      'Logout',
+    ]) {
       await expect(menu.getByText(item, { exact: true })).toBeVisible();
     }
     await snap(page, 'shell-menu-signed-in');
@@ -179,7 +200,10 @@ test.describe('the version check', () => {
   test('offers an update, and "Cancel" only closes the alert when it is not mandatory', async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/app/version/'));
     await page.route('**/api/app/version/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: 'Version 2.0.0 is out.', mandatory: false }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Version 2.0.0 is out.', mandatory: false }),
+      }),
     );
     await page.goto('/Login');
     const url = new URL((await asked).url());
@@ -199,11 +223,17 @@ test.describe('the version check', () => {
   test('"Update" opens the store page of the app', async ({ page, context }) => {
     await stubOutside(context);
     await page.route('**/api/app/version/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ message: 'Please update.', mandatory: 1 }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Please update.', mandatory: 1 }),
+      }),
     );
     await page.goto('/Login');
     const alert = page.locator('ion-alert');
-    const [store] = await Promise.all([context.waitForEvent('page'), alert.getByRole('button', { name: 'Update' }).click()]);
+    const [store] = await Promise.all([
+      context.waitForEvent('page'),
+      alert.getByRole('button', { name: 'Update' }).click(),
+    ]);
     expect(store.url()).toContain('app.quillmere.school');
     await expect(alert).toHaveCount(0);
   });

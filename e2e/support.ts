@@ -42,5 +42,7 @@ export async function openMenu(page: Page) {
 
 /** The machine has no way out: answer outside addresses with a blank page so their windows can be checked. */
 export async function stubOutside(context: BrowserContext) {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+  );
 }

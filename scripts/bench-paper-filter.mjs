@@ -25,9 +25,31 @@ try {
   await page.addScriptTag({ content: code });
   const result = await page.evaluate((rows) => {
     const { readExamPaper, readRevisionPaper, filterExamPapers, filterRevisionPapers } = window.papers;
-    const subjects = ['English', 'Mathematics', 'Science', 'Social Science', 'Hindi', 'Computer Applications', 'Physics', 'Chemistry'];
+    const subjects = [
+      'English',
+      'Mathematics',
+      'Science',
+      'Social Science',
+      'Hindi',
+      'Computer Applications',
+      'Physics',
+      'Chemistry',
+    ];
     const exams = ['Annual Exam', 'Half Yearly', 'Unit Test 1', 'Unit Test 2', 'Pre-Board'];
-    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+    const months = [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ];
     const exam = Array.from({ length: rows }, (_, i) =>
       readExamPaper({
         id: i,
@@ -84,7 +106,11 @@ try {
     );
   }
   const worst = Math.max(result.exam.max, result.revision.max, result.exam.cold, result.revision.cold);
-  console.log(worst < FRAME_MS ? `Every run finished inside one frame (${FRAME_MS} ms).` : `Slowest run ${worst.toFixed(2)} ms is over one frame (${FRAME_MS} ms).`);
+  console.log(
+    worst < FRAME_MS
+      ? `Every run finished inside one frame (${FRAME_MS} ms).`
+      : `Slowest run ${worst.toFixed(2)} ms is over one frame (${FRAME_MS} ms).`,
+  );
 } finally {
   await browser.close();
 }

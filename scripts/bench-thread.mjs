@@ -21,7 +21,9 @@ const THREAD = 'Reading diary';
 const ROWS = 1000;
 
 const out = mkdtempSync(join(tmpdir(), 'bench-thread-'));
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
@@ -86,7 +88,12 @@ async function openThread(page) {
 }
 
 async function measure(browser, throttle) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/Login`);
@@ -112,7 +119,10 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 try {
   await serviceUp();
-  const browser = await chromium.launch({ executablePath: findChromium({ install: false }), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium({ install: false }),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   for (const throttle of [1, 4]) {
     const results = await measure(browser, throttle);
     const ms = results.map((r) => r.ms);

@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8100';
-const service = spawn('npx', ['tsx', 'watch', 'demo-service/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+const service = spawn('npx', ['tsx', 'watch', 'demo-service/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
 const vite = spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
 const stop = () => {
   service.kill('SIGTERM');

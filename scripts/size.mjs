@@ -6,7 +6,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 const outDir = 'dist-size';
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = fork('demo-service/src/main.ts', [], {
@@ -22,7 +24,13 @@ const port = await new Promise((resolve, reject) => {
 
 const browser = await chromium.launch({
   executablePath: findChromium({ install: true }),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -32,7 +40,12 @@ try {
     if (type !== 'script' && type !== 'stylesheet') return;
     try {
       const body = await response.body();
-      files.push({ url: new URL(response.url()).pathname, type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      files.push({
+        url: new URL(response.url()).pathname,
+        type,
+        raw: body.length,
+        gzip: gzipSync(body, { level: 9 }).length,
+      });
     } catch {
       // a response without a body (a redirect) downloads nothing
     }
@@ -40,11 +53,14 @@ try {
   await page.goto(`http://127.0.0.1:${port}/Login`, { waitUntil: 'networkidle' });
   await page.locator('form.sign-in__form').waitFor();
   files.sort((a, b) => b.gzip - a.gzip);
-  for (const file of files) console.log(`${String(file.gzip).padStart(8)} B gzip  ${String(file.raw).padStart(8)} B  ${file.url}`);
+  for (const file of files)
+    console.log(`${String(file.gzip).padStart(8)} B gzip  ${String(file.raw).padStart(8)} B  ${file.url}`);
   const sum = (type) => files.filter((f) => f.type === type).reduce((total, f) => total + f.gzip, 0);
   const js = sum('script');
   const css = sum('stylesheet');
-  console.log(`First visit to /Login: JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${((js + css) / 1024).toFixed(1)} KB gzip (fonts apart)`);
+  console.log(
+    `First visit to /Login: JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${((js + css) / 1024).toFixed(1)} KB gzip (fonts apart)`,
+  );
 } finally {
   await browser.close();
   clearTimeout(stopTimer);

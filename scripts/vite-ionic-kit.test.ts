@@ -6,8 +6,11 @@ const plugin = ionicPerComponent() as unknown as Record<'transform' | 'load' | '
 
 describe('one module per Ionic component', () => {
   it('points wrapper imports at their own modules and keeps the rest', () => {
-    const code = "import { IonCard, IonPage, IonInput as Field, useIonRouter } from '@ionic/vue';\nconsole.log(IonCard, Field);";
-    const out = plugin.transform(code, '/work/src/dashboard/Card.vue?vue&type=script&setup=true&lang.ts') as { code: string };
+    const code =
+      "import { IonCard, IonPage, IonInput as Field, useIonRouter } from '@ionic/vue';\nconsole.log(IonCard, Field);";
+    const out = plugin.transform(code, '/work/src/dashboard/Card.vue?vue&type=script&setup=true&lang.ts') as {
+      code: string;
+    };
     expect(out.code).toContain("import { IonPage, useIonRouter } from '@ionic/vue';");
     expect(out.code).toContain("import { IonCard as IonCard } from 'virtual:ionic-kit/IonCard';");
     expect(out.code).toContain("import { IonInput as Field } from 'virtual:ionic-kit/IonInput';");
@@ -22,15 +25,22 @@ describe('one module per Ionic component', () => {
     const id = plugin.resolveId('virtual:ionic-kit/IonInput') as string;
     const module = plugin.load(id) as string;
     expect(module).toContain("from '@ionic/core/components/ion-input.js'");
-    expect(module).toMatch(/export const IonInput = \/\*@__PURE__\*\/ defineContainer\('ion-input', defineCustomElement, \[/);
+    expect(module).toMatch(
+      /export const IonInput = \/\*@__PURE__\*\/ defineContainer\('ion-input', defineCustomElement, \[/,
+    );
     expect(module).toContain("'value', 'ionInput'");
     expect(() => plugin.load(plugin.resolveId('virtual:ionic-kit/IonNothing'))).toThrow();
   });
 
   it('gives the overlay controllers modules of their own that define their element', () => {
-    const out = plugin.transform("import { alertController, modalController } from '@ionic/vue';", '/work/src/a.ts') as { code: string };
+    const out = plugin.transform(
+      "import { alertController, modalController } from '@ionic/vue';",
+      '/work/src/a.ts',
+    ) as { code: string };
     expect(out.code).toContain("import { modalController } from '@ionic/vue';");
-    expect(out.code).toContain("import { alertController as alertController } from 'virtual:ionic-kit/alertController';");
+    expect(out.code).toContain(
+      "import { alertController as alertController } from 'virtual:ionic-kit/alertController';",
+    );
     const module = plugin.load(plugin.resolveId('virtual:ionic-kit/alertController')) as string;
     expect(module).toContain("from '@ionic/core/components/ion-alert.js'");
     expect(module).toMatch(/create\(options\) \{ defineCustomElement\(\); return base\.create\(options\); \}/);

@@ -27,7 +27,7 @@ function controllerModule(name: string): string {
   return [
     `import { ${name} as base } from '@ionic/core/components';`,
     `import { defineCustomElement } from '${CONTROLLERS[name]}';`,
-    '// Defines its element on first use, as the kit\'s own controller does.',
+    "// Defines its element on first use, as the kit's own controller does.",
     `export const ${name} = {`,
     '  create(options) { defineCustomElement(); return base.create(options); },',
     '  dismiss: (...args) => base.dismiss(...args),',
@@ -40,11 +40,15 @@ function readWrappers(): Map<string, Wrapper> {
   const require = createRequire(import.meta.url);
   const source = readFileSync(require.resolve('@ionic/vue').replace(/index\.c?js$/, 'index.js'), 'utf8');
   const elements = new Map<string, string>();
-  for (const match of source.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const match of source.matchAll(
+    /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
     elements.set(match[1] ?? 'defineCustomElement', match[2]);
   }
   const wrappers = new Map<string, Wrapper>();
-  for (const match of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\((['"][\w-]+['"]), (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);$/gm)) {
+  for (const match of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\((['"][\w-]+['"]), (defineCustomElement(?:\$\w+)?)([\s\S]*?)\);$/gm,
+  )) {
     const element = elements.get(match[3]);
     if (element) wrappers.set(match[1], { element, args: `${match[2]}, defineCustomElement${match[4]}` });
   }
@@ -83,9 +87,13 @@ export function ionicPerComponent(): Plugin {
       const result = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (statement, list: string) => {
         const kept: string[] = [];
         const split: string[] = [];
-        for (const raw of list.split(',').map((part) => part.trim()).filter(Boolean)) {
+        for (const raw of list
+          .split(',')
+          .map((part) => part.trim())
+          .filter(Boolean)) {
           const [imported, local = imported] = raw.split(/\s+as\s+/);
-          if (wrappers.has(imported) || Object.hasOwn(CONTROLLERS, imported)) split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
+          if (wrappers.has(imported) || Object.hasOwn(CONTROLLERS, imported))
+            split.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
           else kept.push(raw);
         }
         if (!split.length) return statement;

@@ -29,10 +29,19 @@ async function start() {
   app.use(router);
 
   // The frame is not needed by the sign-in screen, so it loads with the first framed screen.
-  app.component('HeaderLayout', defineAsyncComponent(() => import('./core/HeaderLayout.vue')));
+  app.component(
+    'HeaderLayout',
+    defineAsyncComponent(() => import('./core/HeaderLayout.vue')),
+  );
   // The sanitizer and the linkifier load with the first screen that shows such text.
-  app.component('LinkifiedText', defineAsyncComponent(() => import('./core/LinkifiedText.vue')));
-  app.component('FormattedText', defineAsyncComponent(() => import('./core/FormattedText.vue')));
+  app.component(
+    'LinkifiedText',
+    defineAsyncComponent(() => import('./core/LinkifiedText.vue')),
+  );
+  app.component(
+    'FormattedText',
+    defineAsyncComponent(() => import('./core/FormattedText.vue')),
+  );
 
   await router.isReady();
   if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);

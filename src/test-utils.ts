@@ -20,7 +20,9 @@ export interface TestWorld {
 }
 
 /** A new fake phone, state and router; `routes` defaults to blank screens at any path. */
-export async function world(options: { path?: string; routes?: RouteRecordRaw[]; signedIn?: boolean } = {}): Promise<TestWorld> {
+export async function world(
+  options: { path?: string; routes?: RouteRecordRaw[]; signedIn?: boolean } = {},
+): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
   const pinia = createPinia();

@@ -42,7 +42,9 @@ export function loadContract(): Contract {
     doc,
     operations() {
       return Object.entries(doc.paths).flatMap(([path, item]) =>
-        Object.keys(item).filter((m) => ['get', 'post', 'put', 'delete'].includes(m)).map((m) => `${m.toUpperCase()} ${path}`),
+        Object.keys(item)
+          .filter((m) => ['get', 'post', 'put', 'delete'].includes(m))
+          .map((m) => `${m.toUpperCase()} ${path}`),
       );
     },
     check(method, path, status, body) {
@@ -55,7 +57,9 @@ export function loadContract(): Contract {
         validate = ajv.compile(rewrite(schema) as object);
         cache.set(key, validate);
       }
-      return validate(body) ? [] : (validate.errors ?? []).map((e) => `${key}: ${e.instancePath || '(body)'} ${e.message}`);
+      return validate(body)
+        ? []
+        : (validate.errors ?? []).map((e) => `${key}: ${e.instancePath || '(body)'} ${e.message}`);
     },
   };
 }

@@ -65,7 +65,8 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   await app.register(fastifyStatic, { root: context.webDir, prefix: '/web/', decorateReply: true });
 
   const appDir = settings.appDir ? resolve(settings.appDir) : undefined;
-  const indexHtml = appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : undefined;
+  const indexHtml =
+    appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : undefined;
   if (appDir && indexHtml) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
   }

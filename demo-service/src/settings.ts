@@ -36,7 +36,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     teacherReplyDelayMs: number(env.DEMO_TEACHER_REPLY_MS, 4000),
     appDir: env.DEMO_APP_DIR || undefined,
     testControls: env.DEMO_TEST_CONTROLS === 'true',
-    corsOrigins: (env.DEMO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   };
 }
 

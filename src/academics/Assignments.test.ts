@@ -5,7 +5,13 @@ import { readAssignments } from './assignments';
 import { mountScreen, shown } from './screen-test-utils';
 import { defineComponent, h } from 'vue';
 
-const due = (id: number, subject: string, title: string, filename = `${title}.pdf`) => ({ id, subject, title, due_date: '28-Jul-2025', filename });
+const due = (id: number, subject: string, title: string, filename = `${title}.pdf`) => ({
+  id,
+  subject,
+  title,
+  due_date: '28-Jul-2025',
+  filename,
+});
 const group = (subject: string, ...titles: string[]) => ({
   subject: subject.toLowerCase(),
   subject_orig: subject,
@@ -13,19 +19,32 @@ const group = (subject: string, ...titles: string[]) => ({
 });
 
 async function screenWith(w: TestWorld, body: unknown) {
-  w.fake.http.on('GET', 'assignment', typeof body === 'object' && body && 'status' in body ? (body as { status: number }) : { body });
+  w.fake.http.on(
+    'GET',
+    'assignment',
+    typeof body === 'object' && body && 'status' in body ? (body as { status: number }) : { body },
+  );
   return mountScreen(w, Assignments);
 }
 
-const headings = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.findAll('ion-list-header, .assignments__none, .assignments__none-due').map(shown);
+const headings = (wrapper: Awaited<ReturnType<typeof screenWith>>) =>
+  wrapper.findAll('ion-list-header, .assignments__none, .assignments__none-due').map(shown);
 
 describe('assignments screen', () => {
   it.each([
     ['both lists empty', { due: [], others: [] }, ['No assignment(s) found']],
     ['no lists at all', {}, ['No assignment(s) found']],
-    ['earlier ones only', { due: [], others: [group('English', 'Essay')] }, ['No Assignment due', 'Previous Assignments']],
+    [
+      'earlier ones only',
+      { due: [], others: [group('English', 'Essay')] },
+      ['No Assignment due', 'Previous Assignments'],
+    ],
     ['due ones only', { due: [due(1, 'Maths', 'Sums')] }, ['Assignments Due']],
-    ['both', { due: [due(1, 'Maths', 'Sums')], others: [group('English', 'Essay')] }, ['Assignments Due', 'Previous Assignments']],
+    [
+      'both',
+      { due: [due(1, 'Maths', 'Sums')], others: [group('English', 'Essay')] },
+      ['Assignments Due', 'Previous Assignments'],
+    ],
   ])('with %s shows %j', async (_case, body, expected) => {
     const w = await world({ signedIn: true });
     expect(headings(await screenWith(w, body))).toEqual(expected);
@@ -39,7 +58,11 @@ describe('assignments screen', () => {
     });
     expect(wrapper.findAll('.assignments__due h3').map(shown)).toEqual(['1. Maths - Sums', '2. Physics - Lab record']);
     expect(wrapper.findAll('.assignments__group').map(shown)).toEqual(['Maths', 'English']);
-    expect(wrapper.findAll('.assignments__previous h3').map(shown)).toEqual(['1 Polynomials', '2 Real numbers', '1 Letter']);
+    expect(wrapper.findAll('.assignments__previous h3').map(shown)).toEqual([
+      '1 Polynomials',
+      '2 Real numbers',
+      '1 Letter',
+    ]);
     expect(shown(wrapper.find('.assignments__due p'))).toBe('Due Date: 28-Jul-2025');
     expect(shown(wrapper.find('.assignments__due .assignment__label'))).toBe('Due Date:');
   });
@@ -48,7 +71,18 @@ describe('assignments screen', () => {
     const w = await world({ signedIn: true });
     const answer = deferred<{ body: unknown }>();
     w.fake.http.on('GET', 'assignment', () => answer.promise);
-    const wrapper = mountIn(w, Assignments, { global: { components: { HeaderLayout: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }) } } });
+    const wrapper = mountIn(w, Assignments, {
+      global: {
+        components: {
+          HeaderLayout: defineComponent({
+            setup:
+              (_, { slots }) =>
+              () =>
+                h('div', slots.default?.()),
+          }),
+        },
+      },
+    });
     await flushPromises();
     const widths = wrapper.findAll('ion-skeleton-text').map((bar) => (bar.element as HTMLElement).style.width);
     expect(widths).toEqual([...Array(5).fill('100%'), '40%', '40%', ...Array(5).fill('100%')]);
@@ -60,12 +94,21 @@ describe('assignments screen', () => {
   it('downloads a row under its plain file name, from its own address', async () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', /^attachment\/assignment\//, { body: '%PDF' });
-    const wrapper = await screenWith(w, { due: [due(7, 'Physics', 'Lab', 'Term 1/Physics Lab.pdf')], others: [group('English', 'Essay')] });
+    const wrapper = await screenWith(w, {
+      due: [due(7, 'Physics', 'Lab', 'Term 1/Physics Lab.pdf')],
+      others: [group('English', 'Essay')],
+    });
     await wrapper.find('.assignments__due .assignment').trigger('click');
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Downloading Assignment...', 'black', true]);
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
+      'Downloading Assignment...',
+      'black',
+      true,
+    ]);
     await flushPromises();
     expect(w.fake.http.calls('DOWNLOAD', 'attachment/assignment/7')).toHaveLength(1);
-    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/Term 1_Physics Lab.pdf', mimeType: 'application/pdf' }]);
+    expect(w.fake.seen.opened).toEqual([
+      { location: 'file:///Documents/Term 1_Physics Lab.pdf', mimeType: 'application/pdf' },
+    ]);
     expect(w.state.toastMsg).toBe('File downloaded. Opening...');
 
     await wrapper.find('.assignments__previous .assignment').trigger('click');
@@ -89,7 +132,9 @@ describe('assignments screen', () => {
 
 describe('assignments answer', () => {
   it('reads fields of any kind as text and keeps the order', () => {
-    expect(readAssignments({ due: [{ id: 5, subject: 'Maths', title: null }, 'junk'], others: [{ subject_orig: 'Art' }] })).toEqual({
+    expect(
+      readAssignments({ due: [{ id: 5, subject: 'Maths', title: null }, 'junk'], others: [{ subject_orig: 'Art' }] }),
+    ).toEqual({
       due: [
         { id: '5', subject: 'Maths', title: '', due_date: '', filename: '' },
         { id: '', subject: '', title: '', due_date: '', filename: '' },

@@ -20,9 +20,16 @@ describe('date sheet screen', () => {
     });
     const wrapper = await screenWith(w, 'X');
     // The selector takes the stored class after it exists and reports it: a second load, same answer.
-    expect(paths(w)).toEqual(['GET classes?name_only=true&sub_permission=fetch-all', 'GET datesheet/X', 'GET datesheet/X']);
+    expect(paths(w)).toEqual([
+      'GET classes?name_only=true&sub_permission=fetch-all',
+      'GET datesheet/X',
+      'GET datesheet/X',
+    ]);
     expect(wrapper.find('h2').text()).toBe('X');
-    expect(wrapper.findAll('.date-sheet__line').map((l) => l.element.textContent)).toEqual(['02-Sep - Half Yearly\u2003English', '04-Sep - Half Yearly\u2003']);
+    expect(wrapper.findAll('.date-sheet__line').map((l) => l.element.textContent)).toEqual([
+      '02-Sep - Half Yearly\u2003English',
+      '04-Sep - Half Yearly\u2003',
+    ]);
     expect(wrapper.find('.date-sheet__line b').text()).toBe('02-Sep');
   });
 

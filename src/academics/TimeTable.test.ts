@@ -39,7 +39,14 @@ describe('time table screen', () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'time-table/X-A', { body: table('Maths') });
     const wrapper = await screenWith(w, 'X-A');
-    expect(wrapper.findAll('tbody th').map((c) => c.text())).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    expect(wrapper.findAll('tbody th').map((c) => c.text())).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
     expect(wrapper.findAll('.time-table__day--today').map((c) => c.text())).toEqual(['Wednesday']);
   });
 
@@ -55,7 +62,11 @@ describe('time table screen', () => {
 
   it.each([
     ['null', { body: 'null' }, ''],
-    ['a failure', { status: 500, body: { message: 'Time tables are being updated.' } }, 'Time tables are being updated.'],
+    [
+      'a failure',
+      { status: 500, body: { message: 'Time tables are being updated.' } },
+      'Time tables are being updated.',
+    ],
     ['an answer that is not JSON', { body: '<html>oops</html>' }, ''],
   ])('after %s says the time table is not available', async (_case, reply, banner) => {
     const w = await world({ signedIn: true });

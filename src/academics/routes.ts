@@ -8,5 +8,9 @@ export const academicsRoutes: RouteRecordRaw[] = [
   { path: 'Dashboard/ExamPapers', name: 'ExamPapers', component: () => import('./papers/ExamPapers.vue') },
   { path: 'Dashboard/RevisionPapers', name: 'RevisionPapers', component: () => import('./papers/RevisionPapers.vue') },
   // Chart.js comes with this screen alone.
-  { path: 'Dashboard/ProgressReport', name: 'ProgressReport', component: () => import('./progress/ProgressReport.vue') },
+  {
+    path: 'Dashboard/ProgressReport',
+    name: 'ProgressReport',
+    component: () => import('./progress/ProgressReport.vue'),
+  },
 ];

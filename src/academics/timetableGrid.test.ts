@@ -11,27 +11,65 @@ describe('time table answer', () => {
     [
       'lists at both levels',
       { periods: [{ period: 'I' }, { period: 'II' }], timetable: [{ I: 'Eng', II: 'Maths' }, { II: 'Sci' }] },
-      [['Eng', 'Maths'], ['', 'Sci'], ['', ''], ['', ''], ['', ''], ['', '']],
+      [
+        ['Eng', 'Maths'],
+        ['', 'Sci'],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+      ],
     ],
     [
       'objects keyed by text at both levels',
-      { periods: { '0': { period: '1' }, '1': { period: '2' } }, timetable: { '0': { '1': 'Eng' }, '5': { '1': 'Art', '2': 'Games' } } },
-      [['Eng', ''], ['', ''], ['', ''], ['', ''], ['', ''], ['Art', 'Games']],
+      {
+        periods: { '0': { period: '1' }, '1': { period: '2' } },
+        timetable: { '0': { '1': 'Eng' }, '5': { '1': 'Art', '2': 'Games' } },
+      },
+      [
+        ['Eng', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['Art', 'Games'],
+      ],
     ],
     [
       'a day given as a list indexed by period number',
       { periods: [{ period: '0' }, { period: '1' }], timetable: { '2': ['Eng', 'Maths'] } },
-      [['', ''], ['', ''], ['Eng', 'Maths'], ['', ''], ['', ''], ['', '']],
+      [
+        ['', ''],
+        ['', ''],
+        ['Eng', 'Maths'],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+      ],
     ],
     [
       'numbers as cells and labels, other values as empty cells',
       { periods: [{ period: 3 }, { period: 'x' }], timetable: [{ '3': 101, x: { nested: true } }] },
-      [['101', ''], ['', ''], ['', ''], ['', ''], ['', ''], ['', '']],
+      [
+        ['101', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+      ],
     ],
     [
       'inherited names as periods',
       { periods: [{ period: 'constructor' }, { period: 'length' }], timetable: [{}, []] },
-      [['', ''], ['', ''], ['', ''], ['', ''], ['', ''], ['', '']],
+      [
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+        ['', ''],
+      ],
     ],
   ])('reads %s', (_case, body, expected) => {
     expect(cells(body).rows).toEqual(expected);

@@ -56,7 +56,10 @@ export interface DayRow {
 
 /** The six weekday rows, whatever the answer holds. */
 export function dayRows(answer: TimeTableAnswer): DayRow[] {
-  return DAYS.map((day, index) => ({ day, cells: answer.periods.map((period) => cellText(answer.timeTable, index, period)) }));
+  return DAYS.map((day, index) => ({
+    day,
+    cells: answer.periods.map((period) => cellText(answer.timeTable, index, period)),
+  }));
 }
 
 /** The position in DAYS of the given moment's weekday, by the phone's clock; -1 on a Sunday. */

@@ -25,7 +25,12 @@ vi.mock('@ionic/core/components', async (original) => ({
 
 beforeEach(() => void alerts.splice(0));
 
-const shell = defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) });
+const shell = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+});
 const stubs = { IonApp: shell, IonSplitPane: shell, IonRouterOutlet: true, SideMenu: true };
 
 async function start(version: FakeReply, path = '/Login') {
@@ -39,7 +44,9 @@ async function start(version: FakeReply, path = '/Login') {
 describe('root at start', () => {
   it('asks whether an update is due for this version and platform', async () => {
     const w = await start({ body: '' });
-    expect(w.fake.http.calls('GET', 'app/version/1.0.0').map((r) => r.params)).toEqual([{ app: 'Student', platform: 'android' }]);
+    expect(w.fake.http.calls('GET', 'app/version/1.0.0').map((r) => r.params)).toEqual([
+      { app: 'Student', platform: 'android' },
+    ]);
     expect(alerts).toEqual([]);
   });
 
@@ -52,7 +59,9 @@ describe('root at start', () => {
     ['the text "0"', '0', 1],
   ])('with mandatory %s, "Cancel" closes the app %i times', async (_case, mandatory, exits) => {
     const w = await start({ body: { message: 'Version 2 is out', mandatory } });
-    expect(alerts.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([['Update', 'Version 2 is out', ['Cancel', 'Update']]]);
+    expect(alerts.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['Update', 'Version 2 is out', ['Cancel', 'Update']],
+    ]);
     const cancel = alerts[0].buttons[0];
     expect(cancel.role).toBe('cancel');
     cancel.handler?.();

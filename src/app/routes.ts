@@ -20,9 +20,19 @@ export const routes: RouteRecordRaw[] = [
       // The first screen of every run is bundled; every other one loads on demand.
       { path: 'Login', name: 'Login', component: SignIn },
       { path: 'Logout', name: 'Logout', component: () => import('@/session/SignOut.vue') },
-      { path: 'GeneralPage/:title', name: 'GeneralPage', component: () => import('@/core/GeneralPage.vue'), props: true },
+      {
+        path: 'GeneralPage/:title',
+        name: 'GeneralPage',
+        component: () => import('@/core/GeneralPage.vue'),
+        props: true,
+      },
       { path: 'ErrPage', name: 'ErrPage', component: ErrorPage },
-      { path: '403', name: '403', component: ErrorPage, meta: { title: '403 - Not Authorized to view requested page' } },
+      {
+        path: '403',
+        name: '403',
+        component: ErrorPage,
+        meta: { title: '403 - Not Authorized to view requested page' },
+      },
       ...dashboardRoutes,
       ...lectureRoutes,
       ...academicsRoutes,

@@ -20,8 +20,14 @@ export const contact = {
   address: text(env.VITE_CONTACT_ADDRESS, 'Quillmere School, 14 Orchard Lane, Quillmere'),
   email: text(env.VITE_CONTACT_EMAIL, 'office@quillmere.school'),
   phones: [
-    { shown: text(env.VITE_CONTACT_PHONE1, '+91 98765 43210'), dial: text(env.VITE_CONTACT_PHONE1_DIAL, '+919876543210') },
-    { shown: text(env.VITE_CONTACT_PHONE2, '+91 12345 67890'), dial: text(env.VITE_CONTACT_PHONE2_DIAL, '+911234567890') },
+    {
+      shown: text(env.VITE_CONTACT_PHONE1, '+91 98765 43210'),
+      dial: text(env.VITE_CONTACT_PHONE1_DIAL, '+919876543210'),
+    },
+    {
+      shown: text(env.VITE_CONTACT_PHONE2, '+91 12345 67890'),
+      dial: text(env.VITE_CONTACT_PHONE2_DIAL, '+911234567890'),
+    },
   ],
   website: {
     shown: text(env.VITE_WEBSITE, 'www.quillmere.school'),

@@ -57,7 +57,11 @@ describe('lecture files list, its one report to the host', () => {
 
   it('downloads a file under its plain name and opens the chapter with its subject', async () => {
     const w = await world({ path: '/Dashboard/Lectures/Files/List', signedIn: true, routes });
-    w.fake.http.on('GET', 'lecturefiles', page([file(7, { file_name: 'Term 1/Algebra Notes.pdf', subject: 'Mathematics' })], 1, 1));
+    w.fake.http.on(
+      'GET',
+      'lecturefiles',
+      page([file(7, { file_name: 'Term 1/Algebra Notes.pdf', subject: 'Mathematics' })], 1, 1),
+    );
     w.fake.http.on('GET', 'lecturefiles/7', { body: '%PDF-' });
     const wrapper = await mounted(w);
     await wrapper.find('.lecture-file__open').trigger('click');
@@ -90,18 +94,29 @@ describe('lecture files, page by page', () => {
     const w = await world({ signedIn: true });
     let failing = true;
     w.fake.http.on('GET', 'lecturefiles', (r) =>
-      r.params?.page === 2 && failing ? { status: 500, body: 'busy' } : page([file(Number(r.params?.page))], Number(r.params?.page), 2),
+      r.params?.page === 2 && failing
+        ? { status: 500, body: 'busy' }
+        : page([file(Number(r.params?.page))], Number(r.params?.page), 2),
     );
     const list = withSetup(w, useLectureFiles);
     await list.load();
     let completed = 0;
     const scroll = { target: { complete: () => (completed += 1) } };
     await list.load(scroll);
-    expect([completed, list.noMore.value, list.lectureFiles.value.length, w.state.toastMsg]).toEqual([1, false, 1, 'busy']);
+    expect([completed, list.noMore.value, list.lectureFiles.value.length, w.state.toastMsg]).toEqual([
+      1,
+      false,
+      1,
+      'busy',
+    ]);
 
     failing = false;
     await list.load(scroll);
-    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['lecturefiles?page=1', 'lecturefiles?page=2', 'lecturefiles?page=2']);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual([
+      'lecturefiles?page=1',
+      'lecturefiles?page=2',
+      'lecturefiles?page=2',
+    ]);
     expect(list.lectureFiles.value.map((f) => f.id)).toEqual(['1', '2']);
     expect(list.noMore.value).toBe(true);
   });
@@ -111,6 +126,11 @@ describe('lecture files, page by page', () => {
     w.fake.http.on('GET', 'lecturefiles', { body: '<html>oops' });
     const list = withSetup(w, useLectureFiles);
     await list.load();
-    expect([list.isLoading.value, list.noMore.value, list.page.value, list.lectureFiles.value]).toEqual([false, false, 0, []]);
+    expect([list.isLoading.value, list.noMore.value, list.page.value, list.lectureFiles.value]).toEqual([
+      false,
+      false,
+      0,
+      [],
+    ]);
   });
 });

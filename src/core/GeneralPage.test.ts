@@ -3,8 +3,20 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mountIn, world } from '@/test-utils';
 import GeneralPage from './GeneralPage.vue';
 
-const slotBox = (name: string) => defineComponent({ name, setup: (_, { slots }) => () => h('div', { class: name }, slots.default?.()) });
-const stubs = { HeaderLayout: slotBox('frame'), IonToolbar: slotBox('bar'), IonTitle: slotBox('heading'), FormattedText: defineComponent({ props: ['html'], setup: (p) => () => h('p', { class: 'text' }, p.html) }) };
+const slotBox = (name: string) =>
+  defineComponent({
+    name,
+    setup:
+      (_, { slots }) =>
+      () =>
+        h('div', { class: name }, slots.default?.()),
+  });
+const stubs = {
+  HeaderLayout: slotBox('frame'),
+  IonToolbar: slotBox('bar'),
+  IonTitle: slotBox('heading'),
+  FormattedText: defineComponent({ props: ['html'], setup: (p) => () => h('p', { class: 'text' }, p.html) }),
+};
 
 const links = [
   { title: 'Fees', short_desc: 'Old text', url: '' },

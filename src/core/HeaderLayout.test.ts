@@ -13,10 +13,30 @@ const box = (name: string) =>
     },
   });
 const kit = Object.fromEntries(
-  ['IonPage', 'IonHeader', 'IonToolbar', 'IonButtons', 'IonButton', 'IonMenuButton', 'IonTitle', 'IonChip', 'IonBadge', 'IonContent', 'IonFooter'].map((n) => [n, box(n)]),
+  [
+    'IonPage',
+    'IonHeader',
+    'IonToolbar',
+    'IonButtons',
+    'IonButton',
+    'IonMenuButton',
+    'IonTitle',
+    'IonChip',
+    'IonBadge',
+    'IonContent',
+    'IonFooter',
+  ].map((n) => [n, box(n)]),
 );
 
-async function frame(path: string, options: { signedIn?: boolean; props?: Record<string, unknown>; counts?: object; runStore?: Record<string, string> } = {}) {
+async function frame(
+  path: string,
+  options: {
+    signedIn?: boolean;
+    props?: Record<string, unknown>;
+    counts?: object;
+    runStore?: Record<string, string>;
+  } = {},
+) {
   const w = await world({ path, signedIn: options.signedIn ?? true });
   w.fake.http.on('GET', 'count/chat', { body: options.counts ?? { chatCount: 3, notifCount: 0 } });
   for (const [key, value] of Object.entries(options.runStore ?? {})) w.fake.runStore.set(key, value);
@@ -44,8 +64,11 @@ describe('page frame', () => {
     expect(wrapper.find('.chip--notif').exists()).toBe(bell);
   });
 
-  it('shows the last known counts at once, then the service\'s, with a badge only when not 0', async () => {
-    const { w, wrapper } = await frame('/TimeTable', { runStore: { chatCount: '5', notifCount: '2' }, counts: { chatCount: 3, notifCount: 0 } });
+  it("shows the last known counts at once, then the service's, with a badge only when not 0", async () => {
+    const { w, wrapper } = await frame('/TimeTable', {
+      runStore: { chatCount: '5', notifCount: '2' },
+      counts: { chatCount: 3, notifCount: 0 },
+    });
     expect([w.state.msgCount, w.state.notifCount]).toEqual([5, 2]);
     await flushPromises();
     expect([w.state.msgCount, w.state.notifCount]).toEqual([3, 0]);

@@ -3,9 +3,7 @@ import { isRecord, textOf } from './parse';
 
 /** What the common error reaction decides for a failed call. */
 export type Reaction =
-  | { kind: 'signOut'; banner: string }
-  | { kind: 'banner'; banner: string }
-  | { kind: 'page'; route: '403' | '404' };
+  { kind: 'signOut'; banner: string } | { kind: 'banner'; banner: string } | { kind: 'page'; route: '403' | '404' };
 
 export const SIGNED_OUT_BANNER = 'You have been logged out. Please loggin again.';
 

@@ -47,7 +47,10 @@ describe('banner', () => {
 });
 
 describe('general pages', () => {
-  async function start(stored: string | undefined, answer: { body: unknown } | { status: number; body: string } = { body: freshLinks }) {
+  async function start(
+    stored: string | undefined,
+    answer: { body: unknown } | { status: number; body: string } = { body: freshLinks },
+  ) {
     const w = await world();
     if (stored !== undefined) w.fake.storage.values.set('generalLinks', stored);
     w.fake.http.on('GET', 'menu/1', answer);
@@ -99,13 +102,22 @@ describe('session storage', () => {
   it('sends the token with JSON headers once set', async () => {
     const { state, fake } = await world();
     state.setToken('abc');
-    expect(fake.http.defaults).toEqual({ Authorization: 'Bearer abc', Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(fake.http.defaults).toEqual({
+      Authorization: 'Bearer abc',
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
     expect(fake.http.serializer).toBe('json');
   });
 
   it('gives values back as they were stored, and fails for absent keys', async () => {
     const { state } = await world();
-    await Promise.all([state.setStorage('id', 101), state.setStorage('photo', null), state.setStorage('username', 'aarav'), state.storeToken('t0k')]);
+    await Promise.all([
+      state.setStorage('id', 101),
+      state.setStorage('photo', null),
+      state.setStorage('username', 'aarav'),
+      state.storeToken('t0k'),
+    ]);
     expect(await state.getStorage('id')).toBe(101);
     expect(await state.getStorage('photo')).toBeNull();
     expect(await state.getStorage('username')).toBe('aarav');
@@ -117,7 +129,11 @@ describe('session storage', () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: freshLinks });
     w.state.setToken('abc');
-    await Promise.all([w.state.setStorage('username', 'aarav'), w.state.storeToken('abc'), w.state.setStorage('device_key', 'dk')]);
+    await Promise.all([
+      w.state.setStorage('username', 'aarav'),
+      w.state.storeToken('abc'),
+      w.state.setStorage('device_key', 'dk'),
+    ]);
     await w.state.clearStore();
     expect(w.state.isLoggedin).toBe(false);
     await expect(w.state.getStorage('username')).rejects.toThrow();
@@ -141,7 +157,11 @@ describe('downloads', () => {
     const [request] = w.fake.http.requests;
     expect(request.path).toBe('circulars/12');
     expect(request.headers).toMatchObject({ responseType: 'blob', Authorization: 'Bearer abc' });
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['File downloaded. Opening...', 'black', false]);
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
+      'File downloaded. Opening...',
+      'black',
+      false,
+    ]);
     expect(w.fake.seen.notifications).toEqual([
       expect.objectContaining({
         title: 'File downloaded. Click to Open.',
@@ -154,7 +174,7 @@ describe('downloads', () => {
     expect(w.fake.seen.opened).toEqual([{ location, mimeType: 'application/pdf' }]);
   });
 
-  it('starts nothing when the permission is refused, leaving the caller\'s banner', async () => {
+  it("starts nothing when the permission is refused, leaving the caller's banner", async () => {
     const w = await world();
     w.fake.setStoragePermission(false);
     w.state.toast('Downloading Circular...', 'black', true);
@@ -174,7 +194,11 @@ describe('downloads', () => {
     const w = await world();
     w.fake.http.on('GET', 'circulars/12', { status: 404, body: '{"message":"gone"}' });
     await expect(w.state.downloadFile(url, location)).rejects.toBeInstanceOf(HttpFailure);
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Error while downloading file...', 'black', false]);
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
+      'Error while downloading file...',
+      'black',
+      false,
+    ]);
     expect(w.fake.seen.notifications).toHaveLength(0);
   });
 

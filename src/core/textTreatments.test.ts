@@ -11,7 +11,11 @@ import { sanitizeMarkup } from './sanitize';
 describe('school markup', () => {
   it.each([
     ['plain text', 'Sports day is on Friday', 'Sports day is on Friday'],
-    ['emphasis and lists', '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>', '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>'],
+    [
+      'emphasis and lists',
+      '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>',
+      '<p><em>Dear</em> <b>all</b></p><ul><li>One</li></ul>',
+    ],
     ['a script', 'Hi<script>alert(1)</script>', 'Hi'],
     ['a style', '<style>body{display:none}</style>Text', 'Text'],
     ['event handlers', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
@@ -27,7 +31,9 @@ describe('school markup', () => {
   it('opens links outside the app', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    const wrapper = mount(FormattedText, { props: { html: 'See <a href="https://www.quillmere.school/calendar">the calendar</a>' } });
+    const wrapper = mount(FormattedText, {
+      props: { html: 'See <a href="https://www.quillmere.school/calendar">the calendar</a>' },
+    });
     await wrapper.find('a').trigger('click');
     expect(fake.seen.browser).toEqual(['https://www.quillmere.school/calendar']);
   });

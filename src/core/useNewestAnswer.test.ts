@@ -10,8 +10,14 @@ describe('newest answer', () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const shown: string[] = [];
-    const a = run(() => first.promise, (v) => shown.push(v));
-    const b = run(() => second.promise, (v) => shown.push(v));
+    const a = run(
+      () => first.promise,
+      (v) => shown.push(v),
+    );
+    const b = run(
+      () => second.promise,
+      (v) => shown.push(v),
+    );
     second.resolve('X-B');
     await b;
     expect(isLoading.value).toBe(false);
@@ -26,8 +32,14 @@ describe('newest answer', () => {
     const { run, isLoading } = withSetup(w, () => useNewestAnswer({ loading: true }));
     expect(isLoading.value).toBe(true);
     const newest = deferred<string>();
-    const old = run(() => Promise.reject(new HttpFailure(500, 'old failure')), () => undefined);
-    const pending = run(() => newest.promise, () => undefined);
+    const old = run(
+      () => Promise.reject(new HttpFailure(500, 'old failure')),
+      () => undefined,
+    );
+    const pending = run(
+      () => newest.promise,
+      () => undefined,
+    );
     await old;
     expect(isLoading.value).toBe(true);
     expect(w.state.toastMsg).toBe('old failure');

@@ -13,7 +13,11 @@ async function listOf(w: TestWorld) {
 }
 
 function serve(w: TestWorld, pages: Record<number, ReturnType<typeof page<Row>>>) {
-  w.fake.http.on('GET', 'circulars', (request) => pages[Number(request.params?.page)] ?? { status: 500, body: 'no such page' });
+  w.fake.http.on(
+    'GET',
+    'circulars',
+    (request) => pages[Number(request.params?.page)] ?? { status: 500, body: 'no such page' },
+  );
 }
 
 describe('paged list', () => {

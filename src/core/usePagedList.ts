@@ -42,7 +42,10 @@ function complete(event?: RefreshEvent) {
  * An answer that a later refresh made stale is dropped, so a slow "Load More" never
  * mixes an old page into the refreshed rows.
  */
-export function usePagedList<Row = Record<string, unknown>>(sUrl: string, options: { immediate?: boolean } = {}): PagedList<Row> {
+export function usePagedList<Row = Record<string, unknown>>(
+  sUrl: string,
+  options: { immediate?: boolean } = {},
+): PagedList<Row> {
   const { api, parse, handleError } = useScreen();
   const data = ref<Row[]>([]) as Ref<Row[]>;
   const isLoading = ref(true);

@@ -5,7 +5,12 @@ import { useScreen } from './useScreen';
 
 describe('handleError', () => {
   it.each([
-    ['an expired sign-in', new HttpFailure(401, '{"message":"Unauthenticated."}'), '/Logout', 'You have been logged out. Please loggin again.'],
+    [
+      'an expired sign-in',
+      new HttpFailure(401, '{"message":"Unauthenticated."}'),
+      '/Logout',
+      'You have been logged out. Please loggin again.',
+    ],
     ['a refusal', new HttpFailure(403, ''), '/403', ''],
     ['a missing page', new HttpFailure(404, 'nope'), '/404', ''],
     ['a message', new HttpFailure(422, '{"message":"Try again"}'), '/Dashboard/Assignments', 'Try again'],

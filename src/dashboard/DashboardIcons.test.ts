@@ -33,7 +33,9 @@ describe('icon grid', () => {
     await tile(wrapper, 'Syllabus').trigger('click');
     await flushPromises();
     expect(w.fake.http.calls('DOWNLOAD', 'syllabus/IX-A.pdf')).toHaveLength(1);
-    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/Syllabus_IX-A.pdf', mimeType: 'application/pdf' }]);
+    expect(w.fake.seen.opened).toEqual([
+      { location: 'file:///Documents/Syllabus_IX-A.pdf', mimeType: 'application/pdf' },
+    ]);
     expect(w.state.toastMsg).toBe('File downloaded. Opening...');
   });
 

@@ -31,13 +31,20 @@ vi.mock('@ionic/vue', async (original) => ({
 
 beforeEach(() => void sheets.splice(0));
 
-type Replies = Partial<Record<'thought' | 'thumbnail' | 'attendance' | 'upload', FakeReply | (() => Promise<FakeReply>)>>;
+type Replies = Partial<
+  Record<'thought' | 'thumbnail' | 'attendance' | 'upload', FakeReply | (() => Promise<FakeReply>)>
+>;
 
 async function panel(stored: Record<string, string> = {}, replies: Replies = {}) {
   const w = await world({ path: '/Dashboard', signedIn: true });
-  for (const [key, value] of Object.entries({ fullname: '"Meera Iyer"', device_key: '"known"', ...stored })) w.fake.storage.values.set(key, value);
+  for (const [key, value] of Object.entries({ fullname: '"Meera Iyer"', device_key: '"known"', ...stored }))
+    w.fake.storage.values.set(key, value);
   w.fake.http
-    .on('GET', 'thought', replies.thought ?? { body: [{ thought: '\u201CWell begun is half done.\u201D' }, { thought: 'older' }] })
+    .on(
+      'GET',
+      'thought',
+      replies.thought ?? { body: [{ thought: '\u201CWell begun is half done.\u201D' }, { thought: 'older' }] },
+    )
     .on('GET', 'students-photo/myimage', replies.thumbnail ?? { body: 'photos/thumb.jpg' })
     .on('GET', 'attendance', replies.attendance ?? { body: { hidden: false, percentage: 0.5, leaves: 2 } })
     .on('POST', 'students-photo', replies.upload ?? { body: 'photos/new.jpg' });
@@ -56,7 +63,9 @@ describe('profile panel', () => {
   it('shows the thumbnail, the name, the attendance and the bare thought', async () => {
     const { w, wrapper } = await panel({ photo: '1' });
     expect(wrapper.find('.profile__picture').attributes('src')).toMatch(/\/web\/photos\/thumb\.jpg$/);
-    expect(w.fake.http.requests.map((r) => r.path)).toEqual(expect.arrayContaining(['students-photo/myimage?thumbnail=true', 'thought', 'attendance']));
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['students-photo/myimage?thumbnail=true', 'thought', 'attendance']),
+    );
     expect(wrapper.find('.profile__name').text()).toBe('Meera Iyer');
     expect(wrapper.find('.attendance__figure').text()).toBe('50%');
     expect(wrapper.find('.attendance__leaves').text()).toBe('Leaves 2');
@@ -69,8 +78,12 @@ describe('profile panel', () => {
     ['an empty answer', '', '100%', null],
   ])('with %s attendance', async (_case, body, figure, leaves) => {
     const { wrapper } = await panel({}, { attendance: { body } });
-    expect(wrapper.find('.attendance__figure').exists() ? wrapper.find('.attendance__figure').text() : null).toBe(figure);
-    expect(wrapper.find('.attendance__leaves').exists() ? wrapper.find('.attendance__leaves').text() : null).toBe(leaves);
+    expect(wrapper.find('.attendance__figure').exists() ? wrapper.find('.attendance__figure').text() : null).toBe(
+      figure,
+    );
+    expect(wrapper.find('.attendance__leaves').exists() ? wrapper.find('.attendance__leaves').text() : null).toBe(
+      leaves,
+    );
     expect(wrapper.find('.profile__thought').text()).not.toBe('');
   });
 
@@ -97,7 +110,12 @@ describe('profile panel', () => {
     expect(wrapper.find('.profile__upload').exists()).toBe(strip);
     const sheet = await menu(wrapper);
     expect(sheet.header).toBe('Change Photo (Upload In School-Unform)');
-    expect(sheet.buttons.map((b) => b.text)).toEqual([...(strip ? [] : ['View Photo']), 'Click new photo', 'Choose from Gallery', 'Cancel']);
+    expect(sheet.buttons.map((b) => b.text)).toEqual([
+      ...(strip ? [] : ['View Photo']),
+      'Click new photo',
+      'Choose from Gallery',
+      'Cancel',
+    ]);
     expect(sheet.buttons.at(-1)?.role).toBe('cancel');
   });
 
@@ -107,8 +125,13 @@ describe('profile panel', () => {
     w.fake.setPhoto('/9j/AAAA');
     (await menu(wrapper)).tap('Choose from Gallery');
     await flushPromises();
-    expect(wrapper.findComponent({ name: 'IonLoading' }).props()).toMatchObject({ isOpen: true, message: 'Please wait. Uploading your photo...' });
-    expect(w.fake.http.calls('POST', 'students-photo').map((r) => r.body)).toEqual([{ photo: 'data:image/jpeg;base64,/9j/AAAA' }]);
+    expect(wrapper.findComponent({ name: 'IonLoading' }).props()).toMatchObject({
+      isOpen: true,
+      message: 'Please wait. Uploading your photo...',
+    });
+    expect(w.fake.http.calls('POST', 'students-photo').map((r) => r.body)).toEqual([
+      { photo: 'data:image/jpeg;base64,/9j/AAAA' },
+    ]);
 
     upload.resolve({ body: 'photos/new.jpg' });
     await flushPromises();
@@ -121,7 +144,10 @@ describe('profile panel', () => {
   });
 
   it('keeps the previous picture and flag when the upload fails', async () => {
-    const { w, wrapper } = await panel({ photo: '0' }, { upload: { status: 422, body: { message: 'The photo must be a JPEG picture.' } } });
+    const { w, wrapper } = await panel(
+      { photo: '0' },
+      { upload: { status: 422, body: { message: 'The photo must be a JPEG picture.' } } },
+    );
     w.fake.setPhoto('/9j/AAAA');
     (await menu(wrapper)).tap('Click new photo');
     await flushPromises();

@@ -22,7 +22,11 @@ async function dashboard(replies: Replies = {}) {
     .on('GET', 'students-photo/myimage', { body: 'images/boy.png' })
     .on('GET', 'attendance', { body: '' })
     .on('GET', 'bill/management/defaulter/get', replies.defaulter ?? { body: '' })
-    .on('GET', 'online-classes-links', replies.live ?? { body: { student_app: 'https://live.example/x-a', blocked: false } })
+    .on(
+      'GET',
+      'online-classes-links',
+      replies.live ?? { body: { student_app: 'https://live.example/x-a', blocked: false } },
+    )
     .on('GET', 'dashboard', replies.summary ?? { body: { lectureFilesCount: 3, assignments: [{}, {}] } })
     .on('GET', 'lecturefiles', replies.lectures ?? page([], 1, 1));
   const wrapper = mountIn(w, StudentDashboard);
@@ -54,7 +58,12 @@ describe('student dashboard', () => {
   });
 
   it.each([
-    ['a block', { block_level: 'BLOCK', block_reason: 'Fees unpaid. Contact the office.' }, '/ErrPage', 'Fees unpaid. Contact the office.'],
+    [
+      'a block',
+      { block_level: 'BLOCK', block_reason: 'Fees unpaid. Contact the office.' },
+      '/ErrPage',
+      'Fees unpaid. Contact the office.',
+    ],
     ['a notice', { block_level: 'NOTICE', block_reason: 'Pay by the 10th' }, '/Dashboard', 'Pay by the 10th'],
     ['an empty reason', { block_level: 'NOTICE', block_reason: '' }, '/Dashboard', ''],
     ['no record', '', '/Dashboard', ''],
@@ -67,7 +76,9 @@ describe('student dashboard', () => {
   });
 
   it('closes the notice without running the rule again', async () => {
-    const { w, wrapper } = await dashboard({ defaulter: { body: { block_level: 'NOTICE', block_reason: 'Pay by the 10th' } } });
+    const { w, wrapper } = await dashboard({
+      defaulter: { body: { block_level: 'NOTICE', block_reason: 'Pay by the 10th' } },
+    });
     const pushes: string[] = [];
     w.router.beforeEach((to) => void pushes.push(to.fullPath));
     await wrapper.find('.alert-box__close').trigger('click');

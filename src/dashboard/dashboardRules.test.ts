@@ -33,9 +33,18 @@ describe('live class', () => {
   });
 
   it.each([
-    [{ student_app: 'https://live.example/x', blocked: false }, { student_app: 'https://live.example/x', blocked: false }],
-    [{ student_app: 'https://live.example/x', blocked: true }, { student_app: 'https://live.example/x', blocked: true }],
-    [{ student_app: '', blocked: 1 }, { student_app: '', blocked: true }],
+    [
+      { student_app: 'https://live.example/x', blocked: false },
+      { student_app: 'https://live.example/x', blocked: false },
+    ],
+    [
+      { student_app: 'https://live.example/x', blocked: true },
+      { student_app: 'https://live.example/x', blocked: true },
+    ],
+    [
+      { student_app: '', blocked: 1 },
+      { student_app: '', blocked: true },
+    ],
     [{}, { student_app: '', blocked: false }],
     [{ student_app: 'javascript:alert(1)' }, { student_app: '', blocked: false }],
     [{ student_app: 42 }, { student_app: '', blocked: false }],

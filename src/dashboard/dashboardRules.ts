@@ -36,7 +36,10 @@ function webAddress(value: unknown): string {
 
 export function readClassLink(body: unknown): ClassLink {
   if (!isRecord(body)) throw new TypeError('The live class answer is not a record');
-  return { student_app: webAddress(body.student_app), blocked: body.blocked === true || body.blocked === 1 || body.blocked === '1' };
+  return {
+    student_app: webAddress(body.student_app),
+    blocked: body.blocked === true || body.blocked === 1 || body.blocked === '1',
+  };
 }
 
 /** The live class address with the student's name and user name, e.g. ?name=X%20Y%20(2105). */

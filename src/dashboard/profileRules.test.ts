@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceFigure, DEFAULT_ATTENDANCE, firstThought, hasPhoto, readAttendance, withoutQuotes } from './profileRules';
+import {
+  attendanceFigure,
+  DEFAULT_ATTENDANCE,
+  firstThought,
+  hasPhoto,
+  readAttendance,
+  withoutQuotes,
+} from './profileRules';
 
 describe('photo rule', () => {
   it.each([

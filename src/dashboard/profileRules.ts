@@ -10,7 +10,14 @@ export const DEFAULT_ATTENDANCE: Attendance = { hidden: false, percentage: 1, le
 
 /** The stored `photo` value: a photo is on file unless it is missing, empty, 0 or "null". */
 export function hasPhoto(stored: unknown): boolean {
-  return !(stored === undefined || stored === null || stored === '' || stored === 0 || stored === '0' || stored === 'null');
+  return !(
+    stored === undefined ||
+    stored === null ||
+    stored === '' ||
+    stored === 0 ||
+    stored === '0' ||
+    stored === 'null'
+  );
 }
 
 /** 100 × the fraction, at most two decimals: 0.29 reads 29%, 0.8567 reads 85.67%. */
@@ -35,7 +42,10 @@ export function readAttendance(body: unknown): Attendance | undefined {
   const leaves = Number(body.leaves);
   return {
     hidden: flag(body.hidden),
-    percentage: body.percentage !== null && body.percentage !== '' && Number.isFinite(percentage) ? percentage : DEFAULT_ATTENDANCE.percentage,
+    percentage:
+      body.percentage !== null && body.percentage !== '' && Number.isFinite(percentage)
+        ? percentage
+        : DEFAULT_ATTENDANCE.percentage,
     leaves: Number.isFinite(leaves) ? Math.trunc(leaves) : 0,
   };
 }

@@ -46,7 +46,10 @@ describe('push registration', () => {
 
   it('shows the failure of the token call and keeps the token, so it is not sent again', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
-    w.fake.http.on('POST', 'updatedevicetoken', { status: 422, body: { message: 'The device key field is required.' } });
+    w.fake.http.on('POST', 'updatedevicetoken', {
+      status: 422,
+      body: { message: 'The device key field is required.' },
+    });
     await started(w);
     w.fake.emitPushToken('fcm-1');
     await flushPromises();
@@ -65,7 +68,11 @@ describe('push registration', () => {
   it('in a browser without push asks for nothing and only listens for local taps', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     let asked = 0;
-    Object.assign(w.fake.push, { available: false, requestPermission: async () => (asked += 1) > 0, register: async () => void (asked += 1) });
+    Object.assign(w.fake.push, {
+      available: false,
+      requestPermission: async () => (asked += 1) > 0,
+      register: async () => void (asked += 1),
+    });
     await started(w);
     expect(asked).toBe(0);
     expect(w.fake.http.requests).toHaveLength(0);
@@ -122,9 +129,14 @@ describe('taps', () => {
   it('opens the downloaded file when its notification is tapped', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     await started(w);
-    w.fake.tapNotification({ title: 'File downloaded. Click to Open.', data: { type: 'FileDownload', nativeURL: 'file:///Documents/Term 1_Maths.pdf' } });
+    w.fake.tapNotification({
+      title: 'File downloaded. Click to Open.',
+      data: { type: 'FileDownload', nativeURL: 'file:///Documents/Term 1_Maths.pdf' },
+    });
     await flushPromises();
-    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/Term 1_Maths.pdf', mimeType: 'application/pdf' }]);
+    expect(w.fake.seen.opened).toEqual([
+      { location: 'file:///Documents/Term 1_Maths.pdf', mimeType: 'application/pdf' },
+    ]);
     expect(w.state.toastMsg).toBe('Opening your file...');
   });
 

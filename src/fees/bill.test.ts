@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { amountValue, guardianText, mobileRefusal, paymentRequest, readBillDetails, readPayments, recordFrom, showsPayNow } from './bill';
+import {
+  amountValue,
+  guardianText,
+  mobileRefusal,
+  paymentRequest,
+  readBillDetails,
+  readPayments,
+  recordFrom,
+  showsPayNow,
+} from './bill';
 
 describe('guardian rule', () => {
   it.each([
@@ -69,7 +78,13 @@ describe('Pay Now', () => {
 
 describe('payment request', () => {
   const bill = { id: 5001, session: '2025-26', total_amount: '100' };
-  const student = { fullname: 'Meera Iyer', username: 'meera', class_sec: 'VIII-B', father: '', mother: 'Lakshmi Iyer' };
+  const student = {
+    fullname: 'Meera Iyer',
+    username: 'meera',
+    class_sec: 'VIII-B',
+    father: '',
+    mother: 'Lakshmi Iyer',
+  };
 
   it('carries the bill, the student, the guardian and empty captcha fields, in order', () => {
     const body = paymentRequest(bill, student, '9876543210', 'a@b.in');
@@ -93,7 +108,9 @@ describe('payment request', () => {
   ])('an e-mail %s is %s', (_case, email, present) => {
     const body = paymentRequest(bill, student, '9876543210', email);
     expect('email' in body).toBe(present);
-    expect(JSON.parse(JSON.stringify(body))).toEqual(present ? expect.objectContaining({ email: '' }) : expect.not.objectContaining({ email: expect.anything() }));
+    expect(JSON.parse(JSON.stringify(body))).toEqual(
+      present ? expect.objectContaining({ email: '' }) : expect.not.objectContaining({ email: expect.anything() }),
+    );
   });
 });
 
@@ -109,7 +126,10 @@ describe('reading answers', () => {
   });
 
   it('keeps only the bills that are records', () => {
-    expect(readBillDetails({ bills: [{ id: 1 }, null, 'x', { id: 2 }], user: { username: 'a' } }).bills).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(readBillDetails({ bills: [{ id: 1 }, null, 'x', { id: 2 }], user: { username: 'a' } }).bills).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
   });
 
   it.each([

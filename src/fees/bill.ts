@@ -48,7 +48,12 @@ export interface PaymentRequest {
 }
 
 /** The body of the payment request; an e-mail field never filled is left out. */
-export function paymentRequest(bill: BillRecord, student: StudentRecord, contact: string, email: string | undefined): PaymentRequest {
+export function paymentRequest(
+  bill: BillRecord,
+  student: StudentRecord,
+  contact: string,
+  email: string | undefined,
+): PaymentRequest {
   return {
     bill_id: bill.id,
     session: bill.session,

@@ -14,11 +14,43 @@ const feeRoutes = [
   { path: '/:pathMatch(.*)*', name: '404', component: Blank },
 ];
 
-const student = { fullname: 'Aarav Sharma', username: 'aarav', father: 'MR. RAJESH SHARMA', mother: 'MRS. PRIYA SHARMA', class_name: 'X', section: 'A', class_sec: 'X-A' };
+const student = {
+  fullname: 'Aarav Sharma',
+  username: 'aarav',
+  father: 'MR. RAJESH SHARMA',
+  mother: 'MRS. PRIYA SHARMA',
+  class_name: 'X',
+  section: 'A',
+  class_sec: 'X-A',
+};
 const bills = [
-  { id: 5001, session: '2025-26', quarter_name: 'April-June', created_on: '01-04-2025', total_amount: '18450', adjustment: '1200', lateFee: '500' },
-  { id: 5002, session: '2025-26', quarter_name: 'July-September', created_on: '01-07-2025', total_amount: 17250, adjustment: 0, lateFee: '0' },
-  { id: 5003, session: '2025-26', quarter_name: 'October-December', created_on: '01-10-2025', total_amount: '17250.00', adjustment: '', lateFee: 0 },
+  {
+    id: 5001,
+    session: '2025-26',
+    quarter_name: 'April-June',
+    created_on: '01-04-2025',
+    total_amount: '18450',
+    adjustment: '1200',
+    lateFee: '500',
+  },
+  {
+    id: 5002,
+    session: '2025-26',
+    quarter_name: 'July-September',
+    created_on: '01-07-2025',
+    total_amount: 17250,
+    adjustment: 0,
+    lateFee: '0',
+  },
+  {
+    id: 5003,
+    session: '2025-26',
+    quarter_name: 'October-December',
+    created_on: '01-10-2025',
+    total_amount: '17250.00',
+    adjustment: '',
+    lateFee: 0,
+  },
 ];
 
 function show(w: TestWorld, screen: Component) {
@@ -82,12 +114,18 @@ describe('fee bill', () => {
   });
 
   it('offers no payment when the first bill has nothing to pay', async () => {
-    const { wrapper } = await lookUp({ body: { bills: [{ ...bills[0], total_amount: '0' }, bills[1]], user: student } });
+    const { wrapper } = await lookUp({
+      body: { bills: [{ ...bills[0], total_amount: '0' }, bills[1]], user: student },
+    });
     expect(wrapper.find('.bill-card__pay').exists()).toBe(false);
   });
 
   it.each([
-    ['an unknown ID', { status: 404, body: { message: 'No student was found with this Student ID.' } }, 'No student was found with this Student ID.'],
+    [
+      'an unknown ID',
+      { status: 404, body: { message: 'No student was found with this Student ID.' } },
+      'No student was found with this Student ID.',
+    ],
     ['a service failure', { status: 500, body: 'Server down' }, 'Server down'],
     ['an answer without bills', { body: { user: student } }, ''],
     ['an answer that is not JSON', { body: '<html>' }, ''],
@@ -134,7 +172,9 @@ describe('fee bill', () => {
 });
 
 describe('payment form', () => {
-  async function form(handed: Record<string, string> | null = { bill: JSON.stringify(bills[0]), student: JSON.stringify(student) }) {
+  async function form(
+    handed: Record<string, string> | null = { bill: JSON.stringify(bills[0]), student: JSON.stringify(student) },
+  ) {
     const w = await world({ path: '/Fee', routes: feeRoutes });
     await w.router.push(handed ? { path: '/Fee/PayNow', state: handed } : { path: '/Fee/PayNow' });
     const wrapper = show(w, PayFee);
@@ -142,7 +182,7 @@ describe('payment form', () => {
     return { w, wrapper };
   }
 
-  it('shows the bill without Pay Now under the student\'s name', async () => {
+  it("shows the bill without Pay Now under the student's name", async () => {
     const { wrapper } = await form();
     expect(wrapper.find('.frame-title').text()).toBe('Aarav Sharma');
     expect(wrapper.find('.bill-card').text()).toContain('Total Amount: Rs 18450');
@@ -214,7 +254,11 @@ describe('payment form', () => {
   });
 
   it.each([
-    ['a refusal', { status: 422, body: { message: 'This bill is not pending any more.' } }, 'This bill is not pending any more.'],
+    [
+      'a refusal',
+      { status: 422, body: { message: 'This bill is not pending any more.' } },
+      'This bill is not pending any more.',
+    ],
     ['no connection', { noAnswer: true }, ''],
     ['an answer without a reference', { body: { status: 'ok' } }, ''],
   ])('after %s opens nothing and offers the button again', async (_case, reply, banner) => {
@@ -242,13 +286,29 @@ describe('payment history', () => {
   it('numbers the payments in the order received, amounts and dates as sent', async () => {
     const { wrapper } = await history({
       body: [
-        { id: 3, payment_mode: 'Online', quarter_name: 'April-June', amount_paid: '18450', updated_at: '2025-11-02 10:00:00' },
+        {
+          id: 3,
+          payment_mode: 'Online',
+          quarter_name: 'April-June',
+          amount_paid: '18450',
+          updated_at: '2025-11-02 10:00:00',
+        },
         { id: 1, payment_mode: 'Cash', quarter_name: 'January-March', amount_paid: 16800.5, updated_at: '08 Jan 2025' },
-        { id: 2, payment_mode: 'Cheque', quarter_name: 'October-December', amount_paid: '16800', updated_at: 'yesterday' },
+        {
+          id: 2,
+          payment_mode: 'Cheque',
+          quarter_name: 'October-December',
+          amount_paid: '16800',
+          updated_at: 'yesterday',
+        },
       ],
     });
     const cards = wrapper.findAll('.payment');
-    expect(cards.map((c) => c.find('.payment__mode').text())).toEqual(['1. Online Payment', '2. Cash Payment', '3. Cheque Payment']);
+    expect(cards.map((c) => c.find('.payment__mode').text())).toEqual([
+      '1. Online Payment',
+      '2. Cash Payment',
+      '3. Cheque Payment',
+    ]);
     expect(cards[0].find('.payment__title').text()).toBe('Paid for April-June');
     expect(cards[1].find('.payment__body').text()).toBe('Total Amount Paid: Rs 16800.5Date: 08 Jan 2025');
     expect(wrapper.find('.history-empty').exists()).toBe(false);

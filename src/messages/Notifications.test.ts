@@ -3,13 +3,24 @@ import { mountScreen } from '@/academics/screen-test-utils';
 import { flushPromises, page, world } from '@/test-utils';
 import Notifications from './Notifications.vue';
 
-const notice = (id: number) => ({ id, title: `Notice ${id}`, body: 'Body', created_at: '01 Jul', notif_type: 'News', object_id: id });
+const notice = (id: number) => ({
+  id,
+  title: `Notice ${id}`,
+  body: 'Body',
+  created_at: '01 Jul',
+  notif_type: 'News',
+  object_id: id,
+});
 
 describe('notifications screen', () => {
   it('shows each row once when a notification repeats across pages and the list is refreshed', async () => {
     const w = await world({ path: '/Notifications', signedIn: true });
     // A notification made between two pages pushes the next page back by one.
-    const answers = [page([notice(4), notice(2)], 1, 2), page([notice(2), notice(5)], 2, 2), page([notice(2), notice(1)], 1, 1)];
+    const answers = [
+      page([notice(4), notice(2)], 1, 2),
+      page([notice(2), notice(5)], 2, 2),
+      page([notice(2), notice(1)], 1, 1),
+    ];
     w.fake.http.on('GET', 'notifications', () => answers.shift()!);
     const wrapper = await mountScreen(w, Notifications);
     const titles = () => wrapper.findAll('.notification__title').map((t) => t.text());

@@ -41,7 +41,13 @@ describe('ids and rows', () => {
   });
 
   it('reads a row with missing or odd fields without failing, and drops one without id', () => {
-    expect(toChatRow({ id: 3, title: 5, unread: 1, message: null })).toMatchObject({ id: 3, title: '5', unread: true, message: '', to_fullname: '' });
+    expect(toChatRow({ id: 3, title: 5, unread: 1, message: null })).toMatchObject({
+      id: 3,
+      title: '5',
+      unread: true,
+      message: '',
+      to_fullname: '',
+    });
     expect(toChatRow({ id: 3, unread: 'false' })?.unread).toBe(false);
     expect(toChatRow({ title: 'no id' })).toBeUndefined();
     expect(toChatRow('text')).toBeUndefined();

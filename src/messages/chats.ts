@@ -32,7 +32,10 @@ export function toChatRow(raw: unknown): ChatRow | undefined {
 }
 
 /** Who the conversation is from or to, as the list's small line says it; empty for other types. */
-export function attributionLine(row: Pick<ChatRow, 'type' | 'owner_id' | 'unread' | 'fullname' | 'to_fullname' | 'group_classif'>, userId: unknown): string {
+export function attributionLine(
+  row: Pick<ChatRow, 'type' | 'owner_id' | 'unread' | 'fullname' | 'to_fullname' | 'group_classif'>,
+  userId: unknown,
+): string {
   if (row.type === 'Class') return `${row.fullname} to ${row.group_classif}`;
   if (row.type !== 'Message') return '';
   if (sameId(row.owner_id, userId)) return row.unread ? `Reply from ${row.to_fullname}` : `To ${row.to_fullname}`;

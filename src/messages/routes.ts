@@ -7,9 +7,19 @@ export const messagesRoutes: RouteRecordRaw[] = [
   { path: 'Messages', name: 'Messages', component: () => import('./ChatList.vue') },
   // The fixed paths come before the conversation id that would match them too.
   { path: 'Messages/SelectTeacher', name: 'SelectTeacher', component: SelectTeacher },
-  { path: 'Messages/Compose/:type/:userid', name: 'ComposeMessage', component: () => import('./ComposeMessage.vue'), props: true },
+  {
+    path: 'Messages/Compose/:type/:userid',
+    name: 'ComposeMessage',
+    component: () => import('./ComposeMessage.vue'),
+    props: true,
+  },
   { path: 'Messages/:chatid', name: 'MessageDetails', component: () => import('./MessageBox.vue'), props: true },
   { path: 'SelectTeacher', name: 'KnowYourTeacher', component: SelectTeacher },
-  { path: 'Dashboard/TeacherDetails/:userid', name: 'TeacherDetails', component: () => import('./TeacherDetails.vue'), props: true },
+  {
+    path: 'Dashboard/TeacherDetails/:userid',
+    name: 'TeacherDetails',
+    component: () => import('./TeacherDetails.vue'),
+    props: true,
+  },
   { path: 'Notifications', name: 'Notifications', component: () => import('./Notifications.vue') },
 ];

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, withSetup, world } from '@/test-utils';
-import { filterTeachers, readTeacherDetails, useTeacherDetails, useTeacherSelection, type TeacherRow } from './teachers';
+import {
+  filterTeachers,
+  readTeacherDetails,
+  useTeacherDetails,
+  useTeacherSelection,
+  type TeacherRow,
+} from './teachers';
 
 const teachers: TeacherRow[] = [
   { id: 201, fullname: 'Anjali Rao', subjects: 'Mathematics, Physics' },
@@ -34,9 +40,17 @@ const routes = [
 
 describe('teacher selection', () => {
   it.each([
-    ['from the list', { path: '/Messages/SelectTeacher', state: { routeName: 'ComposeMessage', params: '{"type":"Message"}' } }, '/Messages/Compose/Message/203'],
+    [
+      'from the list',
+      { path: '/Messages/SelectTeacher', state: { routeName: 'ComposeMessage', params: '{"type":"Message"}' } },
+      '/Messages/Compose/Message/203',
+    ],
     ['from the side menu', { path: '/SelectTeacher' }, '/Dashboard/TeacherDetails/203'],
-    ['with params that are not JSON', { path: '/SelectTeacher', state: { params: '{oops' } }, '/Dashboard/TeacherDetails/203'],
+    [
+      'with params that are not JSON',
+      { path: '/SelectTeacher', state: { params: '{oops' } },
+      '/Dashboard/TeacherDetails/203',
+    ],
   ])('continues %s with the name beside the path', async (_case, opened, target) => {
     const w = await world({ routes });
     await w.router.push(opened);
@@ -79,7 +93,9 @@ describe('teacher details', () => {
   ])('shows %s from the web site', async (_case, imgpath, photo) => {
     const w = await world({ routes });
     await w.router.push({ path: '/Dashboard/TeacherDetails/201', state: { fullname: 'Anjali Rao' } });
-    w.fake.http.on('GET', 'teachers/201', { body: { profile: { imgpath, department: 'Science' }, qualification: ['M.Sc.'] } });
+    w.fake.http.on('GET', 'teachers/201', {
+      body: { profile: { imgpath, department: 'Science' }, qualification: ['M.Sc.'] },
+    });
     const details = withSetup(w, () => useTeacherDetails('201'));
     await flushPromises();
     expect(details.photoUrl()).toMatch(photo);

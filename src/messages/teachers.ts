@@ -18,7 +18,10 @@ export function toTeacherRow(raw: unknown): TeacherRow | undefined {
 export function filterTeachers(users: TeacherRow[], text: string): TeacherRow[] {
   const wanted = text.toLowerCase();
   if (!wanted) return users;
-  return users.filter((u) => u.fullname.toLowerCase().includes(wanted) || (u.subjects !== '' && u.subjects.toLowerCase().includes(wanted)));
+  return users.filter(
+    (u) =>
+      u.fullname.toLowerCase().includes(wanted) || (u.subjects !== '' && u.subjects.toLowerCase().includes(wanted)),
+  );
 }
 
 function paramsObject(text: unknown): NavParams {
@@ -65,7 +68,9 @@ export function useTeacherSelection() {
     // The target's path takes its own parameters; every value also travels beside it.
     const record = router.getRoutes().find((r) => r.name === routeName);
     const names = record ? [...record.path.matchAll(/:(\w+)/g)].map((m) => m[1]) : [];
-    const pathParams = Object.fromEntries(names.filter((n) => values[n] !== undefined && values[n] !== null).map((n) => [n, String(values[n])]));
+    const pathParams = Object.fromEntries(
+      names.filter((n) => values[n] !== undefined && values[n] !== null).map((n) => [n, String(values[n])]),
+    );
     void goto({ name: routeName, params: pathParams }, values);
   }
 
@@ -109,11 +114,14 @@ export function useTeacherDetails(userid: string) {
   const details = ref<TeacherDetails>(emptyDetails());
   const isLoading = ref(true);
 
-  const photoUrl = () => web(`profile/teachers/${details.value.imgpath ? encodeURIComponent(details.value.imgpath) : 'default.png'}`);
+  const photoUrl = () =>
+    web(`profile/teachers/${details.value.imgpath ? encodeURIComponent(details.value.imgpath) : 'default.png'}`);
 
   async function load() {
     try {
-      details.value = readTeacherDetails(parse((await platform().http.get(api(`teachers/${encodeURIComponent(userid)}`))).data));
+      details.value = readTeacherDetails(
+        parse((await platform().http.get(api(`teachers/${encodeURIComponent(userid)}`))).data),
+      );
     } catch (failure) {
       handleError(failure);
     } finally {

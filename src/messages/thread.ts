@@ -45,7 +45,8 @@ export function toMessageRow(raw: unknown): MessageRow {
 
 /** The conversation and its messages from the answer of `chat/<id>`; throws on anything else. */
 export function readThread(body: unknown): { chat: ChatRecord; messages: MessageRow[] } {
-  if (!isRecord(body) || !isRecord(body.chat) || !Array.isArray(body.messages)) throw new TypeError('The conversation answer is incomplete');
+  if (!isRecord(body) || !isRecord(body.chat) || !Array.isArray(body.messages))
+    throw new TypeError('The conversation answer is incomplete');
   const chat = body.chat;
   if (typeof chat.id !== 'number' && typeof chat.id !== 'string') throw new TypeError('The conversation has no id');
   return {
@@ -80,7 +81,11 @@ export function statusLine(row: MessageRow, userId: unknown): StatusLine {
   const line: StatusLine = {};
   if (sameId(row.user_id, userId)) {
     if (!row.status) line.own = { text: 'Sent ' };
-    else line.own = { icon: row.status === 'Sent' ? 'done' : row.status === 'Error' ? 'priority_high' : undefined, text: ` ${row.status}` };
+    else
+      line.own = {
+        icon: row.status === 'Sent' ? 'done' : row.status === 'Error' ? 'priority_high' : undefined,
+        text: ` ${row.status}`,
+      };
   }
   if (!row.status) line.timing = row.timing;
   return line;

@@ -52,7 +52,11 @@ async function pickerIn(w: TestWorld, config: { types?: unknown; size?: unknown 
   return { picker, chosen };
 }
 
-const file = (name: string, base64 = 'JVBERi0=') => ({ name, mimeType: 'application/pdf', dataUri: `data:application/pdf;base64,${base64}` });
+const file = (name: string, base64 = 'JVBERi0=') => ({
+  name,
+  mimeType: 'application/pdf',
+  dataUri: `data:application/pdf;base64,${base64}`,
+});
 
 describe('attachment picker', () => {
   it('hands a file that passes to the screen without the data URI header', async () => {

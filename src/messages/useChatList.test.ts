@@ -3,7 +3,14 @@ import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, page, withSetup, world, type TestWorld } from '@/test-utils';
 import { useChatList } from './useChatList';
 
-const chat = (id: number, fields: Record<string, unknown> = {}) => ({ id, title: `Chat ${id}`, type: 'Message', unread: false, owner_id: 101, ...fields });
+const chat = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Chat ${id}`,
+  type: 'Message',
+  unread: false,
+  owner_id: 101,
+  ...fields,
+});
 
 async function listIn(w: TestWorld) {
   const list = withSetup(w, useChatList);

@@ -26,7 +26,14 @@ describe('new message', () => {
 
   it.each([
     ['a text', ' Fair ', '  Hello  ', '', '', { title: ' Fair ', message: 'Hello', blob: '', blob_filename: '' }],
-    ['only a file', 'Fair', '', 'JVBE', 'poster.pdf', { title: 'Fair', message: '', blob: 'JVBE', blob_filename: 'poster.pdf' }],
+    [
+      'only a file',
+      'Fair',
+      '',
+      'JVBE',
+      'poster.pdf',
+      { title: 'Fair', message: '', blob: 'JVBE', blob_filename: 'poster.pdf' },
+    ],
   ])('sends %s with the title as typed and returns to the list', async (_case, title, message, blob, file, sent) => {
     const w = await world();
     const compose = await composeIn(w);
@@ -38,8 +45,18 @@ describe('new message', () => {
     compose.blob_filename.value = file;
     await compose.sendMessage();
     expect(w.fake.http.calls('POST', 'chat')[0].body).toEqual({ type: 'Message', id: '203', ...sent });
-    expect([w.state.chatModified, w.state.toastMsg, w.state.toastType]).toEqual(['203', 'Message sent successfully', 'success']);
-    expect([compose.title.value, compose.message.value, compose.blob.value, compose.blob_filename.value, compose.isLoading.value]).toEqual(['', '', '', '', false]);
+    expect([w.state.chatModified, w.state.toastMsg, w.state.toastType]).toEqual([
+      '203',
+      'Message sent successfully',
+      'success',
+    ]);
+    expect([
+      compose.title.value,
+      compose.message.value,
+      compose.blob.value,
+      compose.blob_filename.value,
+      compose.isLoading.value,
+    ]).toEqual(['', '', '', '', false]);
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Messages');
   });
@@ -51,13 +68,13 @@ describe('new message', () => {
     compose.title.value = 'Fair';
     compose.message.value = 'Hello';
     await compose.sendMessage();
-    expect([w.state.toastMsg, compose.title.value, compose.message.value, compose.isLoading.value, w.state.chatModified]).toEqual([
-      'Please choose a teacher.',
-      'Fair',
-      'Hello',
-      false,
-      undefined,
-    ]);
+    expect([
+      w.state.toastMsg,
+      compose.title.value,
+      compose.message.value,
+      compose.isLoading.value,
+      w.state.chatModified,
+    ]).toEqual(['Please choose a teacher.', 'Fair', 'Hello', false, undefined]);
     expect(w.router.currentRoute.value.path).toBe('/Messages/Compose/Message/203');
   });
 });

@@ -30,7 +30,14 @@ export function useCompose(type: string, userid: string) {
       state.toast('Cannot send empty message', 'info');
       return;
     }
-    const body = { type, id: userid, title: title.value, message: message.value.trim(), blob: blob.value, blob_filename: blob_filename.value };
+    const body = {
+      type,
+      id: userid,
+      title: title.value,
+      message: message.value.trim(),
+      blob: blob.value,
+      blob_filename: blob_filename.value,
+    };
     isLoading.value = true;
     try {
       parse((await platform().http.post(api('chat'), body)).data);
@@ -48,5 +55,19 @@ export function useCompose(type: string, userid: string) {
     }
   }
 
-  return { type, userid, toUser, title, message, isLoading, loadingMsg, blob, blob_filename, blobConfig: picker.blobConfig, getBlobConfigs: picker.getBlobConfigs, openFilePicker: picker.openFilePicker, sendMessage };
+  return {
+    type,
+    userid,
+    toUser,
+    title,
+    message,
+    isLoading,
+    loadingMsg,
+    blob,
+    blob_filename,
+    blobConfig: picker.blobConfig,
+    getBlobConfigs: picker.getBlobConfigs,
+    openFilePicker: picker.openFilePicker,
+    sendMessage,
+  };
 }

@@ -4,9 +4,23 @@ import type { FakeReply } from '@/platform/fake';
 import { useThread } from './useThread';
 
 const conversation = (fields: Record<string, unknown> = {}, messages: unknown[] = []) => ({
-  body: { chat: { id: 5, title: 'Essay', owner_id: 101, type: 'Message', user_count: 2, fullname: 'Aarav Sharma', group_classif: '', ...fields }, messages },
+  body: {
+    chat: {
+      id: 5,
+      title: 'Essay',
+      owner_id: 101,
+      type: 'Message',
+      user_count: 2,
+      fullname: 'Aarav Sharma',
+      group_classif: '',
+      ...fields,
+    },
+    messages,
+  },
 });
-const stored = (id: number, message: string) => ({ message: { id, user_id: 101, fullname: 'Aarav Sharma', username: 'aarav', message, filename: '', timing: 'now' } });
+const stored = (id: number, message: string) => ({
+  message: { id, user_id: 101, fullname: 'Aarav Sharma', username: 'aarav', message, filename: '', timing: 'now' },
+});
 
 async function threadIn(w: TestWorld, answer: FakeReply = conversation(), confirm = async () => true) {
   await w.state.setStorage('id', 101);
@@ -77,12 +91,22 @@ describe('replying', () => {
     thread.blob_filename.value = 'essay.pdf';
     thread.message.value = '  My essay  \n';
     const sending = thread.sendMessage();
-    expect(thread.messages.value.at(-1)).toMatchObject({ message: 'My essay', status: 'Sending...', filename: 'essay.pdf', user_id: 101 });
+    expect(thread.messages.value.at(-1)).toMatchObject({
+      message: 'My essay',
+      status: 'Sending...',
+      filename: 'essay.pdf',
+      user_id: 101,
+    });
     expect([thread.message.value, thread.blob.value, thread.blob_filename.value]).toEqual(['', '', '']);
     expect(thread.canDelete.value).toBe(false);
     await flushPromises();
     expect(modifiedWhenPosted).toBe(5);
-    expect(w.fake.http.calls('POST', 'chat/message')[0].body).toEqual({ chat_id: 5, message: 'My essay', blob: 'JVBE', blob_filename: 'essay.pdf' });
+    expect(w.fake.http.calls('POST', 'chat/message')[0].body).toEqual({
+      chat_id: 5,
+      message: 'My essay',
+      blob: 'JVBE',
+      blob_filename: 'essay.pdf',
+    });
     answer.resolve({ body: stored(40, 'My essay') });
     await sending;
     expect(thread.messages.value.at(-1)).toMatchObject({ id: 40, status: 'Sent', message: 'My essay' });
@@ -132,7 +156,9 @@ describe('attachments and deleting', () => {
     thread.openAttachment(thread.messages.value[0]);
     expect([w.state.toastMsg, w.state.toastWait]).toEqual(['Downloading Attachment...', true]);
     await flushPromises();
-    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((r) => r.path)).toEqual(['attachment/chat/9']);
+    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((r) => r.path)).toEqual([
+      'attachment/chat/9',
+    ]);
     expect(w.fake.seen.opened[0].location).toBe('file:///Documents/Term 1_Reading list.pdf');
 
     thread.openAttachment({ ...thread.messages.value[0], id: undefined });

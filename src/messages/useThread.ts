@@ -26,7 +26,9 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
   const blob_filename = ref('');
 
   const isMultiUser = computed(() => chat.value !== undefined && chat.value.user_count > 2);
-  const canDelete = computed(() => chat.value !== undefined && messages.value.length === 0 && sameId(chat.value.owner_id, userId.value));
+  const canDelete = computed(
+    () => chat.value !== undefined && messages.value.length === 0 && sameId(chat.value.owner_id, userId.value),
+  );
 
   const picker = useAttachmentPicker((base64, name) => {
     blob.value = base64;

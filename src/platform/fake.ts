@@ -88,14 +88,22 @@ export class FakeHttp implements HttpClient {
     return { name: fileNameOf(location), nativeURL: location };
   }
 
-  private async send(method: string, url: string, params: Params | undefined, body: unknown, headers?: Headers): Promise<HttpResult> {
+  private async send(
+    method: string,
+    url: string,
+    params: Params | undefined,
+    body: unknown,
+    headers?: Headers,
+  ): Promise<HttpResult> {
     const full = withQuery(url, params);
     const path = full.startsWith(this.base) ? full.slice(this.base.length) : full;
     const request: FakeRequest = { method, path, url: full, params, body, headers: { ...this.defaults, ...headers } };
     this.requests.push(request);
     const bare = path.split('?')[0];
     const route = this.routes.find(
-      (r) => (r.method === method || (method === 'DOWNLOAD' && r.method === 'GET')) && (typeof r.path === 'string' ? r.path === bare : r.path.test(bare)),
+      (r) =>
+        (r.method === method || (method === 'DOWNLOAD' && r.method === 'GET')) &&
+        (typeof r.path === 'string' ? r.path === bare : r.path.test(bare)),
     );
     if (!route) throw new HttpFailure(0);
     const reply = await route.handler(request);

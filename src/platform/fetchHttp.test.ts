@@ -43,25 +43,47 @@ describe('the browser HTTP client', () => {
   });
 
   it.each([
-    ['a refusal', () => new Response('{"message":"Unauthenticated."}', { status: 401 }), 401, '{"message":"Unauthenticated."}'],
+    [
+      'a refusal',
+      () => new Response('{"message":"Unauthenticated."}', { status: 401 }),
+      401,
+      '{"message":"Unauthenticated."}',
+    ],
     ['a server error', () => new Response('boom', { status: 500 }), 500, 'boom'],
     ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 0, undefined],
   ])('fails for %s with status and error text', async (_case, reply, status, error) => {
-    const failure = await client(reply as () => Promise<Response>).http.get('https://s/api/x').catch((e: unknown) => e);
+    const failure = await client(reply as () => Promise<Response>)
+      .http.get('https://s/api/x')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ status, error });
   });
 
   it('downloads a body to its location, reporting progress, and fails without writing on an error', async () => {
-    const { http, written } = client(() => new Response('%PDF-1.4', { status: 200, headers: { 'Content-Length': '8', 'Content-Type': 'application/pdf' } }));
+    const { http, written } = client(
+      () =>
+        new Response('%PDF-1.4', {
+          status: 200,
+          headers: { 'Content-Length': '8', 'Content-Type': 'application/pdf' },
+        }),
+    );
     const progress: [number, number | undefined][] = [];
-    const saved = await http.downloadFile('https://s/api/circulars/1', {}, { responseType: 'blob' }, '/DOCUMENTS/QMS_1_A.pdf', (l, t) => progress.push([l, t]));
+    const saved = await http.downloadFile(
+      'https://s/api/circulars/1',
+      {},
+      { responseType: 'blob' },
+      '/DOCUMENTS/QMS_1_A.pdf',
+      (l, t) => progress.push([l, t]),
+    );
     expect(saved).toEqual({ name: 'QMS_1_A.pdf', nativeURL: '/DOCUMENTS/QMS_1_A.pdf' });
     expect(await written[0].body.text()).toBe('%PDF-1.4');
     expect(progress.at(-1)).toEqual([8, 8]);
 
     const failing = client(() => new Response('gone', { status: 404 }));
-    await expect(failing.http.downloadFile('https://s/api/x', {}, {}, '/DOCUMENTS/x')).rejects.toMatchObject({ status: 404, error: 'gone' });
+    await expect(failing.http.downloadFile('https://s/api/x', {}, {}, '/DOCUMENTS/x')).rejects.toMatchObject({
+      status: 404,
+      error: 'gone',
+    });
     expect(failing.written).toHaveLength(0);
   });
 
@@ -82,7 +104,9 @@ describe('ordered storage requests', () => {
   it('carries requests out in the order issued, also after a failure', async () => {
     const queue = new SerialQueue();
     const done: string[] = [];
-    const slow = queue.run(() => new Promise<void>((resolve) => setTimeout(() => resolve(void done.push('write')), 20)));
+    const slow = queue.run(
+      () => new Promise<void>((resolve) => setTimeout(() => resolve(void done.push('write')), 20)),
+    );
     const failing = queue.run(async () => {
       done.push('fail');
       throw new Error('x');

@@ -57,10 +57,18 @@ class NativeHttpClient implements HttpClient {
     return this.send({ url: withQuery(url, params), method: 'DELETE', headers: this.headers(headers) });
   }
 
-  async downloadFile(url: string, params: Params, headers: Headers, location: string, onProgress?: ProgressListener): Promise<SavedFile> {
+  async downloadFile(
+    url: string,
+    params: Params,
+    headers: Headers,
+    location: string,
+    onProgress?: ProgressListener,
+  ): Promise<SavedFile> {
     const name = fileNameOf(location);
     const listener = onProgress
-      ? await Filesystem.addListener('progress', (status) => onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : undefined))
+      ? await Filesystem.addListener('progress', (status) =>
+          onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : undefined),
+        )
       : undefined;
     try {
       const result = await Filesystem.downloadFile({
@@ -103,7 +111,11 @@ class NativeHttpClient implements HttpClient {
 }
 
 function pushMessage(notification: { title?: string; body?: string; data?: unknown }): PushMessage {
-  return { title: notification.title, body: notification.body, data: (notification.data ?? {}) as Record<string, unknown> };
+  return {
+    title: notification.title,
+    body: notification.body,
+    data: (notification.data ?? {}) as Record<string, unknown>,
+  };
 }
 
 export function createNativePlatform(): Platform {
@@ -126,7 +138,16 @@ export function createNativePlatform(): Platform {
     localNotifications: {
       async schedule(n) {
         await NativeLocal.schedule({
-          notifications: [{ id: n.id % 2_147_483_647, title: n.title, body: n.text, extra: n.data, smallIcon: 'ic_stat_notify', iconColor: n.color }],
+          notifications: [
+            {
+              id: n.id % 2_147_483_647,
+              title: n.title,
+              body: n.text,
+              extra: n.data,
+              smallIcon: 'ic_stat_notify',
+              iconColor: n.color,
+            },
+          ],
         });
       },
       onTap(listener) {
@@ -144,8 +165,12 @@ export function createNativePlatform(): Platform {
       register: () => PushNotifications.register(),
       onToken: (listener) => void PushNotifications.addListener('registration', (token) => listener(token.value)),
       onRegistrationError: (listener) => void PushNotifications.addListener('registrationError', listener),
-      onReceived: (listener) => void PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessage(n))),
-      onTapped: (listener) => void PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(pushMessage(a.notification))),
+      onReceived: (listener) =>
+        void PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessage(n))),
+      onTapped: (listener) =>
+        void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          listener(pushMessage(a.notification)),
+        ),
     },
     photos: {
       async pick(source) {
@@ -189,7 +214,10 @@ export function createNativePlatform(): Platform {
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
     },
     outside: {
-      openBrowser: (url) => void Browser.open({ url }).catch((error: unknown) => consoleLog.write('Could not open the browser', String(error))),
+      openBrowser: (url) =>
+        void Browser.open({ url }).catch((error: unknown) =>
+          consoleLog.write('Could not open the browser', String(error)),
+        ),
       dial: (number) => window.open(`tel:${number}`, '_system'),
       mail: (address) => window.open(`mailto:${address}`, '_system'),
     },

@@ -57,13 +57,21 @@ export class WebCryptoVault implements CredentialStorage {
   async get(key: string): Promise<string> {
     const sealed = (await request((await this.store(SECRETS, 'readonly')).get(key))) as Sealed | undefined;
     if (!sealed) throw new MissingKey(key);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.cryptoKey(), sealed.data);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      await this.cryptoKey(),
+      sealed.data,
+    );
     return new TextDecoder().decode(plain);
   }
 
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await request((await this.store(SECRETS, 'readwrite')).put({ iv, data } satisfies Sealed, key));
   }
 

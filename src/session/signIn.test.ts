@@ -5,7 +5,14 @@ import { readSignInAnswer, signInRefusal } from './signIn';
 describe('sign-in answer', () => {
   it('keeps every user field in order, except roles', () => {
     const answer = readSignInAnswer({ token: 't', user: { roles: ['student'], id: 7, fullname: 'A B', photo: null } });
-    expect(answer).toEqual({ token: 't', fields: [['id', 7], ['fullname', 'A B'], ['photo', null]] });
+    expect(answer).toEqual({
+      token: 't',
+      fields: [
+        ['id', 7],
+        ['fullname', 'A B'],
+        ['photo', null],
+      ],
+    });
   });
 
   it.each([[null], [''], [{ user: {} }], [{ token: '', user: {} }], [{ token: 12 }]])('refuses %j', (body) => {
@@ -15,7 +22,12 @@ describe('sign-in answer', () => {
 
 describe('sign-in refusal banner', () => {
   it.each([
-    ['a JSON message', new HttpFailure(401, '{"message":"These credentials do not match our records."}'), 'These credentials do not match our records.', 'warning'],
+    [
+      'a JSON message',
+      new HttpFailure(401, '{"message":"These credentials do not match our records."}'),
+      'These credentials do not match our records.',
+      'warning',
+    ],
     ['JSON without a message', new HttpFailure(500, '{"error":"x"}'), 'Network Error', 'warning'],
     ['JSON that is not an object', new HttpFailure(500, '"oops"'), 'Network Error', 'warning'],
     ['no connection', new HttpFailure(0), 'Invalid Username or Password.', 'error'],

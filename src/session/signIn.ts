@@ -10,7 +10,8 @@ export interface SignInAnswer {
 
 /** Reads the answer of `login`; anything without a token is a failure. */
 export function readSignInAnswer(body: unknown): SignInAnswer {
-  if (!isRecord(body) || typeof body.token !== 'string' || !body.token) throw new TypeError('The sign-in answer has no token');
+  if (!isRecord(body) || typeof body.token !== 'string' || !body.token)
+    throw new TypeError('The sign-in answer has no token');
   const user = isRecord(body.user) ? body.user : {};
   return { token: body.token, fields: Object.entries(user).filter(([key]) => key !== 'roles') };
 }

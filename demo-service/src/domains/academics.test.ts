@@ -85,13 +85,21 @@ describe('assignments', () => {
   it('hands out the file of an own assignment only', async () => {
     const { service, token, get } = await signedIn();
     const { due } = (await get('/api/assignment', '/api/assignment')).body as { due: { id: number }[] };
-    const own = await service.app.inject({ url: `/api/attachment/assignment/${due[0].id}`, headers: { authorization: `Bearer ${token}` } });
+    const own = await service.app.inject({
+      url: `/api/attachment/assignment/${due[0].id}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(own.statusCode).toBe(200);
     expect(own.headers['content-type']).toBe('application/pdf');
     expect(own.body.startsWith('%PDF')).toBe(true);
 
     const meera = await service.signIn('meera');
-    const other = await service.call('GET', '/api/attachment/assignment/:id', `/api/attachment/assignment/${due[0].id}`, { token: meera });
+    const other = await service.call(
+      'GET',
+      '/api/attachment/assignment/:id',
+      `/api/attachment/assignment/${due[0].id}`,
+      { token: meera },
+    );
     expect(other.status).toBe(404);
   });
 });
@@ -100,7 +108,14 @@ describe('papers', () => {
   it.each(['ExamUploads', 'revision'])('%s comes in pages of ten and then empty pages', async (path) => {
     const { get } = await signedIn();
     const pages = [];
-    for (const n of [1, 2, 3, 4]) pages.push((await get(`/api/${path}`, `/api/${path}?page=${n}`)).body as { data: unknown[]; current_page: number; last_page: number });
+    for (const n of [1, 2, 3, 4])
+      pages.push(
+        (await get(`/api/${path}`, `/api/${path}?page=${n}`)).body as {
+          data: unknown[];
+          current_page: number;
+          last_page: number;
+        },
+      );
     expect(pages.map((p) => [p.data.length > 0, p.current_page, p.last_page])).toEqual([
       [true, 1, 3],
       [true, 2, 3],
@@ -117,10 +132,12 @@ describe('papers', () => {
   it.each(['ExamUploads', 'revision'])('%s serves a file only where the row has one', async (path) => {
     const { service, token, get } = await signedIn();
     const rows: { id: number; que_path: string; ans_path: string }[] = [];
-    for (const n of [1, 2, 3]) rows.push(...((await get(`/api/${path}`, `/api/${path}?page=${n}`)).body as { data: typeof rows }).data);
+    for (const n of [1, 2, 3])
+      rows.push(...((await get(`/api/${path}`, `/api/${path}?page=${n}`)).body as { data: typeof rows }).data);
     const withoutAnswer = rows.find((r) => r.ans_path === '' && r.que_path !== '')!;
     const withoutQuestion = rows.find((r) => r.que_path === '')!;
-    const fetchFile = (file: string) => service.app.inject({ url: `/api/${path}/${file}`, headers: { authorization: `Bearer ${token}` } });
+    const fetchFile = (file: string) =>
+      service.app.inject({ url: `/api/${path}/${file}`, headers: { authorization: `Bearer ${token}` } });
     expect((await fetchFile(`q-${withoutAnswer.id}`)).statusCode).toBe(200);
     expect((await fetchFile(`a-${withoutAnswer.id}`)).statusCode).toBe(404);
     expect((await fetchFile(`q-${withoutQuestion.id}`)).statusCode).toBe(404);
@@ -131,7 +148,10 @@ describe('papers', () => {
 describe('progress reports', () => {
   it('gives a student two examinations', async () => {
     const { get } = await signedIn();
-    const body = (await get('/api/progress/:id', '/api/progress/101')).body as { marks: Record<string, number[]>; bgColors: Record<string, string[]> };
+    const body = (await get('/api/progress/:id', '/api/progress/101')).body as {
+      marks: Record<string, number[]>;
+      bgColors: Record<string, string[]>;
+    };
     expect(Object.keys(body.marks)).toEqual(['Unit Test 1', 'Half Yearly']);
     // Failed marks are painted red.
     expect(body.bgColors['Unit Test 1'][2]).toBe('#e53935');

@@ -26,7 +26,9 @@ describe('sign-in and sessions', () => {
 
   it('answers 401 Unauthenticated. without a token, after logout and after expiry', async () => {
     const service = await demo();
-    expect((await service.call('GET', '/api/count/chat', '/api/count/chat')).body).toEqual({ message: 'Unauthenticated.' });
+    expect((await service.call('GET', '/api/count/chat', '/api/count/chat')).body).toEqual({
+      message: 'Unauthenticated.',
+    });
 
     const token = await service.signIn();
     expect((await service.call('GET', '/api/count/chat', '/api/count/chat', { token })).status).toBe(200);
@@ -53,7 +55,11 @@ describe('version check', () => {
     ['1.2', false],
   ])('version %s gets an update notice: %s', async (version, notice) => {
     const service = await demo({ latestAppVersion: '1.0.0' });
-    const answer = await service.call('GET', '/api/app/version/:version', `/api/app/version/${version}?app=Student&platform=web`);
+    const answer = await service.call(
+      'GET',
+      '/api/app/version/:version',
+      `/api/app/version/${version}?app=Student&platform=web`,
+    );
     expect(answer.status).toBe(200);
     expect(answer.text === '').toBe(!notice);
   });

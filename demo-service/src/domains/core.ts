@@ -29,7 +29,8 @@ export const coreDomain: Domain = (app, context) => {
   app.get<{ Params: { version: string }; Querystring: { app?: string; platform?: string } }>(
     '/api/app/version/:version',
     async (request, reply) => {
-      if (compareVersions(request.params.version, settings.latestAppVersion) >= 0) return reply.type('application/json').send('');
+      if (compareVersions(request.params.version, settings.latestAppVersion) >= 0)
+        return reply.type('application/json').send('');
       return {
         message: `Version ${settings.latestAppVersion} of the Quillmere app is available. Please update.`,
         mandatory: settings.updateMandatory ? 1 : 0,
@@ -37,18 +38,21 @@ export const coreDomain: Domain = (app, context) => {
     },
   );
 
-  app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown } }>('/api/login', async (request, reply) => {
-    const { username, password, app_type: appType } = request.body ?? {};
-    if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
-      return reply.code(422).send({ message: 'The username and password fields are required.' });
-    }
-    if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
-    const student = students.find((s) => s.username === username);
-    if (!student || !sameSecret(password, settings.password)) {
-      return reply.code(401).send({ message: 'These credentials do not match our records.' });
-    }
-    return { token: sessions.open(student.id), user: publicUser(student) };
-  });
+  app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown } }>(
+    '/api/login',
+    async (request, reply) => {
+      const { username, password, app_type: appType } = request.body ?? {};
+      if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+        return reply.code(422).send({ message: 'The username and password fields are required.' });
+      }
+      if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
+      const student = students.find((s) => s.username === username);
+      if (!student || !sameSecret(password, settings.password)) {
+        return reply.code(401).send({ message: 'These credentials do not match our records.' });
+      }
+      return { token: sessions.open(student.id), user: publicUser(student) };
+    },
+  );
 
   app.get('/api/logout', { preHandler: requireStudent }, async (request) => {
     const token = bearerToken(request);

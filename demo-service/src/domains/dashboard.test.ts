@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../testing';
 
-const tinyJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
+const tinyJpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString(
+  'base64',
+);
 
 describe('dashboard endpoints', () => {
   it.each([
@@ -50,7 +52,12 @@ describe('dashboard endpoints', () => {
   it('stores an uploaded photo, serves it on the web site and counts it at the next sign-in', async () => {
     const service = await demo();
     const token = await service.signIn('meera');
-    const before = await service.call('GET', '/api/students-photo/myimage', '/api/students-photo/myimage?thumbnail=true', { token });
+    const before = await service.call(
+      'GET',
+      '/api/students-photo/myimage',
+      '/api/students-photo/myimage?thumbnail=true',
+      { token },
+    );
     expect(before.text).toBe('images/boy.png');
 
     const upload = await service.call('POST', '/api/students-photo', '/api/students-photo', {
@@ -73,7 +80,10 @@ describe('dashboard endpoints', () => {
     expect(again.body).toMatchObject({ user: { photo: 1 } });
 
     // A second upload replaces the first picture.
-    const second = await service.call('POST', '/api/students-photo', '/api/students-photo', { token, body: { photo: `data:image/jpeg;base64,${tinyJpeg}` } });
+    const second = await service.call('POST', '/api/students-photo', '/api/students-photo', {
+      token,
+      body: { photo: `data:image/jpeg;base64,${tinyJpeg}` },
+    });
     expect((await service.app.inject({ method: 'GET', url: `/web/${upload.text}` })).statusCode).toBe(404);
     expect((await service.app.inject({ method: 'GET', url: `/web/${second.text}` })).statusCode).toBe(200);
   });
@@ -93,9 +103,12 @@ describe('dashboard endpoints', () => {
   it('serves the seeded photo under a name nobody can guess', async () => {
     const service = await demo();
     const token = await service.signIn('aarav');
-    const path = (await service.call('GET', '/api/students-photo/myimage', '/api/students-photo/myimage', { token })).text;
+    const path = (await service.call('GET', '/api/students-photo/myimage', '/api/students-photo/myimage', { token }))
+      .text;
     expect(path).toMatch(/^photos\/[0-9a-f]{32}\.svg$/);
-    expect((await service.app.inject({ method: 'GET', url: `/web/${path}` })).headers['content-type']).toBe('image/svg+xml');
+    expect((await service.app.inject({ method: 'GET', url: `/web/${path}` })).headers['content-type']).toBe(
+      'image/svg+xml',
+    );
     expect((await service.app.inject({ method: 'GET', url: '/web/photos/101.jpg' })).statusCode).toBe(404);
   });
 
@@ -106,7 +119,9 @@ describe('dashboard endpoints', () => {
   ])('records the device token %j with %i', async (body, status) => {
     const service = await demo();
     const token = await service.signIn();
-    expect((await service.call('POST', '/api/updatedevicetoken', '/api/updatedevicetoken', { token, body })).status).toBe(status);
+    expect(
+      (await service.call('POST', '/api/updatedevicetoken', '/api/updatedevicetoken', { token, body })).status,
+    ).toBe(status);
   });
 
   it('serves the syllabus of a known class as a PDF and refuses others', async () => {
@@ -123,7 +138,10 @@ describe('dashboard endpoints', () => {
 
   it('shows the joining name on the live class page, escaped', async () => {
     const service = await demo();
-    const page = await service.app.inject({ method: 'GET', url: `/web/live/X-A?name=${encodeURIComponent('<b>Aarav</b> (aarav)')}` });
+    const page = await service.app.inject({
+      method: 'GET',
+      url: `/web/live/X-A?name=${encodeURIComponent('<b>Aarav</b> (aarav)')}`,
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('Joined as <strong>&#60;b&#62;Aarav&#60;/b&#62; (aarav)</strong>');
   });

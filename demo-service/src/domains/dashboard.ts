@@ -44,7 +44,17 @@ export const dashboardDomain: Domain = (app, context) => {
   for (const student of students) {
     if (!seed.seededPhotos.has(student.id)) continue;
     const name = `photos/${randomBytes(16).toString('hex')}.svg`;
-    photos.set(name, { type: 'image/svg+xml', bytes: Buffer.from(portraitSvg(student.fullname.split(' ').map((w) => w[0]).join(''))) });
+    photos.set(name, {
+      type: 'image/svg+xml',
+      bytes: Buffer.from(
+        portraitSvg(
+          student.fullname
+            .split(' ')
+            .map((w) => w[0])
+            .join(''),
+        ),
+      ),
+    });
     photoOf.set(student.id, name);
   }
 
@@ -64,7 +74,9 @@ export const dashboardDomain: Domain = (app, context) => {
     const live = !seed.noLiveClass.has(student.class_sec);
     return {
       // The demo's live class room is a page of this service.
-      student_app: live ? `${request.protocol}://${request.host}/web/live/${encodeURIComponent(student.class_sec)}` : '',
+      student_app: live
+        ? `${request.protocol}://${request.host}/web/live/${encodeURIComponent(student.class_sec)}`
+        : '',
       blocked: seed.liveClassBlocked.has(student.id),
     };
   });
@@ -74,23 +86,31 @@ export const dashboardDomain: Domain = (app, context) => {
     return record ?? emptyJson(reply);
   });
 
-  app.get<{ Querystring: { thumbnail?: string } }>('/api/students-photo/myimage', { preHandler: requireStudent }, async (request, reply) => {
-    // The demo keeps one size; the thumbnail is the same picture.
-    return reply.type('text/plain').send(photoOf.get(request.student!.id) ?? DEFAULT_PICTURE);
-  });
+  app.get<{ Querystring: { thumbnail?: string } }>(
+    '/api/students-photo/myimage',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      // The demo keeps one size; the thumbnail is the same picture.
+      return reply.type('text/plain').send(photoOf.get(request.student!.id) ?? DEFAULT_PICTURE);
+    },
+  );
 
-  app.post<{ Body: { photo?: unknown } }>('/api/students-photo', { preHandler: requireStudent }, async (request, reply) => {
-    const bytes = decodeJpeg(request.body?.photo);
-    if (!bytes) return reply.code(422).send({ message: 'The photo must be a JPEG picture.' });
-    const student = request.student!;
-    const previous = photoOf.get(student.id);
-    if (previous) photos.delete(previous);
-    const name = `photos/${randomBytes(16).toString('hex')}.jpg`;
-    photos.set(name, { type: 'image/jpeg', bytes });
-    photoOf.set(student.id, name);
-    student.photo = 1;
-    return reply.type('text/plain').send(name);
-  });
+  app.post<{ Body: { photo?: unknown } }>(
+    '/api/students-photo',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const bytes = decodeJpeg(request.body?.photo);
+      if (!bytes) return reply.code(422).send({ message: 'The photo must be a JPEG picture.' });
+      const student = request.student!;
+      const previous = photoOf.get(student.id);
+      if (previous) photos.delete(previous);
+      const name = `photos/${randomBytes(16).toString('hex')}.jpg`;
+      photos.set(name, { type: 'image/jpeg', bytes });
+      photoOf.set(student.id, name);
+      student.photo = 1;
+      return reply.type('text/plain').send(name);
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/web/photos/:name', async (request, reply) => {
     const photo = photos.get(`photos/${request.params.name}`);
@@ -103,25 +123,37 @@ export const dashboardDomain: Domain = (app, context) => {
     return record ?? emptyJson(reply);
   });
 
-  app.post<{ Body: { device_key?: unknown } }>('/api/updatedevicetoken', { preHandler: requireStudent }, async (request, reply) => {
-    const key = request.body?.device_key;
-    if (typeof key !== 'string' || !key.trim() || key.length > 4096) {
-      return reply.code(422).send({ message: 'The device key field is required.' });
-    }
-    deviceKeys.set(request.student!.id, key);
-    return { message: 'Device token updated.' };
-  });
+  app.post<{ Body: { device_key?: unknown } }>(
+    '/api/updatedevicetoken',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const key = request.body?.device_key;
+      if (typeof key !== 'string' || !key.trim() || key.length > 4096) {
+        return reply.code(422).send({ message: 'The device key field is required.' });
+      }
+      deviceKeys.set(request.student!.id, key);
+      return { message: 'Device token updated.' };
+    },
+  );
 
-  app.get<{ Params: { class: string } }>('/api/syllabus/:class.pdf', { preHandler: requireStudent }, async (request, reply) => {
-    const className = request.params.class;
-    if (!students.some((s) => s.class_name === className)) return reply.code(404).send({ message: 'No syllabus for this class.' });
-    const pdf = samplePdf(`Syllabus - Class ${className}`, [
-      'Quillmere School, session 2025-26',
-      'Term 1: chapters 1 to 6, half-yearly examination in September.',
-      'Term 2: chapters 7 to 14, annual examination in March.',
-    ]);
-    return reply.type('application/pdf').header('Content-Disposition', `attachment; filename="Syllabus_${className}.pdf"`).send(pdf);
-  });
+  app.get<{ Params: { class: string } }>(
+    '/api/syllabus/:class.pdf',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const className = request.params.class;
+      if (!students.some((s) => s.class_name === className))
+        return reply.code(404).send({ message: 'No syllabus for this class.' });
+      const pdf = samplePdf(`Syllabus - Class ${className}`, [
+        'Quillmere School, session 2025-26',
+        'Term 1: chapters 1 to 6, half-yearly examination in September.',
+        'Term 2: chapters 7 to 14, annual examination in March.',
+      ]);
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', `attachment; filename="Syllabus_${className}.pdf"`)
+        .send(pdf);
+    },
+  );
 
   // The live class room the Join button opens: shows who joined.
   app.get<{ Params: { room: string }; Querystring: { name?: string } }>('/web/live/:room', async (request, reply) => {

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { demo } from '../testing';
 import { escapeHtml } from './fees';
 
-type Bill = { id: number; total_amount: number | string; adjustment: number | string; lateFee: number | string; quarter_name: string };
+type Bill = {
+  id: number;
+  total_amount: number | string;
+  adjustment: number | string;
+  lateFee: number | string;
+  quarter_name: string;
+};
 type Details = { bills: Bill[]; user: { username: string; father: string; mother: string } };
 type Service = Awaited<ReturnType<typeof demo>>;
 
@@ -45,7 +51,7 @@ function decide(service: Service, msg: string, decision: string) {
 }
 
 describe('bill details', () => {
-  it('lists the demo student\'s pending bills with adjustments and late fees, to visitors', async () => {
+  it("lists the demo student's pending bills with adjustments and late fees, to visitors", async () => {
     const service = await demo();
     const answer = await details(service, 'aarav');
     expect(answer.status).toBe(200);
@@ -79,7 +85,7 @@ describe('bill details', () => {
 describe('payment request', () => {
   it.each([
     ['a bill that does not exist', { bill_id: 1 }],
-    ['another student\'s ID', { sid: 'meera' }],
+    ["another student's ID", { sid: 'meera' }],
     ['a nine-digit mobile number', { contact: '912345678' }],
     ['a mobile number with a country prefix', { contact: '+919876543210' }],
   ])('refuses %s with a message', async (_case, overrides) => {
@@ -117,9 +123,16 @@ describe('demo payment server and history', () => {
     expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain('Payment successful');
 
-    const history = (await service.call('GET', '/api/bill', '/api/bill', { token })).body as { quarter_name: string; amount_paid: unknown }[];
+    const history = (await service.call('GET', '/api/bill', '/api/bill', { token })).body as {
+      quarter_name: string;
+      amount_paid: unknown;
+    }[];
     expect(history).toHaveLength(before.length + 1);
-    expect(history[0]).toMatchObject({ quarter_name: bill.quarter_name, amount_paid: bill.total_amount, payment_mode: 'Online' });
+    expect(history[0]).toMatchObject({
+      quarter_name: bill.quarter_name,
+      amount_paid: bill.total_amount,
+      payment_mode: 'Online',
+    });
 
     // The bill is no longer pending, and the reference cannot pay twice.
     expect(((await details(service, 'aarav')).body as Details).bills[0].id).toBe(next.id);

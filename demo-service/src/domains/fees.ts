@@ -51,13 +51,18 @@ button{font:inherit;border:0;border-radius:8px;padding:12px 18px;margin-right:8p
 }
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    // Nothing on this page runs script or loads anything; the form only posts back here.
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-    .header('Cache-Control', 'no-store')
-    .send(paymentPage(title, body));
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // Nothing on this page runs script or loads anything; the form only posts back here.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      )
+      .header('Cache-Control', 'no-store')
+      .send(paymentPage(title, body))
+  );
 }
 
 /** Fee bills, payment requests, the demo payment server and the payment history. */
@@ -75,26 +80,28 @@ export const feesDomain: Domain = (app, context) => {
     if (!id) return reply.code(422).send({ message: 'Please enter the Student ID.' });
     const student = studentOf(id);
     if (!student) return reply.code(404).send({ message: 'No student was found with this Student ID.' });
-    const bills = pending
-      .filter((b) => b.studentid === student.username)
-      .map(({ studentid: _owner, ...bill }) => bill);
+    const bills = pending.filter((b) => b.studentid === student.username).map(({ studentid: _owner, ...bill }) => bill);
     return { bills, user: student };
   });
 
-  app.post<{ Body: Record<string, unknown> | undefined }>('/api/bill', { preHandler: context.optionalStudent }, async (request, reply) => {
-    const body = request.body ?? {};
-    const bill = pending.find((b) => String(b.id) === text(body.bill_id));
-    if (!bill) return reply.code(422).send({ message: 'This bill is not pending any more.' });
-    const student = studentOf(bill.studentid)!;
-    if (text(body.sid).toLowerCase() !== student.username.toLowerCase()) {
-      return reply.code(422).send({ message: 'This bill belongs to another student.' });
-    }
-    if (!MOBILE.test(text(body.contact))) return reply.code(422).send({ message: 'Invalid mobile number.' });
-    if (isZero(bill.total_amount)) return reply.code(422).send({ message: 'There is nothing to pay on this bill.' });
-    const msg = randomBytes(18).toString('base64url');
-    requests.set(msg, { bill, student, contact: text(body.contact), email: text(body.email), state: 'open' });
-    return { msg };
-  });
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    '/api/bill',
+    { preHandler: context.optionalStudent },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const bill = pending.find((b) => String(b.id) === text(body.bill_id));
+      if (!bill) return reply.code(422).send({ message: 'This bill is not pending any more.' });
+      const student = studentOf(bill.studentid)!;
+      if (text(body.sid).toLowerCase() !== student.username.toLowerCase()) {
+        return reply.code(422).send({ message: 'This bill belongs to another student.' });
+      }
+      if (!MOBILE.test(text(body.contact))) return reply.code(422).send({ message: 'Invalid mobile number.' });
+      if (isZero(bill.total_amount)) return reply.code(422).send({ message: 'There is nothing to pay on this bill.' });
+      const msg = randomBytes(18).toString('base64url');
+      requests.set(msg, { bill, student, contact: text(body.contact), email: text(body.email), state: 'open' });
+      return { msg };
+    },
+  );
 
   app.get('/api/bill', { preHandler: context.requireStudent }, async (request, reply) => {
     const list = payments.get(request.student!.username) ?? [];
@@ -111,7 +118,13 @@ export const feesDomain: Domain = (app, context) => {
 
     scope.get<{ Params: { msg: string } }>('/api/payment-redirect/:msg', async (request, reply) => {
       const payment = requests.get(request.params.msg);
-      if (!payment) return sendPage(reply, 404, 'Payment not found', '<h2>Payment not found</h2><p>This payment link is not valid.</p>');
+      if (!payment)
+        return sendPage(
+          reply,
+          404,
+          'Payment not found',
+          '<h2>Payment not found</h2><p>This payment link is not valid.</p>',
+        );
       if (payment.state !== 'open') return sendPage(reply, 409, 'Payment closed', closedText(payment));
       const { bill, student } = payment;
       const rows: [string, unknown][] = [
@@ -137,38 +150,52 @@ export const feesDomain: Domain = (app, context) => {
       );
     });
 
-    scope.post<{ Params: { msg: string }; Body: { decision?: unknown } | undefined }>('/api/payment-redirect/:msg', async (request, reply) => {
-      const payment = requests.get(request.params.msg);
-      if (!payment) return sendPage(reply, 404, 'Payment not found', '<h2>Payment not found</h2><p>This payment link is not valid.</p>');
-      if (payment.state !== 'open') return sendPage(reply, 409, 'Payment closed', closedText(payment));
-      if (request.body?.decision !== 'pay') {
-        payment.state = 'cancelled';
-        return sendPage(reply, 200, 'Payment cancelled', '<h2>Payment cancelled</h2><p>Nothing was paid. You can return to the app.</p>');
-      }
-      const index = pending.indexOf(payment.bill);
-      if (index === -1) {
-        // Paid meanwhile through another request for the same bill.
-        payment.state = 'cancelled';
-        return sendPage(reply, 409, 'Payment closed', '<h2>Already paid</h2><p>This bill has already been paid.</p>');
-      }
-      pending.splice(index, 1);
-      payment.state = 'paid';
-      const record: Payment = {
-        id: (nextPaymentId += 1),
-        payment_mode: 'Online',
-        quarter_name: payment.bill.quarter_name,
-        amount_paid: payment.bill.total_amount,
-        updated_at: stamp(new Date()),
-      };
-      payments.set(payment.student.username, [record, ...(payments.get(payment.student.username) ?? [])]);
-      return sendPage(
-        reply,
-        200,
-        'Payment successful',
-        `<h2>Payment successful</h2><p>Rs ${escapeHtml(record.amount_paid)} paid for ${escapeHtml(record.quarter_name)}.</p>` +
-          `<p>Receipt number ${escapeHtml(record.id)}. You can return to the app.</p>`,
-      );
-    });
+    scope.post<{ Params: { msg: string }; Body: { decision?: unknown } | undefined }>(
+      '/api/payment-redirect/:msg',
+      async (request, reply) => {
+        const payment = requests.get(request.params.msg);
+        if (!payment)
+          return sendPage(
+            reply,
+            404,
+            'Payment not found',
+            '<h2>Payment not found</h2><p>This payment link is not valid.</p>',
+          );
+        if (payment.state !== 'open') return sendPage(reply, 409, 'Payment closed', closedText(payment));
+        if (request.body?.decision !== 'pay') {
+          payment.state = 'cancelled';
+          return sendPage(
+            reply,
+            200,
+            'Payment cancelled',
+            '<h2>Payment cancelled</h2><p>Nothing was paid. You can return to the app.</p>',
+          );
+        }
+        const index = pending.indexOf(payment.bill);
+        if (index === -1) {
+          // Paid meanwhile through another request for the same bill.
+          payment.state = 'cancelled';
+          return sendPage(reply, 409, 'Payment closed', '<h2>Already paid</h2><p>This bill has already been paid.</p>');
+        }
+        pending.splice(index, 1);
+        payment.state = 'paid';
+        const record: Payment = {
+          id: (nextPaymentId += 1),
+          payment_mode: 'Online',
+          quarter_name: payment.bill.quarter_name,
+          amount_paid: payment.bill.total_amount,
+          updated_at: stamp(new Date()),
+        };
+        payments.set(payment.student.username, [record, ...(payments.get(payment.student.username) ?? [])]);
+        return sendPage(
+          reply,
+          200,
+          'Payment successful',
+          `<h2>Payment successful</h2><p>Rs ${escapeHtml(record.amount_paid)} paid for ${escapeHtml(record.quarter_name)}.</p>` +
+            `<p>Receipt number ${escapeHtml(record.id)}. You can return to the app.</p>`,
+        );
+      },
+    );
   });
 };
 

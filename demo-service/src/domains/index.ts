@@ -7,4 +7,12 @@ import { lecturesDomain } from './lectures';
 import { messagesDomain } from './messages';
 import { noticesDomain } from './notices';
 
-export const domains: Domain[] = [coreDomain, dashboardDomain, lecturesDomain, academicsDomain, messagesDomain, noticesDomain, feesDomain];
+export const domains: Domain[] = [
+  coreDomain,
+  dashboardDomain,
+  lecturesDomain,
+  academicsDomain,
+  messagesDomain,
+  noticesDomain,
+  feesDomain,
+];

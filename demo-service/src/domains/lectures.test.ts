@@ -38,7 +38,8 @@ describe('lecture endpoints', () => {
     let page = 0;
     do {
       page += 1;
-      answer = (await service.call('GET', '/api/lecturefiles', `/api/lecturefiles?page=${page}`, { token })).body as Page;
+      answer = (await service.call('GET', '/api/lecturefiles', `/api/lecturefiles?page=${page}`, { token }))
+        .body as Page;
       rows.push(...answer.data);
     } while (answer.current_page !== answer.last_page);
     expect(page).toBeGreaterThan(2);
@@ -63,7 +64,11 @@ describe('lecture endpoints', () => {
     const service = await demo();
     const token = await service.signIn('aarav');
     const first = await service.call('GET', '/api/schedule/:id', '/api/schedule/501', { token });
-    expect(first.body).toMatchObject({ id: 501, title: expect.any(String), desc: expect.stringContaining('This lecture covers') });
+    expect(first.body).toMatchObject({
+      id: 501,
+      title: expect.any(String),
+      desc: expect.stringContaining('This lecture covers'),
+    });
     expect((first.body as { files: unknown[] }).files.length).toBeGreaterThan(0);
     const third = await service.call('GET', '/api/schedule/:id', '/api/schedule/503', { token });
     expect(third.body).toMatchObject({ desc: '' });

@@ -34,29 +34,46 @@ export const lecturesDomain: Domain = (app, context) => {
   const classOfFile = (lectureId: number) => lectureById.get(lectureId)?.class_sec;
   const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ message: `${what} not found.` });
 
-  app.get<{ Querystring: { page?: string } }>('/api/chalkboard_app', { preHandler: requireStudent }, async (request) => {
-    const rows = seed.chalkboard.filter((f) => f.class_sec === request.student!.class_sec).map(({ class_sec: _c, ...row }) => row);
-    return pageOf(rows, pageNumber(request.query.page), CHALKBOARD_PAGE_SIZE);
-  });
+  app.get<{ Querystring: { page?: string } }>(
+    '/api/chalkboard_app',
+    { preHandler: requireStudent },
+    async (request) => {
+      const rows = seed.chalkboard
+        .filter((f) => f.class_sec === request.student!.class_sec)
+        .map(({ class_sec: _c, ...row }) => row);
+      return pageOf(rows, pageNumber(request.query.page), CHALKBOARD_PAGE_SIZE);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/chalkboard_app/:id', { preHandler: requireStudent }, async (request, reply) => {
-    const id = fileId(request.params.id);
-    const file = seed.chalkboard.find((f) => f.id === id && f.class_sec === request.student!.class_sec);
-    if (!file) return notFound(reply, 'File');
-    return sendPdf(reply, file.title, [`Teacher: ${file.teacher_name}`, `Class ${file.class_name} ${file.section}, ${file.file_date}`]);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/chalkboard_app/:id',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const id = fileId(request.params.id);
+      const file = seed.chalkboard.find((f) => f.id === id && f.class_sec === request.student!.class_sec);
+      if (!file) return notFound(reply, 'File');
+      return sendPdf(reply, file.title, [
+        `Teacher: ${file.teacher_name}`,
+        `Class ${file.class_name} ${file.section}, ${file.file_date}`,
+      ]);
+    },
+  );
 
   app.get<{ Querystring: { page?: string } }>('/api/lecturefiles', { preHandler: requireStudent }, async (request) => {
     const rows = seed.files.filter((f) => classOfFile(f.lecture_id) === request.student!.class_sec);
     return pageOf(rows, pageNumber(request.query.page), LECTURE_FILES_PAGE_SIZE);
   });
 
-  app.get<{ Params: { id: string } }>('/api/lecturefiles/:id', { preHandler: requireStudent }, async (request, reply) => {
-    const id = fileId(request.params.id);
-    const file = seed.files.find((f) => f.id === id && classOfFile(f.lecture_id) === request.student!.class_sec);
-    if (!file) return notFound(reply, 'File');
-    return sendPdf(reply, file.title, [`Subject: ${file.subject}`, `Uploaded on ${file.file_date}`]);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/lecturefiles/:id',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const id = fileId(request.params.id);
+      const file = seed.files.find((f) => f.id === id && classOfFile(f.lecture_id) === request.student!.class_sec);
+      if (!file) return notFound(reply, 'File');
+      return sendPdf(reply, file.title, [`Subject: ${file.subject}`, `Uploaded on ${file.file_date}`]);
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/api/schedule/:id', { preHandler: requireStudent }, async (request, reply) => {
     const lecture = lectureById.get(fileId(request.params.id) ?? -1);

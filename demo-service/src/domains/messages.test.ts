@@ -8,7 +8,8 @@ type Page<T> = { data: T[]; current_page: number; last_page: number };
 async function signedIn(username = 'aarav', overrides = {}) {
   const service = await demo(overrides);
   const token = await service.signIn(username);
-  const get = async <T>(route: string, url = route) => (await service.call('GET', `/api${route}`, `/api${url}`, { token })).body as T;
+  const get = async <T>(route: string, url = route) =>
+    (await service.call('GET', `/api${route}`, `/api${url}`, { token })).body as T;
   const allChats = async (filter = 1) => {
     const rows: Row[] = [];
     for (let page = 1; ; page += 1) {
@@ -33,9 +34,19 @@ describe('conversation list', () => {
     expect(first.last_page).toBe(2);
     const rows = await allChats();
     expect(rows.map((r) => r.type)).toEqual(expect.arrayContaining(['Message', 'Class', 'Chat']));
-    expect(rows.find((r) => r.title === 'Maths Olympiad practice')).toMatchObject({ type: 'Class', group_classif: 'X-A Mathematics' });
-    expect(rows.find((r) => r.title === 'Doubt in quadratic equations')).toMatchObject({ owner_id: 101, unread: true, to_fullname: 'Anjali Rao' });
-    expect(rows.find((r) => r.title === 'Lab record incomplete')).toMatchObject({ fullname: "Sarah D'Souza", unread: true });
+    expect(rows.find((r) => r.title === 'Maths Olympiad practice')).toMatchObject({
+      type: 'Class',
+      group_classif: 'X-A Mathematics',
+    });
+    expect(rows.find((r) => r.title === 'Doubt in quadratic equations')).toMatchObject({
+      owner_id: 101,
+      unread: true,
+      to_fullname: 'Anjali Rao',
+    });
+    expect(rows.find((r) => r.title === 'Lab record incomplete')).toMatchObject({
+      fullname: "Sarah D'Souza",
+      unread: true,
+    });
     expect(rows.find((r) => r.title === 'Project partner change')).toMatchObject({ owner_id: 101, message: '' });
   });
 
@@ -45,7 +56,10 @@ describe('conversation list', () => {
     expect(unread.map((r) => r.title).sort()).toEqual(['Doubt in quadratic equations', 'Lab record incomplete']);
     expect((await counts()).chatCount).toBe(2);
 
-    const marked = await service.call('PUT', '/api/chat/user/:id', `/api/chat/user/${unread[0].id}`, { token, body: {} });
+    const marked = await service.call('PUT', '/api/chat/user/:id', `/api/chat/user/${unread[0].id}`, {
+      token,
+      body: {},
+    });
     expect(marked.status).toBe(200);
     expect((await counts()).chatCount).toBe(1);
     expect((await allChats(2)).map((r) => r.id)).not.toContain(unread[0].id);
@@ -56,12 +70,15 @@ describe('conversation list', () => {
     const aarav = await signedIn('aarav');
     const mine = await aarav.chatNamed('Lab record incomplete');
     const meeraToken = await aarav.service.signIn('meera');
-    const call = (method: 'GET' | 'PUT' | 'DELETE', route: string, url: string) => aarav.service.call(method, route, url, { token: meeraToken, body: {} });
+    const call = (method: 'GET' | 'PUT' | 'DELETE', route: string, url: string) =>
+      aarav.service.call(method, route, url, { token: meeraToken, body: {} });
     expect((await call('GET', '/api/chat/:id', `/api/chat/${mine.id}`)).status).toBe(404);
     expect((await call('PUT', '/api/chat/user/:id', `/api/chat/user/${mine.id}`)).status).toBe(404);
     expect((await call('DELETE', '/api/chat/:id', `/api/chat/${mine.id}`)).status).toBe(404);
     const thread = await aarav.get<{ messages: { id: number }[] }>('/chat/:id', `/chat/${mine.id}`);
-    expect((await call('GET', '/api/attachment/chat/:id', `/api/attachment/chat/${thread.messages[0].id}`)).status).toBe(404);
+    expect(
+      (await call('GET', '/api/attachment/chat/:id', `/api/attachment/chat/${thread.messages[0].id}`)).status,
+    ).toBe(404);
   });
 
   it('refuses every endpoint without a token', async () => {
@@ -90,8 +107,16 @@ describe('thread, replies and deleting', () => {
   it('answers a thread with its record and messages, a class one with four participants', async () => {
     const { get, chatNamed } = await signedIn();
     const olympiad = await chatNamed('Maths Olympiad practice');
-    const thread = await get<{ chat: Record<string, unknown>; messages: { username: string }[] }>('/chat/:id', `/chat/${olympiad.id}`);
-    expect(thread.chat).toMatchObject({ type: 'Class', user_count: 4, fullname: 'Anjali Rao', group_classif: 'X-A Mathematics' });
+    const thread = await get<{ chat: Record<string, unknown>; messages: { username: string }[] }>(
+      '/chat/:id',
+      `/chat/${olympiad.id}`,
+    );
+    expect(thread.chat).toMatchObject({
+      type: 'Class',
+      user_count: 4,
+      fullname: 'Anjali Rao',
+      group_classif: 'X-A Mathematics',
+    });
     expect(new Set(thread.messages.map((m) => m.username)).size).toBe(4);
     expect((await get<{ message: string }>('/chat/:id', '/chat/99999')).message).toBe('Conversation not found.');
   });
@@ -128,7 +153,11 @@ describe('thread, replies and deleting', () => {
   it('deletes only an empty conversation the student owns', async () => {
     const { service, token, chatNamed, allChats } = await signedIn();
     // As the app sends it: its JSON content type, and no body.
-    const del = (id: number) => service.call('DELETE', '/api/chat/:id', `/api/chat/${id}`, { token, headers: { 'content-type': 'application/json' } });
+    const del = (id: number) =>
+      service.call('DELETE', '/api/chat/:id', `/api/chat/${id}`, {
+        token,
+        headers: { 'content-type': 'application/json' },
+      });
     expect((await del((await chatNamed('Lab record incomplete')).id)).status).toBe(403);
     expect((await del((await chatNamed('Essay submission date')).id)).status).toBe(422);
     const empty = await chatNamed('Project partner change');
@@ -142,7 +171,12 @@ describe('thread, replies and deleting', () => {
     const list = await chatNamed('Reading list for the term');
     const thread = await get<{ messages: { id: number; filename: string }[] }>('/chat/:id', `/chat/${list.id}`);
     expect(thread.messages[0].filename).toBe('Term 1/Reading list.pdf');
-    const file = await service.call('GET', '/api/attachment/chat/:id', `/api/attachment/chat/${thread.messages[0].id}`, { token });
+    const file = await service.call(
+      'GET',
+      '/api/attachment/chat/:id',
+      `/api/attachment/chat/${thread.messages[0].id}`,
+      { token },
+    );
     expect(file.status).toBe(200);
     expect(file.text.startsWith('%PDF-')).toBe(true);
     expect(String(file.headers['content-disposition'])).toContain('filename="Term 1_Reading list.pdf"');
@@ -167,7 +201,15 @@ describe('new conversations and attachments', () => {
     ['another type', { type: 'Class' }, 422],
   ])('with %s answers %i', async (_case, change, status) => {
     const { service, token } = await signedIn('meera');
-    const body = { type: 'Message', id: 203, title: 'About the fair', message: 'Hello', blob: '', blob_filename: '', ...change };
+    const body = {
+      type: 'Message',
+      id: 203,
+      title: 'About the fair',
+      message: 'Hello',
+      blob: '',
+      blob_filename: '',
+      ...change,
+    };
     const answer = await service.call('POST', '/api/chat', '/api/chat', { token, body });
     expect(answer.status).toBe(status);
   });
@@ -177,13 +219,33 @@ describe('new conversations and attachments', () => {
     const content = Buffer.from('My poem draft');
     const created = await service.call('POST', '/api/chat', '/api/chat', {
       token,
-      body: { type: 'Message', id: '202', title: ' Poem ', message: ' Please check ', blob: content.toString('base64'), blob_filename: 'poem.txt' },
+      body: {
+        type: 'Message',
+        id: '202',
+        title: ' Poem ',
+        message: ' Please check ',
+        blob: content.toString('base64'),
+        blob_filename: 'poem.txt',
+      },
     });
     const id = (created.body as { chat_id: number }).chat_id;
     const rows = await allChats();
-    expect(rows[0]).toMatchObject({ id, title: ' Poem ', type: 'Message', owner_id: 102, to_fullname: 'Vikram Menon', unread: false, message: 'Please check' });
+    expect(rows[0]).toMatchObject({
+      id,
+      title: ' Poem ',
+      type: 'Message',
+      owner_id: 102,
+      to_fullname: 'Vikram Menon',
+      unread: false,
+      message: 'Please check',
+    });
     const thread = await get<{ messages: { id: number; filename: string }[] }>('/chat/:id', `/chat/${id}`);
-    const file = await service.call('GET', '/api/attachment/chat/:id', `/api/attachment/chat/${thread.messages[0].id}`, { token });
+    const file = await service.call(
+      'GET',
+      '/api/attachment/chat/:id',
+      `/api/attachment/chat/${thread.messages[0].id}`,
+      { token },
+    );
     expect([file.text, file.headers['content-type']]).toEqual(['My poem draft', 'text/plain']);
     await sleep(80);
     expect((await allChats())[0]).toMatchObject({ id, unread: true });
@@ -202,21 +264,49 @@ describe('teachers and notifications', () => {
     const { users } = await get<{ users: { id: number; subjects?: string }[] }>('/chat/user');
     expect(users.some((u) => u.subjects === '')).toBe(true);
     expect(users.some((u) => !('subjects' in u))).toBe(true);
-    const details = await Promise.all(users.map((u) => get<Record<string, unknown[]> & { profile: { imgpath: string } }>('/teachers/:id', `/teachers/${u.id}`)));
+    const details = await Promise.all(
+      users.map((u) =>
+        get<Record<string, unknown[]> & { profile: { imgpath: string } }>('/teachers/:id', `/teachers/${u.id}`),
+      ),
+    );
     expect(details.some((d) => d.profile.imgpath === '')).toBe(true);
-    expect(details.some((d) => ['qualification', 'experiences', 'achievements', 'hobbies'].every((k) => d[k].length > 0))).toBe(true);
+    expect(
+      details.some((d) => ['qualification', 'experiences', 'achievements', 'hobbies'].every((k) => d[k].length > 0)),
+    ).toBe(true);
     expect((await get<{ message: string }>('/teachers/:id', '/teachers/1')).message).toBe('Teacher not found.');
   });
 
   it('pages notifications of every routed type and marks the shown ones read', async () => {
     const { get, counts } = await signedIn();
     const unreadBefore = (await counts()).notifCount;
-    const first = await get<Page<{ notif_type: string; read_at: string | null }>>('/notifications', '/notifications?page=1');
+    const first = await get<Page<{ notif_type: string; read_at: string | null }>>(
+      '/notifications',
+      '/notifications?page=1',
+    );
     expect(first).toMatchObject({ current_page: 1, last_page: 3 });
     const rows = [...first.data];
-    for (const page of [2, 3]) rows.push(...(await get<Page<{ notif_type: string; read_at: string | null }>>('/notifications', `/notifications?page=${page}`)).data);
+    for (const page of [2, 3])
+      rows.push(
+        ...(
+          await get<Page<{ notif_type: string; read_at: string | null }>>(
+            '/notifications',
+            `/notifications?page=${page}`,
+          )
+        ).data,
+      );
     const types = new Set(rows.map((r) => r.notif_type));
-    for (const type of ['Bill', 'Chat', 'PhotoRejected', 'Assignment', 'RevisionPaper', 'LectureFile', 'News', 'Circular', 'Pulication', 'Holiday']) {
+    for (const type of [
+      'Bill',
+      'Chat',
+      'PhotoRejected',
+      'Assignment',
+      'RevisionPaper',
+      'LectureFile',
+      'News',
+      'Circular',
+      'Pulication',
+      'Holiday',
+    ]) {
       expect(types).toContain(type);
     }
     expect(first.data.filter((r) => r.read_at === null)).toHaveLength(unreadBefore);

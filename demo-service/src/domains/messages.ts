@@ -123,11 +123,30 @@ export const messagesDomain: Domain = (app, context) => {
   const mailboxes = new Map<number, Mailbox>();
 
   function newMessage(from: Person, message: string, at: number, filename = '', file?: Buffer): StoredMessage {
-    return { id: nextMessageId++, user_id: from.id, fullname: from.fullname, username: from.username, message, filename, at, file };
+    return {
+      id: nextMessageId++,
+      user_id: from.id,
+      fullname: from.fullname,
+      username: from.username,
+      message,
+      filename,
+      at,
+      file,
+    };
   }
 
-  function notify(box: Mailbox, fields: Omit<StoredNotification, 'id' | 'read_at' | 'created'>, created = Date.now(), read = false) {
-    box.notifications.unshift({ ...fields, id: `n-${nextNotificationId++}`, created, read_at: read ? displayTime(created) : null });
+  function notify(
+    box: Mailbox,
+    fields: Omit<StoredNotification, 'id' | 'read_at' | 'created'>,
+    created = Date.now(),
+    read = false,
+  ) {
+    box.notifications.unshift({
+      ...fields,
+      id: `n-${nextNotificationId++}`,
+      created,
+      read_at: read ? displayTime(created) : null,
+    });
   }
 
   context.students.forEach((student, index) => {
@@ -152,13 +171,19 @@ export const messagesDomain: Domain = (app, context) => {
     const box: Mailbox = { me, chats, notifications: [] };
     for (const n of [...seed.notifications].reverse()) {
       const objectId = n.chat !== undefined ? chats[n.chat].id : (n.object_id ?? null);
-      notify(box, { notif_type: n.notif_type, object_id: objectId, title: n.title, body: n.body }, start - n.minutesAgo * 60_000, n.read);
+      notify(
+        box,
+        { notif_type: n.notif_type, object_id: objectId, title: n.title, body: n.body },
+        start - n.minutesAgo * 60_000,
+        n.read,
+      );
     }
     mailboxes.set(student.id, box);
   });
 
   const mailbox = (student: Student) => mailboxes.get(student.id)!;
-  const isUnread = (box: Mailbox, chat: StoredChat) => chat.messages.some((m) => m.id > chat.lastRead && m.user_id !== box.me.id);
+  const isUnread = (box: Mailbox, chat: StoredChat) =>
+    chat.messages.some((m) => m.id > chat.lastRead && m.user_id !== box.me.id);
   const lastActivity = (chat: StoredChat) => chat.messages.at(-1)?.at ?? chat.createdAt;
 
   context.unread = {
@@ -195,7 +220,15 @@ export const messagesDomain: Domain = (app, context) => {
   }
 
   function messageRow(m: StoredMessage) {
-    return { id: m.id, user_id: m.user_id, fullname: m.fullname, username: m.username, message: m.message, filename: m.filename, timing: displayTime(m.at) };
+    return {
+      id: m.id,
+      user_id: m.user_id,
+      fullname: m.fullname,
+      username: m.username,
+      message: m.message,
+      filename: m.filename,
+      timing: displayTime(m.at),
+    };
   }
 
   /** The demo teacher answers a while later, so the counters and the list change by themselves. */
@@ -206,12 +239,20 @@ export const messagesDomain: Domain = (app, context) => {
       if (!box.chats.includes(chat)) return;
       const text = TEACHER_REPLIES[chat.messages.length % TEACHER_REPLIES.length];
       chat.messages.push(newMessage(teacher, text, Date.now()));
-      notify(box, { notif_type: 'Chat', object_id: chat.id, title: `New message from ${teacher.fullname}`, body: text });
+      notify(box, {
+        notif_type: 'Chat',
+        object_id: chat.id,
+        title: `New message from ${teacher.fullname}`,
+        body: text,
+      });
     }, settings.teacherReplyDelayMs);
     timer.unref();
   }
 
-  function readAttachment(body: Record<string, unknown>, reply: FastifyReply): { filename: string; file?: Buffer } | null {
+  function readAttachment(
+    body: Record<string, unknown>,
+    reply: FastifyReply,
+  ): { filename: string; file?: Buffer } | null {
     const blob = text(body.blob);
     const filename = text(body.blob_filename).trim();
     if (!blob && !filename) return { filename: '' };
@@ -223,48 +264,57 @@ export const messagesDomain: Domain = (app, context) => {
     return { filename: filename.slice(0, 200), file: Buffer.from(blob.replace(/\s+/g, ''), 'base64') };
   }
 
-  app.get<{ Querystring: { page?: string; filter?: string } }>('/api/chat', { preHandler: requireStudent }, async (request, reply) => {
-    const box = mailbox(request.student!);
-    const filter = request.query.filter === undefined ? 1 : Number(request.query.filter);
-    if (filter !== 1 && filter !== 2) return reply.code(422).send({ message: 'The filter must be 1 or 2.' });
-    const chats = [...box.chats]
-      .filter((chat) => filter === 1 || isUnread(box, chat))
-      .sort((a, b) => lastActivity(b) - lastActivity(a))
-      .map((chat) => chatRow(box, chat));
-    return pageOf(chats, request.query.page, CHAT_PAGE_SIZE);
-  });
+  app.get<{ Querystring: { page?: string; filter?: string } }>(
+    '/api/chat',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const box = mailbox(request.student!);
+      const filter = request.query.filter === undefined ? 1 : Number(request.query.filter);
+      if (filter !== 1 && filter !== 2) return reply.code(422).send({ message: 'The filter must be 1 or 2.' });
+      const chats = [...box.chats]
+        .filter((chat) => filter === 1 || isUnread(box, chat))
+        .sort((a, b) => lastActivity(b) - lastActivity(a))
+        .map((chat) => chatRow(box, chat));
+      return pageOf(chats, request.query.page, CHAT_PAGE_SIZE);
+    },
+  );
 
-  app.post<{ Body: Record<string, unknown> | undefined }>('/api/chat', { preHandler: requireStudent }, async (request, reply) => {
-    const box = mailbox(request.student!);
-    const body = request.body ?? {};
-    if (body.type !== 'Message') return reply.code(422).send({ message: 'Only messages to a teacher can be started.' });
-    const teacher = TEACHERS.find((t) => t.id === Number(body.id));
-    if (!teacher) return reply.code(422).send({ message: 'Please choose a teacher.' });
-    const title = text(body.title);
-    if (!title.trim()) return reply.code(422).send({ message: 'Title cannot be empty' });
-    const message = text(body.message).trim();
-    const attachment = readAttachment(body, reply);
-    if (!attachment) return reply;
-    if (!message && !attachment.filename) return reply.code(422).send({ message: 'Cannot send empty message' });
-    const now = Date.now();
-    const chat: StoredChat = {
-      id: nextChatId++,
-      title: title.slice(0, 200),
-      type: 'Message',
-      owner: box.me,
-      to: { id: teacher.id, fullname: teacher.fullname, username: teacher.username },
-      group_classif: '',
-      user_count: 2,
-      createdAt: now,
-      messages: [],
-      lastRead: 0,
-    };
-    chat.messages.push(newMessage(box.me, message, now, attachment.filename, attachment.file));
-    chat.lastRead = chat.messages[0].id;
-    box.chats.push(chat);
-    teacherAnswers(box, chat);
-    return { message: 'Message sent successfully', chat_id: chat.id };
-  });
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    '/api/chat',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const box = mailbox(request.student!);
+      const body = request.body ?? {};
+      if (body.type !== 'Message')
+        return reply.code(422).send({ message: 'Only messages to a teacher can be started.' });
+      const teacher = TEACHERS.find((t) => t.id === Number(body.id));
+      if (!teacher) return reply.code(422).send({ message: 'Please choose a teacher.' });
+      const title = text(body.title);
+      if (!title.trim()) return reply.code(422).send({ message: 'Title cannot be empty' });
+      const message = text(body.message).trim();
+      const attachment = readAttachment(body, reply);
+      if (!attachment) return reply;
+      if (!message && !attachment.filename) return reply.code(422).send({ message: 'Cannot send empty message' });
+      const now = Date.now();
+      const chat: StoredChat = {
+        id: nextChatId++,
+        title: title.slice(0, 200),
+        type: 'Message',
+        owner: box.me,
+        to: { id: teacher.id, fullname: teacher.fullname, username: teacher.username },
+        group_classif: '',
+        user_count: 2,
+        createdAt: now,
+        messages: [],
+        lastRead: 0,
+      };
+      chat.messages.push(newMessage(box.me, message, now, attachment.filename, attachment.file));
+      chat.lastRead = chat.messages[0].id;
+      box.chats.push(chat);
+      teacherAnswers(box, chat);
+      return { message: 'Message sent successfully', chat_id: chat.id };
+    },
+  );
 
   app.put<{ Params: { id: string } }>('/api/chat/user/:id', { preHandler: requireStudent }, async (request, reply) => {
     const box = mailbox(request.student!);
@@ -298,62 +348,100 @@ export const messagesDomain: Domain = (app, context) => {
     done();
   };
 
-  app.delete<{ Params: { id: string } }>('/api/chat/:id', { onRequest: bodyless, preHandler: requireStudent }, async (request, reply) => {
-    const box = mailbox(request.student!);
-    const chat = findChat(box, request.params.id);
-    if (!chat) return notFound(reply);
-    if (chat.owner.id !== box.me.id) return reply.code(403).send({ message: 'Only the owner can delete a conversation.' });
-    if (chat.messages.length) return reply.code(422).send({ message: 'A conversation with messages cannot be deleted.' });
-    box.chats.splice(box.chats.indexOf(chat), 1);
-    return { message: 'Conversation deleted' };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/chat/:id',
+    { onRequest: bodyless, preHandler: requireStudent },
+    async (request, reply) => {
+      const box = mailbox(request.student!);
+      const chat = findChat(box, request.params.id);
+      if (!chat) return notFound(reply);
+      if (chat.owner.id !== box.me.id)
+        return reply.code(403).send({ message: 'Only the owner can delete a conversation.' });
+      if (chat.messages.length)
+        return reply.code(422).send({ message: 'A conversation with messages cannot be deleted.' });
+      box.chats.splice(box.chats.indexOf(chat), 1);
+      return { message: 'Conversation deleted' };
+    },
+  );
 
-  app.post<{ Body: Record<string, unknown> | undefined }>('/api/chat/message', { preHandler: requireStudent }, async (request, reply) => {
-    const box = mailbox(request.student!);
-    const body = request.body ?? {};
-    const chat = findChat(box, String(body.chat_id ?? ''));
-    if (!chat) return notFound(reply);
-    const message = text(body.message).trim();
-    if (!message) return reply.code(422).send({ message: 'Cannot send empty message' });
-    if (chat.user_count > 2 && (text(body.blob) || text(body.blob_filename))) {
-      return reply.code(422).send({ message: 'Attachments disabled for class messages. Send attachment Separately.' });
-    }
-    const attachment = readAttachment(body, reply);
-    if (!attachment) return reply;
-    const stored = newMessage(box.me, message, Date.now(), attachment.filename, attachment.file);
-    chat.messages.push(stored);
-    // Whoever answers has read what came before.
-    chat.lastRead = stored.id;
-    teacherAnswers(box, chat);
-    return { message: messageRow(stored) };
-  });
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    '/api/chat/message',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const box = mailbox(request.student!);
+      const body = request.body ?? {};
+      const chat = findChat(box, String(body.chat_id ?? ''));
+      if (!chat) return notFound(reply);
+      const message = text(body.message).trim();
+      if (!message) return reply.code(422).send({ message: 'Cannot send empty message' });
+      if (chat.user_count > 2 && (text(body.blob) || text(body.blob_filename))) {
+        return reply
+          .code(422)
+          .send({ message: 'Attachments disabled for class messages. Send attachment Separately.' });
+      }
+      const attachment = readAttachment(body, reply);
+      if (!attachment) return reply;
+      const stored = newMessage(box.me, message, Date.now(), attachment.filename, attachment.file);
+      chat.messages.push(stored);
+      // Whoever answers has read what came before.
+      chat.lastRead = stored.id;
+      teacherAnswers(box, chat);
+      return { message: messageRow(stored) };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/attachment/chat/:id', { preHandler: requireStudent }, async (request, reply) => {
-    const box = mailbox(request.student!);
-    const id = Number(request.params.id);
-    const found = box.chats.flatMap((chat) => chat.messages).find((m) => m.id === id && m.filename);
-    if (!found) return notFound(reply, 'Attachment');
-    const content = found.file ?? samplePdf(found.filename, [`Attachment sent by ${found.fullname}`, displayTime(found.at)]);
-    const type = found.file ? (CONTENT_TYPES[extensionOf(found.filename)] ?? 'application/octet-stream') : 'application/pdf';
-    const plain = found.filename.replace(/[/\\]/g, '_');
-    return reply
-      .type(type)
-      .header('Content-Disposition', `attachment; filename="${plain.replace(/[^\x20-\x7e]|"/g, '_')}"; filename*=UTF-8''${encodeURIComponent(plain)}`)
-      .send(content);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/attachment/chat/:id',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const box = mailbox(request.student!);
+      const id = Number(request.params.id);
+      const found = box.chats.flatMap((chat) => chat.messages).find((m) => m.id === id && m.filename);
+      if (!found) return notFound(reply, 'Attachment');
+      const content =
+        found.file ?? samplePdf(found.filename, [`Attachment sent by ${found.fullname}`, displayTime(found.at)]);
+      const type = found.file
+        ? (CONTENT_TYPES[extensionOf(found.filename)] ?? 'application/octet-stream')
+        : 'application/pdf';
+      const plain = found.filename.replace(/[/\\]/g, '_');
+      return reply
+        .type(type)
+        .header(
+          'Content-Disposition',
+          `attachment; filename="${plain.replace(/[^\x20-\x7e]|"/g, '_')}"; filename*=UTF-8''${encodeURIComponent(plain)}`,
+        )
+        .send(content);
+    },
+  );
 
-  app.get('/api/config/MESSAGES_FILE_TYPES', { preHandler: requireStudent }, async () => ({ name: 'MESSAGES_FILE_TYPES', low: MESSAGES_FILE_TYPES }));
-  app.get('/api/config/MESSAGES_MAX_FILE_SIZE', { preHandler: requireStudent }, async () => ({ name: 'MESSAGES_MAX_FILE_SIZE', low: MESSAGES_MAX_FILE_SIZE }));
+  app.get('/api/config/MESSAGES_FILE_TYPES', { preHandler: requireStudent }, async () => ({
+    name: 'MESSAGES_FILE_TYPES',
+    low: MESSAGES_FILE_TYPES,
+  }));
+  app.get('/api/config/MESSAGES_MAX_FILE_SIZE', { preHandler: requireStudent }, async () => ({
+    name: 'MESSAGES_MAX_FILE_SIZE',
+    low: MESSAGES_MAX_FILE_SIZE,
+  }));
 
   app.get('/api/chat/user', { preHandler: requireStudent }, async () => ({
-    users: TEACHERS.map((t) => ({ id: t.id, fullname: t.fullname, ...(t.subjects === undefined ? {} : { subjects: t.subjects }) })),
+    users: TEACHERS.map((t) => ({
+      id: t.id,
+      fullname: t.fullname,
+      ...(t.subjects === undefined ? {} : { subjects: t.subjects }),
+    })),
   }));
 
   app.get<{ Params: { id: string } }>('/api/teachers/:id', { preHandler: requireStudent }, async (request, reply) => {
     const teacher: Teacher | undefined = TEACHERS.find((t) => t.id === Number(request.params.id));
     if (!teacher) return notFound(reply, 'Teacher');
     return {
-      profile: { id: teacher.id, fullname: teacher.fullname, imgpath: teacher.imgpath, department: teacher.department, designation: teacher.designation },
+      profile: {
+        id: teacher.id,
+        fullname: teacher.fullname,
+        imgpath: teacher.imgpath,
+        department: teacher.department,
+        designation: teacher.designation,
+      },
       qualification: teacher.qualification,
       experiences: teacher.experiences,
       achievements: teacher.achievements,

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../testing';
 
-type Page = { data: { id: number; title: string; link?: string; content?: string }[]; current_page: number; last_page: number };
+type Page = {
+  data: { id: number; title: string; link?: string; content?: string }[];
+  current_page: number;
+  last_page: number;
+};
 
 describe('circulars', () => {
   it('pages through every circular once, to visitors, and past the end gives no rows', async () => {

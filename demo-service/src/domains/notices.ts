@@ -33,7 +33,9 @@ export const noticesDomain: Domain = (app) => {
       .send(samplePdf(circular.title, [circular.created_at, ...circular.lines]));
   });
 
-  app.get<{ Querystring: { page?: string } }>('/api/news', async (request) => pageOf(news, NEWS_PER_PAGE, request.query.page));
+  app.get<{ Querystring: { page?: string } }>('/api/news', async (request) =>
+    pageOf(news, NEWS_PER_PAGE, request.query.page),
+  );
 
   app.get('/api/thought', async () => thoughts);
 };

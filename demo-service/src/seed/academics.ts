@@ -38,19 +38,51 @@ function day(subjects: (string | null)[], labels = PERIODS): Record<string, stri
 export function seedTimeTables(): Record<string, unknown> {
   const xa = [
     day(['English (RS)', 'Mathematics (AK)', 'Physics (NP)', 'Chemistry (MV)', 'Hindi (SG)', 'History (TB)', 'Games']),
-    day(['Mathematics (AK)', 'English (RS)', 'Biology (LD)', 'Physics (NP)', 'Geography (TB)', 'Computer (JP)', 'Library']),
+    day([
+      'Mathematics (AK)',
+      'English (RS)',
+      'Biology (LD)',
+      'Physics (NP)',
+      'Geography (TB)',
+      'Computer (JP)',
+      'Library',
+    ]),
     day(['Physics (NP)', 'Chemistry (MV)', 'Mathematics (AK)', 'English (RS)', 'Hindi (SG)', 'Art (KM)', 'Music']),
-    day(['Chemistry (MV)', 'Mathematics (AK)', 'English (RS)', 'Biology (LD)', 'Civics (TB)', 'Computer (JP)', 'Games']),
+    day([
+      'Chemistry (MV)',
+      'Mathematics (AK)',
+      'English (RS)',
+      'Biology (LD)',
+      'Civics (TB)',
+      'Computer (JP)',
+      'Games',
+    ]),
     day(['Biology (LD)', 'Physics (NP)', 'Hindi (SG)', 'Mathematics (AK)', 'English (RS)', 'Economics (TB)', 'Yoga']),
     // Saturday is a half day: the afternoon periods are missing.
     day(['Mathematics (AK)', 'English (RS)', 'Computer (JP)', 'Quiz', null, null, null]),
   ];
   const xb = [
     day(['Hindi (SG)', 'English (RS)', 'Mathematics (VK)', 'Biology (LD)', 'Physics (NP)', 'Chemistry (MV)', 'Games']),
-    day(['English (RS)', 'Mathematics (VK)', 'Hindi (SG)', 'Chemistry (MV)', 'History (TB)', 'Biology (LD)', 'Library']),
+    day([
+      'English (RS)',
+      'Mathematics (VK)',
+      'Hindi (SG)',
+      'Chemistry (MV)',
+      'History (TB)',
+      'Biology (LD)',
+      'Library',
+    ]),
     day(['Mathematics (VK)', 'Physics (NP)', 'English (RS)', 'Computer (JP)', 'Geography (TB)', 'Hindi (SG)', 'Art']),
     day(['Physics (NP)', 'Chemistry (MV)', 'Biology (LD)', 'Mathematics (VK)', 'English (RS)', 'Civics (TB)', 'Games']),
-    day(['Chemistry (MV)', 'Mathematics (VK)', 'Computer (JP)', 'English (RS)', 'Hindi (SG)', 'Economics (TB)', 'Yoga']),
+    day([
+      'Chemistry (MV)',
+      'Mathematics (VK)',
+      'Computer (JP)',
+      'English (RS)',
+      'Hindi (SG)',
+      'Economics (TB)',
+      'Yoga',
+    ]),
     day(['English (RS)', 'Mathematics (VK)', 'Biology (LD)', 'Quiz', null, null, null]),
   ];
   const eightLabels = ['1', '2', '3', '4', 'Lunch', '5', '6'];
@@ -66,7 +98,10 @@ export function seedTimeTables(): Record<string, unknown> {
   return {
     'X-A': { timetable: xa, periods: periodRows(PERIODS) },
     'X-B': { timetable: xb, periods: periodRows(PERIODS) },
-    'VIII-B': { timetable: viiib, periods: Object.fromEntries(periodRows(eightLabels).map((row, index) => [String(index), row])) },
+    'VIII-B': {
+      timetable: viiib,
+      periods: Object.fromEntries(periodRows(eightLabels).map((row, index) => [String(index), row])),
+    },
   };
 }
 
@@ -98,7 +133,14 @@ export interface Assignment {
 
 export function seedAssignments(): Assignment[] {
   let id = 500;
-  const a = (class_sec: string, subject: string, title: string, due_date: string, filename: string, due = false): Assignment => ({
+  const a = (
+    class_sec: string,
+    subject: string,
+    title: string,
+    due_date: string,
+    filename: string,
+    due = false,
+  ): Assignment => ({
     id: (id += 1),
     class_sec,
     subject,
@@ -109,7 +151,7 @@ export function seedAssignments(): Assignment[] {
   });
   return [
     a('X-A', 'Mathematics', 'Quadratic equations worksheet', '28-Jul-2025', 'Maths_Quadratics.pdf', true),
-    a('X-A', 'Physics', 'Ohm\'s law lab record', '30-Jul-2025', 'Term 1/Physics Lab.pdf', true),
+    a('X-A', 'Physics', "Ohm's law lab record", '30-Jul-2025', 'Term 1/Physics Lab.pdf', true),
     a('X-A', 'English', 'Essay: A day without phones', '01-Aug-2025', 'English_Essay.pdf', true),
     a('X-A', 'Mathematics', 'Polynomials practice set', '10-Jul-2025', 'Maths_Polynomials.pdf'),
     a('X-A', 'Mathematics', 'Real numbers revision', '03-Jul-2025', 'Maths_RealNumbers.pdf'),
@@ -165,7 +207,16 @@ export function seedExamPapers(): ExamPaper[] {
 
 /** 23 revision papers over three pages of ten; a few without answers or without a question paper. */
 export function seedRevisionPapers(): RevisionPaper[] {
-  const topics = ['Trigonometry', 'Light - Reflection', 'Carbon Compounds', 'Nationalism in India', 'Tenses', 'Acids and Bases', 'Probability', 'Electricity'];
+  const topics = [
+    'Trigonometry',
+    'Light - Reflection',
+    'Carbon Compounds',
+    'Nationalism in India',
+    'Tenses',
+    'Acids and Bases',
+    'Probability',
+    'Electricity',
+  ];
   return Array.from({ length: 23 }, (_, i) => ({
     id: 700 + i,
     update_date: `${String(1 + ((i * 3) % 28)).padStart(2, '0')} ${['July', 'June', 'May'][Math.floor(i / 8)]} 2025`,
@@ -186,7 +237,9 @@ export interface ProgressReport {
 
 const PASS_MARK = 33;
 
-function report(exams: Record<string, { subjects: string[]; marks: number[]; avg: number[]; max: number[] }>): ProgressReport {
+function report(
+  exams: Record<string, { subjects: string[]; marks: number[]; avg: number[]; max: number[] }>,
+): ProgressReport {
   const out: ProgressReport = { marks: {}, xlabel: {}, bgColors: {}, avgMarks: {}, maxMarks: {} };
   for (const [exam, e] of Object.entries(exams)) {
     out.marks[exam] = e.marks;
@@ -204,8 +257,18 @@ export function seedProgressReports(): Record<number, ProgressReport> {
   const subjects = ['English', 'Maths', 'Science', 'S.Sc.', 'Hindi', 'Computer'];
   return {
     101: report({
-      'Unit Test 1': { subjects, marks: [78, 64, 30, 71, 85, 92], avg: [66, 58, 55, 62, 70, 74], max: [94, 98, 91, 88, 96, 100] },
-      'Half Yearly': { subjects, marks: [82, 71, 48, 28, 88, 95], avg: [68, 61, 57, 60, 72, 77], max: [96, 99, 93, 90, 97, 100] },
+      'Unit Test 1': {
+        subjects,
+        marks: [78, 64, 30, 71, 85, 92],
+        avg: [66, 58, 55, 62, 70, 74],
+        max: [94, 98, 91, 88, 96, 100],
+      },
+      'Half Yearly': {
+        subjects,
+        marks: [82, 71, 48, 28, 88, 95],
+        avg: [68, 61, 57, 60, 72, 77],
+        max: [96, 99, 93, 90, 97, 100],
+      },
     }),
   };
 }

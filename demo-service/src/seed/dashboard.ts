@@ -45,7 +45,8 @@ export function seedDashboard(): DashboardSeed {
         104,
         {
           block_level: 'BLOCK',
-          block_reason: 'Your account is blocked because the fees for <b>three months</b> are unpaid. Please contact the school office.',
+          block_reason:
+            'Your account is blocked because the fees for <b>three months</b> are unpaid. Please contact the school office.',
         },
       ],
     ]),
@@ -74,7 +75,10 @@ export function seedDashboard(): DashboardSeed {
 
 /** A small drawn portrait, the photo on file for students seeded with one. */
 export function portraitSvg(initials: string): string {
-  const text = initials.replace(/[^A-Za-z]/g, '').slice(0, 2).toUpperCase();
+  const text = initials
+    .replace(/[^A-Za-z]/g, '')
+    .slice(0, 2)
+    .toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="300" viewBox="0 0 240 300">
 <rect width="240" height="300" fill="#d9e7f0"/>
 <circle cx="120" cy="118" r="58" fill="#e8b98f"/>

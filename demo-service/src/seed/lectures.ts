@@ -53,9 +53,27 @@ const TEACHERS: Record<string, string> = {
 const TOPICS: Record<string, string[]> = {
   Mathematics: ['Quadratic Equations', 'Arithmetic Progressions', 'Triangles', 'Coordinate Geometry', 'Trigonometry'],
   Science: ['Chemical Reactions', 'Acids, Bases and Salts', 'Life Processes', 'Electricity', 'Light: Reflection'],
-  English: ['A Letter to God', 'Nelson Mandela', 'Two Stories about Flying', 'The Diary of Anne Frank', 'Glimpses of India'],
-  'Social Studies': ['Resources and Development', 'Nationalism in India', 'Power Sharing', 'Federalism', 'Money and Credit'],
-  Hindi: ['Surdas ke Pad', 'Ram-Lakshman-Parshuram Samvad', 'Atmakathya', 'Utsah aur At Nahi Rahi', 'Yah Danturit Muskan'],
+  English: [
+    'A Letter to God',
+    'Nelson Mandela',
+    'Two Stories about Flying',
+    'The Diary of Anne Frank',
+    'Glimpses of India',
+  ],
+  'Social Studies': [
+    'Resources and Development',
+    'Nationalism in India',
+    'Power Sharing',
+    'Federalism',
+    'Money and Credit',
+  ],
+  Hindi: [
+    'Surdas ke Pad',
+    'Ram-Lakshman-Parshuram Samvad',
+    'Atmakathya',
+    'Utsah aur At Nahi Rahi',
+    'Yah Danturit Muskan',
+  ],
 };
 
 function lecturesFor(classSec: string, count: number, firstId: number, today: Date): Lecture[] {
@@ -115,7 +133,11 @@ export function seedLectures(today = new Date()): LectureSeed {
   const xa = lecturesFor('X-A', 8, 501, today);
   const viiib = lecturesFor('VIII-B', 3, 601, today);
   const ixb = lecturesFor('IX-B', 2, 701, today);
-  const files = [...filesFor(xa, 23, 9001, today), ...filesFor(viiib, 4, 9101, today), ...filesFor(ixb, 2, 9201, today)];
+  const files = [
+    ...filesFor(xa, 23, 9001, today),
+    ...filesFor(viiib, 4, 9101, today),
+    ...filesFor(ixb, 2, 9201, today),
+  ];
   // A name the teacher typed with a folder separator: the app saves it as a plain name.
   const slashed = files.find((f) => f.id === 9004)!;
   slashed.file_name = 'Term 1/Algebra Notes.pdf';

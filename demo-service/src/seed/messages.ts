@@ -151,10 +151,17 @@ function readingDiary(student: Person): SeedMessage[] {
   const messages: SeedMessage[] = [];
   for (let day = 1; day <= 500; day += 1) {
     const book = books[day % books.length];
-    messages.push({ from: student, text: `Day ${day}: read ${10 + (day % 25)} pages of ${book}.`, minutesAgo: (501 - day) * DAY + 30 });
+    messages.push({
+      from: student,
+      text: `Day ${day}: read ${10 + (day % 25)} pages of ${book}.`,
+      minutesAgo: (501 - day) * DAY + 30,
+    });
     messages.push({
       from: vikram,
-      text: day % 50 === 0 ? `Well done! A summary guide: https://www.quillmere.school/reading/${day}` : `Noted for day ${day}. Keep going!`,
+      text:
+        day % 50 === 0
+          ? `Well done! A summary guide: https://www.quillmere.school/reading/${day}`
+          : `Noted for day ${day}. Keep going!`,
       minutesAgo: (501 - day) * DAY,
     });
   }
@@ -172,7 +179,11 @@ function aaravChats(me: Person): SeedChat[] {
       unread: true,
       minutesAgo: 2 * DAY,
       messages: [
-        { from: me, text: 'Ma’am, I could not follow question 7 of exercise 4.2. Could you explain the discriminant step?', minutesAgo: 2 * DAY },
+        {
+          from: me,
+          text: 'Ma’am, I could not follow question 7 of exercise 4.2. Could you explain the discriminant step?',
+          minutesAgo: 2 * DAY,
+        },
         {
           from: anjali,
           text: 'Sure Aarav. b² − 4ac tells you how many roots there are.\nWatch this first: https://www.quillmere.school/videos/quadratics\nWe will go through it on Monday.',
@@ -205,7 +216,11 @@ function aaravChats(me: Person): SeedChat[] {
       user_count: 4,
       minutesAgo: 5 * DAY,
       messages: [
-        { from: anjali, text: 'Olympiad practice is on Saturdays, 9:00 in room 12. Bring your geometry box.', minutesAgo: 5 * DAY },
+        {
+          from: anjali,
+          text: 'Olympiad practice is on Saturdays, 9:00 in room 12. Bring your geometry box.',
+          minutesAgo: 5 * DAY,
+        },
         { from: kabir, text: 'Will the <b>practice papers</b> be shared before?', minutesAgo: 5 * DAY - 30 },
         { from: me, text: 'Thank you ma’am, I will be there.', minutesAgo: 5 * DAY - 45 },
         { from: isha, text: 'Can we also bring last year’s papers?', minutesAgo: 5 * DAY - 60 },
@@ -253,7 +268,14 @@ function aaravChats(me: Person): SeedChat[] {
       to: me,
       user_count: 2,
       minutesAgo: 9 * DAY,
-      messages: [{ from: vikram, text: 'Here is the reading list for this term.', filename: 'Term 1/Reading list.pdf', minutesAgo: 9 * DAY }],
+      messages: [
+        {
+          from: vikram,
+          text: 'Here is the reading list for this term.',
+          filename: 'Term 1/Reading list.pdf',
+          minutesAgo: 9 * DAY,
+        },
+      ],
     },
   ];
   const older = [
@@ -293,7 +315,9 @@ function meeraChats(me: Person): SeedChat[] {
       user_count: 2,
       unread: true,
       minutesAgo: 90,
-      messages: [{ from: sarah, text: 'Meera, your volcano model is selected for the science fair! 🎉', minutesAgo: 90 }],
+      messages: [
+        { from: sarah, text: 'Meera, your volcano model is selected for the science fair! 🎉', minutesAgo: 90 },
+      ],
     },
     {
       title: 'Extra class timing',
@@ -344,19 +368,86 @@ function meeraChats(me: Person): SeedChat[] {
 /** Every type the app routes, read and unread, and one it does not know. */
 function notificationsFor(studentIndex: number): SeedNotification[] {
   const list: SeedNotification[] = [
-    { notif_type: 'Chat', title: 'New message from Anjali Rao', body: 'Sure Aarav. b² − 4ac tells you how many roots there are.', chat: 0, read: false, minutesAgo: 40 },
-    { notif_type: 'Bill', title: 'Fee bill for January', body: 'The fee bill for January is ready. Please pay by the 10th.', read: false, minutesAgo: 2 * HOUR },
-    { notif_type: 'Holiday', title: 'School closed on Friday', body: 'The school stays closed on Friday for the festival.', read: false, minutesAgo: 5 * HOUR },
-    { notif_type: 'Assignment', title: 'New assignment: Algebra worksheet', body: 'Due next Monday.', read: false, minutesAgo: 1 * DAY },
-    { notif_type: 'News', title: 'Quillmere wins the inter-school quiz', body: 'Congratulations to the quiz team!', read: true, minutesAgo: 2 * DAY },
-    { notif_type: 'Circular', title: 'Circular: winter uniform', body: 'Winter uniform from 1 December.', read: true, minutesAgo: 3 * DAY },
-    { notif_type: 'RevisionPaper', title: 'Revision paper uploaded', body: 'Science revision paper 2 is available.', read: false, minutesAgo: 3 * DAY + 60 },
-    { notif_type: 'LectureFile', title: 'Lecture notes: Light', body: 'Notes of the physics lecture on light.', read: true, minutesAgo: 4 * DAY },
-    { notif_type: 'Pulication', title: 'The Quillmere Quarterly is out', body: 'Read the new issue of the school magazine.', object_id: 15, read: true, minutesAgo: 5 * DAY },
-    { notif_type: 'PhotoRejected', title: 'Profile photo not accepted', body: 'Please upload a clear photo with a plain background.', read: true, minutesAgo: 6 * DAY },
+    {
+      notif_type: 'Chat',
+      title: 'New message from Anjali Rao',
+      body: 'Sure Aarav. b² − 4ac tells you how many roots there are.',
+      chat: 0,
+      read: false,
+      minutesAgo: 40,
+    },
+    {
+      notif_type: 'Bill',
+      title: 'Fee bill for January',
+      body: 'The fee bill for January is ready. Please pay by the 10th.',
+      read: false,
+      minutesAgo: 2 * HOUR,
+    },
+    {
+      notif_type: 'Holiday',
+      title: 'School closed on Friday',
+      body: 'The school stays closed on Friday for the festival.',
+      read: false,
+      minutesAgo: 5 * HOUR,
+    },
+    {
+      notif_type: 'Assignment',
+      title: 'New assignment: Algebra worksheet',
+      body: 'Due next Monday.',
+      read: false,
+      minutesAgo: 1 * DAY,
+    },
+    {
+      notif_type: 'News',
+      title: 'Quillmere wins the inter-school quiz',
+      body: 'Congratulations to the quiz team!',
+      read: true,
+      minutesAgo: 2 * DAY,
+    },
+    {
+      notif_type: 'Circular',
+      title: 'Circular: winter uniform',
+      body: 'Winter uniform from 1 December.',
+      read: true,
+      minutesAgo: 3 * DAY,
+    },
+    {
+      notif_type: 'RevisionPaper',
+      title: 'Revision paper uploaded',
+      body: 'Science revision paper 2 is available.',
+      read: false,
+      minutesAgo: 3 * DAY + 60,
+    },
+    {
+      notif_type: 'LectureFile',
+      title: 'Lecture notes: Light',
+      body: 'Notes of the physics lecture on light.',
+      read: true,
+      minutesAgo: 4 * DAY,
+    },
+    {
+      notif_type: 'Pulication',
+      title: 'The Quillmere Quarterly is out',
+      body: 'Read the new issue of the school magazine.',
+      object_id: 15,
+      read: true,
+      minutesAgo: 5 * DAY,
+    },
+    {
+      notif_type: 'PhotoRejected',
+      title: 'Profile photo not accepted',
+      body: 'Please upload a clear photo with a plain background.',
+      read: true,
+      minutesAgo: 6 * DAY,
+    },
   ];
   if (studentIndex === 1) {
-    list[0] = { ...list[0], title: "New message from Sarah D'Souza", body: 'Meera, your volcano model is selected for the science fair!', chat: 0 };
+    list[0] = {
+      ...list[0],
+      title: "New message from Sarah D'Souza",
+      body: 'Meera, your volcano model is selected for the science fair!',
+      chat: 0,
+    };
     return list;
   }
   // Enough older ones for three pages.
@@ -373,7 +464,10 @@ function notificationsFor(studentIndex: number): SeedNotification[] {
   return list;
 }
 
-export function seedConversations(student: Person, studentIndex: number): { chats: SeedChat[]; notifications: SeedNotification[] } {
+export function seedConversations(
+  student: Person,
+  studentIndex: number,
+): { chats: SeedChat[]; notifications: SeedNotification[] } {
   return {
     chats: studentIndex === 1 ? meeraChats(student) : aaravChats(student),
     notifications: notificationsFor(studentIndex),

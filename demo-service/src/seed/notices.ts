@@ -126,7 +126,10 @@ export function seedNews(): NewsItem[] {
 
 export function seedThoughts(): Thought[] {
   return [
-    { thought: '\u201cThe beautiful thing about learning is that no one can take it away from you.\u201d', thoughtDate: '2025-10-28' },
+    {
+      thought: '\u201cThe beautiful thing about learning is that no one can take it away from you.\u201d',
+      thoughtDate: '2025-10-28',
+    },
     { thought: '"Education is the passport to the future."', thoughtDate: '2025-10-27' },
     { thought: 'Be the \u201cchange\u201d you wish to see in the world.', thoughtDate: '2025-10-26' },
     { thought: 'Small steps every day add up to big results.', thoughtDate: '2025-10-25' },

@@ -8,7 +8,10 @@ import LectureDetail from './LectureDetail.vue';
 // The frame's own behaviour is tested with it; here only the title it is given matters.
 const Frame = defineComponent({
   props: { title: { type: String, default: undefined } },
-  setup: (props, { slots }) => () => h('div', { class: 'frame', 'data-title': props.title ?? 'logo' }, slots.default?.()),
+  setup:
+    (props, { slots }) =>
+    () =>
+      h('div', { class: 'frame', 'data-title': props.title ?? 'logo' }, slots.default?.()),
 });
 
 const lecture = {

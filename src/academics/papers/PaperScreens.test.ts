@@ -6,7 +6,14 @@ import ExamPapers from './ExamPapers.vue';
 import RevisionPapers from './RevisionPapers.vue';
 
 const examRows = [
-  { id: 1, date: '02-Mar-2025', exam_type: 'Annual Exam', subject: 'English', que_path: 'Annual/English.pdf', ans_path: 'English Answers.pdf' },
+  {
+    id: 1,
+    date: '02-Mar-2025',
+    exam_type: 'Annual Exam',
+    subject: 'English',
+    que_path: 'Annual/English.pdf',
+    ans_path: 'English Answers.pdf',
+  },
   { id: 2, date: '04-Mar-2025', exam_type: 'Unit Test', subject: 'Maths', que_path: '', ans_path: 'Maths Answers.pdf' },
   { id: 3, date: '06-Jul-2025', exam_type: 'Unit Test', subject: 'Science', que_path: '', ans_path: '' },
 ];
@@ -17,7 +24,14 @@ const revisionRows = [
 
 const screens: [string, Component, string, unknown[], string, string][] = [
   ['exam papers', ExamPapers, 'ExamUploads', examRows, 'No paper available yet', 'No more papers.'],
-  ['revision papers', RevisionPapers, 'revision', revisionRows, 'No revision papers available', 'No more revision papers.'],
+  [
+    'revision papers',
+    RevisionPapers,
+    'revision',
+    revisionRows,
+    'No revision papers available',
+    'No more revision papers.',
+  ],
 ];
 
 async function open(screen: Component, path: string, rows: unknown[]) {
@@ -34,7 +48,13 @@ async function type(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], value:
 }
 
 const cards = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
-  wrapper.findAll('ion-card').map((card) => [shown(card.find('ion-card-subtitle')), shown(card.find('ion-card-title')), card.findAll('button').map(shown)]);
+  wrapper
+    .findAll('ion-card')
+    .map((card) => [
+      shown(card.find('ion-card-subtitle')),
+      shown(card.find('ion-card-title')),
+      card.findAll('button').map(shown),
+    ]);
 
 describe('paper screens', () => {
   it('shows exam cards with their links, numbered in the filtered list', async () => {
@@ -63,25 +83,67 @@ describe('paper screens', () => {
     expect(cards(wrapper).map((c) => c[0])).toEqual(['1) 04 June 2025']);
   });
 
-  it.each(screens)('%s: an empty last page shows the empty and the end line', async (_name, screen, path, _rows, empty, end) => {
-    const { wrapper } = await open(screen, path, []);
-    expect(shown(wrapper.find('.papers__empty'))).toBe(empty);
-    expect(shown(wrapper.find('.papers__end'))).toBe(end);
-  });
+  it.each(screens)(
+    '%s: an empty last page shows the empty and the end line',
+    async (_name, screen, path, _rows, empty, end) => {
+      const { wrapper } = await open(screen, path, []);
+      expect(shown(wrapper.find('.papers__empty'))).toBe(empty);
+      expect(shown(wrapper.find('.papers__end'))).toBe(end);
+    },
+  );
 
-  it.each(screens)('%s: a search that hides every row shows no empty line, the end line stays', async (_name, screen, path, rows, _empty, end) => {
-    const { wrapper } = await open(screen, path, rows);
-    await type(wrapper, 'zzz');
-    expect(wrapper.findAll('ion-card')).toHaveLength(0);
-    expect(wrapper.find('.papers__empty').exists()).toBe(false);
-    expect(shown(wrapper.find('.papers__end'))).toBe(end);
-  });
+  it.each(screens)(
+    '%s: a search that hides every row shows no empty line, the end line stays',
+    async (_name, screen, path, rows, _empty, end) => {
+      const { wrapper } = await open(screen, path, rows);
+      await type(wrapper, 'zzz');
+      expect(wrapper.findAll('ion-card')).toHaveLength(0);
+      expect(wrapper.find('.papers__empty').exists()).toBe(false);
+      expect(shown(wrapper.find('.papers__end'))).toBe(end);
+    },
+  );
 
   it.each([
-    ['exam question', ExamPapers, 'ExamUploads', examRows, 0, 'Downloading Question Paper...', 'ExamUploads/q-1', 'Annual_English.pdf'],
-    ['exam answers', ExamPapers, 'ExamUploads', examRows, 1, 'Downloading  Answersheet...', 'ExamUploads/a-1', 'English Answers.pdf'],
-    ['revision question', RevisionPapers, 'revision', revisionRows, 0, 'Downloading Revision Paper...', 'revision/q-7', 'Trig.pdf'],
-    ['revision answers', RevisionPapers, 'revision', revisionRows, 1, 'Downloading Revision Paper Answers...', 'revision/a-7', 'Trig Answers.pdf'],
+    [
+      'exam question',
+      ExamPapers,
+      'ExamUploads',
+      examRows,
+      0,
+      'Downloading Question Paper...',
+      'ExamUploads/q-1',
+      'Annual_English.pdf',
+    ],
+    [
+      'exam answers',
+      ExamPapers,
+      'ExamUploads',
+      examRows,
+      1,
+      'Downloading  Answersheet...',
+      'ExamUploads/a-1',
+      'English Answers.pdf',
+    ],
+    [
+      'revision question',
+      RevisionPapers,
+      'revision',
+      revisionRows,
+      0,
+      'Downloading Revision Paper...',
+      'revision/q-7',
+      'Trig.pdf',
+    ],
+    [
+      'revision answers',
+      RevisionPapers,
+      'revision',
+      revisionRows,
+      1,
+      'Downloading Revision Paper Answers...',
+      'revision/a-7',
+      'Trig Answers.pdf',
+    ],
   ])('downloads the %s', async (_case, screen, path, rows, link, banner, filePath, fileName) => {
     const { w, wrapper } = await open(screen as Component, path as string, rows as unknown[]);
     await wrapper.find('ion-card').findAll('button')[link as number].trigger('click');

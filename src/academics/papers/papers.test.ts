@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { filterExamPapers, filterRevisionPapers, readExamPaper, readRevisionPaper } from './papers';
 import { isLastPage } from './usePapers';
 
-const exam = (id: number, date: string, exam_type: string, subject: string) => readExamPaper({ id, date, exam_type, subject });
+const exam = (id: number, date: string, exam_type: string, subject: string) =>
+  readExamPaper({ id, date, exam_type, subject });
 const revision = (id: number, update_date: string, title: string) => readRevisionPaper({ id, update_date, title });
 
 describe('exam paper filter', () => {

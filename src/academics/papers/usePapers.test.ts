@@ -3,7 +3,15 @@ import { deferred, flushPromises, page, withSetup, world, type TestWorld } from 
 import { filterExamPapers, readExamPaper, type ExamPaper } from './papers';
 import { usePapers } from './usePapers';
 
-const rows = (...ids: number[]) => ids.map((id) => ({ id, date: `0${id}-Mar`, exam_type: id % 2 ? 'Annual' : 'Unit Test', subject: 'English', que_path: 'q.pdf', ans_path: '' }));
+const rows = (...ids: number[]) =>
+  ids.map((id) => ({
+    id,
+    date: `0${id}-Mar`,
+    exam_type: id % 2 ? 'Annual' : 'Unit Test',
+    subject: 'English',
+    que_path: 'q.pdf',
+    ans_path: '',
+  }));
 
 async function papersOf(w: TestWorld) {
   const list = withSetup(w, () =>
@@ -29,7 +37,11 @@ const ids = (list: { fPapers: { value: readonly ExamPaper[] } }) => list.fPapers
 describe('papers loader', () => {
   it('asks for page 1 first and walks the pages one by one up to the last', async () => {
     const w = await world({ signedIn: true });
-    const pages: Record<number, ReturnType<typeof page>> = { 1: page(rows(1, 2), 1, 3), 2: page(rows(3), 2, 3), 3: page(rows(4), 3, 3) };
+    const pages: Record<number, ReturnType<typeof page>> = {
+      1: page(rows(1, 2), 1, 3),
+      2: page(rows(3), 2, 3),
+      3: page(rows(4), 3, 3),
+    };
     w.fake.http.on('GET', 'ExamUploads', (r) => pages[Number(r.params?.page)]);
     const list = await papersOf(w);
     expect([list.isLoading.value, list.noMore.value, ids(list)]).toEqual([false, false, [1, 2]]);
@@ -38,7 +50,11 @@ describe('papers loader', () => {
     expect([event.completed, list.noMore.value]).toEqual([1, false]);
     await list.load(event);
     expect([event.completed, list.noMore.value, ids(list)]).toEqual([2, true, [1, 2, 3, 4]]);
-    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['ExamUploads?page=1', 'ExamUploads?page=2', 'ExamUploads?page=3']);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual([
+      'ExamUploads?page=1',
+      'ExamUploads?page=2',
+      'ExamUploads?page=3',
+    ]);
   });
 
   it.each([
@@ -57,7 +73,9 @@ describe('papers loader', () => {
 
   it('filters what has arrived and each page as it comes, numbering the filtered rows', async () => {
     const w = await world({ signedIn: true });
-    w.fake.http.on('GET', 'ExamUploads', (r) => (r.params?.page === 1 ? page(rows(1, 2, 3), 1, 2) : page(rows(4, 5), 2, 2)));
+    w.fake.http.on('GET', 'ExamUploads', (r) =>
+      r.params?.page === 1 ? page(rows(1, 2, 3), 1, 2) : page(rows(4, 5), 2, 2),
+    );
     const list = await papersOf(w);
     list.filter.value = 'UNIT';
     list.filterPapers();
@@ -74,28 +92,40 @@ describe('papers loader', () => {
     ['a service failure', { status: 500, body: { message: 'Papers are offline.' } }, 'Papers are offline.'],
     ['an answer that is not JSON', { body: '<html>' }, ''],
     ['data that is not a list', { body: { data: 'none', current_page: 2, last_page: 3 } }, ''],
-  ])('after %s releases the scroll, keeps the rows and asks for the same page next time', async (_case, reply, banner) => {
-    const w = await world({ signedIn: true });
-    let failing = true;
-    w.fake.http.on('GET', 'ExamUploads', (r) => {
-      if (r.params?.page === 1) return page(rows(1), 1, 3);
-      return failing ? reply : page(rows(2), 2, 3);
-    });
-    const list = await papersOf(w);
-    const event = infinite();
-    await list.load(event);
-    expect([event.completed, list.noMore.value, ids(list), w.state.toastMsg]).toEqual([1, false, [1], banner]);
-    failing = false;
-    await list.load(event);
-    expect(ids(list)).toEqual([1, 2]);
-    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['ExamUploads?page=1', 'ExamUploads?page=2', 'ExamUploads?page=2']);
-  });
+  ])(
+    'after %s releases the scroll, keeps the rows and asks for the same page next time',
+    async (_case, reply, banner) => {
+      const w = await world({ signedIn: true });
+      let failing = true;
+      w.fake.http.on('GET', 'ExamUploads', (r) => {
+        if (r.params?.page === 1) return page(rows(1), 1, 3);
+        return failing ? reply : page(rows(2), 2, 3);
+      });
+      const list = await papersOf(w);
+      const event = infinite();
+      await list.load(event);
+      expect([event.completed, list.noMore.value, ids(list), w.state.toastMsg]).toEqual([1, false, [1], banner]);
+      failing = false;
+      await list.load(event);
+      expect(ids(list)).toEqual([1, 2]);
+      expect(w.fake.http.requests.map((r) => r.path)).toEqual([
+        'ExamUploads?page=1',
+        'ExamUploads?page=2',
+        'ExamUploads?page=2',
+      ]);
+    },
+  );
 
   it('shows the empty state after a failed first page', async () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'ExamUploads', { noAnswer: true });
     const list = await papersOf(w);
-    expect([list.isLoading.value, list.papers.value.length, list.noMore.value, list.page.value]).toEqual([false, 0, false, 0]);
+    expect([list.isLoading.value, list.papers.value.length, list.noMore.value, list.page.value]).toEqual([
+      false,
+      0,
+      false,
+      0,
+    ]);
   });
 
   it('never asks for two pages at once', async () => {
@@ -103,7 +133,13 @@ describe('papers loader', () => {
     const first = deferred<ReturnType<typeof page>>();
     w.fake.http.on('GET', 'ExamUploads', (r) => (r.params?.page === 1 ? first.promise : page(rows(2), 2, 2)));
     const list = withSetup(w, () =>
-      usePapers<ExamPaper>({ sUrl: 'ExamUploads', readRow: readExamPaper, filterPapers: filterExamPapers, bannerFor: () => '', filePath: () => '' }),
+      usePapers<ExamPaper>({
+        sUrl: 'ExamUploads',
+        readRow: readExamPaper,
+        filterPapers: filterExamPapers,
+        bannerFor: () => '',
+        filePath: () => '',
+      }),
     );
     const event = infinite();
     await list.load(event);

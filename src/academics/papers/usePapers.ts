@@ -55,7 +55,9 @@ export function isLastPage(body: unknown): boolean {
  * A list of papers that grows page by page as the student scrolls, narrowed by a search text.
  * Only one page is asked for at a time; a page that failed is asked for again next time.
  */
-export function usePapers<Row extends { que_path: string; ans_path: string }>(options: PapersOptions<Row>): Papers<Row> {
+export function usePapers<Row extends { que_path: string; ans_path: string }>(
+  options: PapersOptions<Row>,
+): Papers<Row> {
   const { api, parse, handleError } = useScreen();
   const { download: downloadFile } = useDownload();
 

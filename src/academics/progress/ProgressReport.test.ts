@@ -25,7 +25,8 @@ async function screenWith(w: TestWorld, id?: unknown) {
   return mountScreen(w, ProgressReport);
 }
 
-const charts = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.findAll('.chart-stub').map((c) => c.attributes('id'));
+const charts = (wrapper: Awaited<ReturnType<typeof screenWith>>) =>
+  wrapper.findAll('.chart-stub').map((c) => c.attributes('id'));
 const notAvailable = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.find('.progress__none').exists();
 
 function refresh(wrapper: Awaited<ReturnType<typeof screenWith>>) {
@@ -65,7 +66,12 @@ describe('progress report screen', () => {
   it.each([
     ['an empty body', { body: '' }, true, ''],
     ['empty marks', { body: { marks: {} } }, false, ''],
-    ['a failure', { status: 500, body: { message: 'Reports are being prepared.' } }, true, 'Reports are being prepared.'],
+    [
+      'a failure',
+      { status: 500, body: { message: 'Reports are being prepared.' } },
+      true,
+      'Reports are being prepared.',
+    ],
     ['an answer that is not JSON', { body: '<html>' }, true, ''],
     ['marks of the wrong kind', { body: { marks: [1] } }, true, ''],
   ])('after %s draws nothing; not-available line %s', async (_case, reply, line, banner) => {

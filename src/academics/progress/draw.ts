@@ -1,4 +1,14 @@
-import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Title, Tooltip, type ChartConfiguration } from 'chart.js';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  Title,
+  Tooltip,
+  type ChartConfiguration,
+} from 'chart.js';
 import type { ExamChart } from './report';
 
 // Only what a bar chart with title and legend needs; the rest of Chart.js stays out of the bundle.
@@ -11,7 +21,13 @@ export function barChartConfig(chart: ExamChart): ChartConfiguration<'bar'> {
     type: 'bar',
     data: {
       labels: chart.labels,
-      datasets: chart.series.map((s) => ({ label: s.label, data: s.data, backgroundColor: s.backgroundColor, borderColor: s.backgroundColor, borderWidth: 1 })),
+      datasets: chart.series.map((s) => ({
+        label: s.label,
+        data: s.data,
+        backgroundColor: s.backgroundColor,
+        borderColor: s.backgroundColor,
+        borderWidth: 1,
+      })),
     },
     options: {
       responsive: true,

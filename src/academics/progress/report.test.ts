@@ -5,17 +5,30 @@ import { reportCharts } from './report';
 const exam = (marks: number[]) => ({ marks, labels: marks.map((_, i) => `S${i}`) });
 
 function answerText(keys: string[]) {
-  const members = (make: (k: string) => unknown) => `{${keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(make(k))}`).join(',')}}`;
+  const members = (make: (k: string) => unknown) =>
+    `{${keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(make(k))}`).join(',')}}`;
   return `{"marks":${members(() => exam([40, 20]).marks)},"xlabel":${members(() => ['Maths', 'Art'])},"bgColors":${members(() => ['#00f', '#f00'])},"avgMarks":${members(() => ({ percentage: [50, 60], background: '#fa0' }))},"maxMarks":${members(() => ({ percentage: [90, 95], background: '#0a0' }))}}`;
 }
 
 describe('progress report charts', () => {
   it.each([
-    [['Unit Test 1', 'Half Yearly'], ['Unit Test 1', 'Half Yearly']],
-    [['Term 2', 'Term 1'], ['Term 2', 'Term 1']],
+    [
+      ['Unit Test 1', 'Half Yearly'],
+      ['Unit Test 1', 'Half Yearly'],
+    ],
+    [
+      ['Term 2', 'Term 1'],
+      ['Term 2', 'Term 1'],
+    ],
     // A parsed JSON object puts whole-number keys first, rising; the charts keep that order.
-    [['Term 1', '2024', '3'], ['3', '2024', 'Term 1']],
-    [['10', '9', 'Annual', '01'], ['9', '10', 'Annual', '01']],
+    [
+      ['Term 1', '2024', '3'],
+      ['3', '2024', 'Term 1'],
+    ],
+    [
+      ['10', '9', 'Annual', '01'],
+      ['9', '10', 'Annual', '01'],
+    ],
   ])('keys %j in the answer give charts %j', (keys, order) => {
     expect(reportCharts(JSON.parse(answerText(keys))).map((c) => c.key)).toEqual(order);
   });
@@ -67,8 +80,20 @@ describe('progress report charts', () => {
       ['Class Average', 1],
       ['Class Highest', 1],
     ]);
-    const y = config.options!.scales!.y as { min: number; max: number; ticks: { stepSize: number }; grid: { display: boolean }; title: { text: string } };
-    expect([y.min, y.max, y.ticks.stepSize, y.grid.display, y.title.text]).toEqual([0, 100, 10, true, 'Marks Percentage']);
+    const y = config.options!.scales!.y as {
+      min: number;
+      max: number;
+      ticks: { stepSize: number };
+      grid: { display: boolean };
+      title: { text: string };
+    };
+    expect([y.min, y.max, y.ticks.stepSize, y.grid.display, y.title.text]).toEqual([
+      0,
+      100,
+      10,
+      true,
+      'Marks Percentage',
+    ]);
     expect((config.options!.scales!.x as { grid: { display: boolean } }).grid.display).toBe(true);
     expect(config.options!.plugins!.title).toMatchObject({ display: true, text: 'Annual', font: { size: 20 } });
     expect(config.options!.plugins!.legend).toMatchObject({ display: true });

@@ -24,7 +24,8 @@ function at(record: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-const numbers = (value: unknown) => (Array.isArray(value) ? value.map((v) => (typeof v === 'number' ? v : Number(v))) : []);
+const numbers = (value: unknown) =>
+  Array.isArray(value) ? value.map((v) => (typeof v === 'number' ? v : Number(v))) : [];
 const texts = (value: unknown) => (Array.isArray(value) ? value.map(textOf) : []);
 
 function series(label: string, record: unknown): BarSeries {

@@ -28,7 +28,16 @@ describe('thoughts', () => {
   });
 
   it.each([
-    ['three rows', [{ thought: '"A"', thoughtDate: '3' }, { thought: 'B', thoughtDate: '2' }, { thought: 'C', thoughtDate: '1' }], 'A', ['B', 'C']],
+    [
+      'three rows',
+      [
+        { thought: '"A"', thoughtDate: '3' },
+        { thought: 'B', thoughtDate: '2' },
+        { thought: 'C', thoughtDate: '1' },
+      ],
+      'A',
+      ['B', 'C'],
+    ],
     ['one row', [{ thought: 'A' }], 'A', []],
     ['an empty list', [], '', []],
     ['an empty body', '', '', []],

@@ -27,7 +27,10 @@ export interface ThoughtRow {
 export function readThoughts(body: unknown): { thought: string; thoughts: ThoughtRow[] } {
   if (body === '') return { thought: '', thoughts: [] };
   if (!Array.isArray(body)) throw new TypeError('The thoughts are not a list');
-  const rows = body.map((row) => ({ thought: withoutQuotes(isRecord(row) ? row.thought : ''), thoughtDate: fieldOf(row, 'thoughtDate') }));
+  const rows = body.map((row) => ({
+    thought: withoutQuotes(isRecord(row) ? row.thought : ''),
+    thoughtDate: fieldOf(row, 'thoughtDate'),
+  }));
   return { thought: rows[0]?.thought ?? '', thoughts: rows.slice(1) };
 }
 

@@ -20,14 +20,18 @@ describe('circulars', () => {
     return { w, wrapper };
   }
 
-  it('shows each circular\'s date and title, rows alternating, with no empty-list text', async () => {
+  it("shows each circular's date and title, rows alternating, with no empty-list text", async () => {
     const { wrapper } = await circulars([
       { id: 3, created_at: '28-10-2025', title: 'Annual Day' },
       { id: 2, created_at: '27-10-2025', title: 'PTM' },
       { id: 1, created_at: '26-10-2025', title: 'Holidays' },
     ]);
     const rows = wrapper.findAll('.circular');
-    expect(rows.map((r) => r.find('.circular__date').text())).toEqual(['schedule 28-10-2025', 'schedule 27-10-2025', 'schedule 26-10-2025']);
+    expect(rows.map((r) => r.find('.circular__date').text())).toEqual([
+      'schedule 28-10-2025',
+      'schedule 27-10-2025',
+      'schedule 26-10-2025',
+    ]);
     expect(rows.map((r) => r.classes('circular--odd'))).toEqual([false, true, false]);
     expect(wrapper.find('.page-bar').text()).toBe('Circulars');
 
@@ -40,7 +44,11 @@ describe('circulars', () => {
     const { w, wrapper } = await circulars([{ id: 12, created_at: '28-10-2025', title: 'Term 1/Maths' }]);
     const row = wrapper.find('.circular');
     await row.trigger('click');
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Downloading Circular...', 'black', true]);
+    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
+      'Downloading Circular...',
+      'black',
+      true,
+    ]);
     await flushPromises();
     await row.trigger('click');
     await flushPromises();
@@ -54,7 +62,10 @@ describe('circulars', () => {
       { location: 'file:///Documents/QMS_12_Term 1_Maths.pdf', mimeType: 'application/pdf' },
       { location: 'file:///Documents/QMS_12_Term 1_Maths.pdf', mimeType: 'application/pdf' },
     ]);
-    expect(w.fake.seen.notifications.map((n) => n.text)).toEqual(['QMS_12_Term 1_Maths.pdf', 'QMS_12_Term 1_Maths.pdf']);
+    expect(w.fake.seen.notifications.map((n) => n.text)).toEqual([
+      'QMS_12_Term 1_Maths.pdf',
+      'QMS_12_Term 1_Maths.pdf',
+    ]);
     expect(w.state.toastMsg).toBe('File downloaded. Opening...');
   });
 
@@ -62,7 +73,9 @@ describe('circulars', () => {
     const { w, wrapper } = await circulars([{ id: '../bill', title: 'Odd' }]);
     await wrapper.find('.circular').trigger('click');
     await flushPromises();
-    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual(['circulars/..%2Fbill']);
+    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual([
+      'circulars/..%2Fbill',
+    ]);
   });
 
   it('keeps rows that are not records from breaking the list', async () => {
@@ -83,7 +96,13 @@ describe('news', () => {
 
   it('shows each article formatted, with "Read more..." only where there is a link', async () => {
     const { w, wrapper } = await news([
-      { id: 2, created_at: '27 Oct 2025', title: 'Science fair', content: '<p>We won <em>first</em> place</p>', link: 'https://www.quillmere.school/news/2' },
+      {
+        id: 2,
+        created_at: '27 Oct 2025',
+        title: 'Science fair',
+        content: '<p>We won <em>first</em> place</p>',
+        link: 'https://www.quillmere.school/news/2',
+      },
       { id: 1, created_at: '24 Oct 2025', title: 'Library', content: 'New books', link: '' },
       { id: 0, created_at: '20 Oct 2025', title: 'Football', content: 'Saturday' },
     ]);
