@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { installPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { sApiUrl } from './app/settings';
+import { sApiUrl } from './core/settings';
 import { useAppState } from './core/state';
 
 export { flushPromises };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sApiUrl } from '@/app/settings';
+import { sApiUrl } from '@/core/settings';
 import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
 import { GENERAL_LINKS_MAX_AGE_MS } from './state';

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia';
 import { markRaw, ref, watch } from 'vue';
-import { sApiUrl } from '@/app/settings';
 import { platform, type SavedFile } from '@/platform';
+import { serviceOver } from './api';
 import { describeFailure } from './failures';
 import { mimeTypeFor } from './files';
-import { isRecord, parse, textOf } from './parse';
+import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
 
 export const TOAST_CLEAR_MS = 3000;
@@ -33,6 +33,7 @@ function decodeStored(text: string): unknown {
 
 export const useAppState = defineStore('app', () => {
   const { http, storage, credentials, log, permissions, localNotifications, opener } = platform();
+  const service = serviceOver(http);
 
   const generalLinks = ref<GeneralLink[]>([]);
   const isLoggedin = ref(false);
@@ -64,8 +65,7 @@ export const useAppState = defineStore('app', () => {
 
   async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
     try {
-      const answer = await http.get(`${sApiUrl}menu/1`);
-      const links = normalizeLinks(parse(answer.data));
+      const links = normalizeLinks(await service.getJson('menu/1'));
       generalLinks.value = links;
       await afterRemoval;
       await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));
@@ -146,7 +146,7 @@ export const useAppState = defineStore('app', () => {
     downloadProgress.value = { loaded: 0, total: undefined };
     let saved: SavedFile;
     try {
-      saved = await http.downloadFile(url, {}, { responseType: 'blob' }, location, (loaded, total) => {
+      saved = await service.download(url, location, (loaded, total) => {
         if (download === downloadsStarted) downloadProgress.value = { loaded, total };
       });
     } catch (failure) {

@@ -1,5 +1,5 @@
 import { useRoute } from 'vue-router';
-import { sWebUrl } from '@/app/settings';
+import { sWebUrl } from '@/core/settings';
 import { platform } from '@/platform';
 import { useScreen } from './useScreen';
 

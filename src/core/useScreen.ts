@@ -1,5 +1,5 @@
 import { useRouter, type RouteLocationRaw } from 'vue-router';
-import { sApiUrl, sWebUrl } from '@/app/settings';
+import { sApiUrl, sWebUrl } from '@/core/settings';
 import { platform } from '@/platform';
 import { describeFailure, reactionTo } from './failures';
 import { parse } from './parse';

@@ -1,4 +1,4 @@
-import { sWebUrl } from '@/app/settings';
+import { sWebUrl } from '@/core/settings';
 import { isRecord, textOf } from '@/core/parse';
 
 /** A field of a row from the service, as text; a row that is not a record has none. */
