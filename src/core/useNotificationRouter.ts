@@ -1,6 +1,6 @@
 import { useRoute } from 'vue-router';
 import { sWebUrl } from '@/core/settings';
-import { platform } from '@/platform';
+import { openOutside } from './outside';
 import { useScreen } from './useScreen';
 
 /** Where a notification type leads (types compared exactly). */
@@ -28,7 +28,7 @@ export function useNotificationRouter() {
       void goto(`/Messages/${encodeURIComponent(String(id ?? ''))}`);
     } else if (kind === 'Pulication') {
       // The publication lives on the web site; the student stays where they are.
-      platform().outside.openBrowser(`${sWebUrl}luminar/${encodeURIComponent(String(id ?? ''))}`);
+      openOutside(`${sWebUrl}luminar/${encodeURIComponent(String(id ?? ''))}`);
     } else if (route.fullPath !== '/Notifications') {
       void goto('/Notifications');
     } else {
