@@ -1,3 +1,4 @@
+import { servicePath } from './api';
 import { useRoute } from 'vue-router';
 import { sWebUrl } from '@/core/settings';
 import { openOutside } from './outside';
@@ -25,10 +26,10 @@ export function useNotificationRouter() {
     if (target) {
       void goto(target);
     } else if (kind === 'Chat') {
-      void goto(`/Messages/${encodeURIComponent(String(id ?? ''))}`);
+      void goto(servicePath`/Messages/${id}`);
     } else if (kind === 'Pulication') {
       // The publication lives on the web site; the student stays where they are.
-      openOutside(`${sWebUrl}luminar/${encodeURIComponent(String(id ?? ''))}`);
+      openOutside(sWebUrl + servicePath`luminar/${id}`);
     } else if (route.fullPath !== '/Notifications') {
       void goto('/Notifications');
     } else {

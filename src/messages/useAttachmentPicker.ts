@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { isRecord, textOf } from '@/core/parse';
+import { getJson } from '@/core/api';
 import { useScreen } from '@/core/useScreen';
 import { platform, type ChosenFile } from '@/platform';
 
@@ -55,11 +56,11 @@ function isCancelled(failure: unknown): boolean {
  * a chosen file is checked and handed to the screen through `setFileAttributes`.
  */
 export function useAttachmentPicker(setFileAttributes: (blob: string, filename: string) => void) {
-  const { api, parse, handleError, state } = useScreen();
+  const { handleError, state } = useScreen();
   const blobConfig = reactive<BlobConfig>({ validExts: '', maxSize: undefined });
 
   async function configValue(path: string): Promise<unknown> {
-    const body = parse((await platform().http.get(api(path))).data);
+    const body = await getJson(path);
     if (!isRecord(body)) throw new TypeError(`${path} answered no setting`);
     return body.low;
   }
