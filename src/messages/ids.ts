@@ -8,6 +8,3 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
-
-/** A path segment built from data. */
-export const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
