@@ -36,7 +36,8 @@ export function useChatList() {
 
   function onSelectChat(row: ChatRow) {
     if (row.unread) {
-      row.unread = false;
+      // Rows are replaced, never changed in place, so the list shows the change.
+      list.data.value = list.data.value.map((shown) => (shown === row ? { ...row, unread: false } : shown));
       // Never below zero: the counts may not have come from the service yet.
       state.msgCount = Math.max(0, state.msgCount - 1);
       putJson(servicePath`chat/user/${row.id}`).catch(() => undefined);
