@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '@/platform/fake';
 import { deferred, flushPromises, mountIn, world } from '@/test-utils';
+import LoadingOverlay from '@/core/LoadingOverlay.vue';
 import DashboardPhoto from './DashboardPhoto.vue';
 
 interface SheetButton {
@@ -24,7 +25,12 @@ vi.mock('@ionic/vue', async (original) => ({
           dismiss({ data: button.data, role: button.role });
         },
       });
-      return { present: async () => undefined, onDidDismiss: () => dismissed };
+      return {
+        present: async () => undefined,
+        dismiss: async () => (dismiss({ role: 'cancel' }), true),
+        onDidDismiss: () => dismissed,
+        remove: () => undefined,
+      };
     },
   },
 }));
@@ -125,8 +131,8 @@ describe('profile panel', () => {
     w.fake.setPhoto('/9j/AAAA');
     (await menu(wrapper)).tap('Choose from Gallery');
     await flushPromises();
-    expect(wrapper.findComponent({ name: 'IonLoading' }).props()).toMatchObject({
-      isOpen: true,
+    expect(wrapper.findComponent(LoadingOverlay).props()).toMatchObject({
+      open: true,
       message: 'Please wait. Uploading your photo...',
     });
     expect(w.fake.http.calls('POST', 'students-photo').map((r) => r.body)).toEqual([
@@ -135,7 +141,7 @@ describe('profile panel', () => {
 
     upload.resolve({ body: 'photos/new.jpg' });
     await flushPromises();
-    expect(wrapper.findComponent({ name: 'IonLoading' }).props('isOpen')).toBe(false);
+    expect(wrapper.findComponent(LoadingOverlay).props('open')).toBe(false);
     expect(wrapper.find('.profile__picture').attributes('src')).toMatch(/\/web\/photos\/new\.jpg$/);
     expect(wrapper.find('.profile__upload').exists()).toBe(false);
     expect([w.state.toastMsg, w.state.toastType]).toEqual(['Photo uploaded', 'success']);
@@ -151,7 +157,7 @@ describe('profile panel', () => {
     w.fake.setPhoto('/9j/AAAA');
     (await menu(wrapper)).tap('Click new photo');
     await flushPromises();
-    expect(wrapper.findComponent({ name: 'IonLoading' }).props('isOpen')).toBe(false);
+    expect(wrapper.findComponent(LoadingOverlay).props('open')).toBe(false);
     expect(w.state.toastMsg).toBe('The photo must be a JPEG picture.');
     expect(wrapper.find('.profile__upload').exists()).toBe(true);
     expect(wrapper.find('.profile__picture').attributes('src')).toMatch(/\/web\/photos\/thumb\.jpg$/);

@@ -1,7 +1,7 @@
-import { actionSheetController } from '@ionic/vue';
 import { cameraOutline, close, eyeOutline, imagesOutline } from 'ionicons/icons';
 import { computed, reactive, ref } from 'vue';
 import { getText, postText } from '@/core/api';
+import { useOverlays } from '@/core/useOverlays';
 import { useScreen } from '@/core/useScreen';
 import { platform, type PhotoSource } from '@/platform';
 import { hasPhoto as photoOnFile, picturePath } from './profileRules';
@@ -9,6 +9,7 @@ import { hasPhoto as photoOnFile, picturePath } from './profileRules';
 /** The student's photo on the dashboard: its thumbnail, and replacing it from the camera or gallery. */
 export function useProfilePhoto() {
   const { state, web, goto, handleError } = useScreen();
+  const overlays = useOverlays();
   const photoUrl = ref(web('images/boy.png'));
   const storedPhoto = ref<unknown>(undefined);
   const uploading = reactive({ open: false, msg: '' });
@@ -53,7 +54,9 @@ export function useProfilePhoto() {
   }
 
   async function openPhotoMenu() {
-    const sheet = await actionSheetController.create({
+    // Acts once the sheet has gone: an overlay opened while it still closes leaves the page hidden from screen readers.
+    // Leaving the screen closes it as "Cancel".
+    const { data } = await overlays.actionSheet({
       header: 'Change Photo (Upload In School-Unform)',
       cssClass: 'photo-menu',
       buttons: [
@@ -63,9 +66,6 @@ export function useProfilePhoto() {
         { text: 'Cancel', icon: close, role: 'cancel' },
       ],
     });
-    await sheet.present();
-    // Acts once the sheet has gone: an overlay opened while it still closes leaves the page hidden from screen readers.
-    const { data } = await sheet.onDidDismiss();
     if (data === 'view') await goto('/Dashboard/ProfilePhoto');
     else if (data === 'camera' || data === 'gallery') await takePicture(data);
   }

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { useOverlays } from '@/core/useOverlays';
 import { useScreen } from '@/core/useScreen';
 import { isRecord, textOf } from '@/core/parse';
 import { del, servicePath } from '@/core/api';
@@ -14,23 +14,22 @@ export interface DeleteOptions {
 
 export type DeleteOutcome = 'cancelled' | 'deleted' | 'failed';
 
-async function confirmAlert(): Promise<boolean> {
-  const alert = await alertController.create({
-    header: 'Confirm',
-    message: 'Are you sure you want to delete?',
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Confirm', role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-}
-
 /** Confirm, then delete on the service; the screen fills the hooks. */
 export function useDeleteAction(options: DeleteOptions) {
   const { handleError, state } = useScreen();
+  const overlays = useOverlays();
+  // Leaving the screen while it asks counts as "Cancel".
+  const confirmAlert = async () =>
+    (
+      await overlays.alert({
+        header: 'Confirm',
+        message: 'Are you sure you want to delete?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Confirm', role: 'confirm' },
+        ],
+      })
+    ).role === 'confirm';
   const confirm = options.confirm ?? confirmAlert;
 
   async function destroy(id: string | number): Promise<DeleteOutcome> {

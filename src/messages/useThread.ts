@@ -114,8 +114,11 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
 
   async function deleteChat() {
     if (!chat.value) return;
-    await destroy(chat.value.id);
-    isLoading.value = false;
+    try {
+      await destroy(chat.value.id);
+    } finally {
+      isLoading.value = false;
+    }
   }
 
   return {
