@@ -67,3 +67,29 @@ describe('user text', () => {
     expect(fake.seen.browser).toEqual(['https://example.org/page']);
   });
 });
+
+describe('a megabyte of text', () => {
+  it('from the school shows its clipped start, formatted, with "…"', () => {
+    const html = `<p><b>Notice</b> ${'Dear parents, '.repeat(80_000)}</p><script>alert(1)</script>`;
+    const wrapper = mount(FormattedText, { props: { html } });
+    const shown = wrapper.element.innerHTML;
+    expect(shown.length).toBeLessThan(21_000);
+    expect(wrapper.find('p b').text()).toBe('Notice');
+    expect(wrapper.text()).toMatch(/ (Dear|parents,)\u2026$/);
+    expect(wrapper.find('script').exists()).toBe(false);
+  });
+
+  it('from a user shows all of it, its links found over the next frames', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const text = `${'Look at https://example.org/a and this.\n'.repeat(25_000)}the end https://example.org/last`;
+    const wrapper = mount(LinkifiedText, { props: { text, tag: 'div' } });
+    expect(wrapper.element.textContent).toBe(text);
+    const early = wrapper.findAll('a').length;
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(25_001);
+    await expect.poll(() => wrapper.findAll('a').length, { timeout: 10_000, interval: 20 }).toBe(25_001);
+    expect(wrapper.element.textContent).toBe(text);
+    expect(wrapper.findAll('a').at(-1)?.attributes('href')).toBe('https://example.org/last');
+  });
+});
