@@ -124,8 +124,6 @@ async function holdAnswer(page: Page, path: string) {
   return { requested, release };
 }
 
-const bannerText = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .app-toast__text').last();
-
 /** What a screen must never show, whatever the service sent. */
 async function showsNoRawValues(page: Page) {
   await expect(visible(page)).not.toContainText(/undefined|NaN|\[object Object\]/);

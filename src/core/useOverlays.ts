@@ -1,4 +1,4 @@
-import { actionSheetController, alertController, loadingController } from '@ionic/vue';
+import { actionSheetController, alertController } from '@ionic/vue';
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue';
 import { useRouter } from 'vue-router';
 
