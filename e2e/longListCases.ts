@@ -1,0 +1,205 @@
+// The lists that show service rows, each answered with thousands of rows made from the demo
+// service's own answer. Shared by the long-list journey and its benchmark.
+import type { Page } from '@playwright/test';
+
+export const ROWS = 5000;
+
+type Json = Record<string, unknown>;
+
+export interface LongList {
+  name: string;
+  /** For file names. */
+  slug: string;
+  who?: { username: string; password: string };
+  /** The screen, opened by address. */
+  path: string;
+  /** The service path answered with the long list (query aside). */
+  endpoint: string;
+  /** The answer with `rows` rows, made from the service's real answer. */
+  grow(body: unknown, rows: number): unknown;
+  /** A row on the screen. */
+  row: string;
+  /** What only row `n` (from 1) shows: its mark, and its number where the list numbers rows. */
+  first(n: number): RegExp;
+  /** The line under the last row, when the list has one. */
+  end?: string;
+}
+
+/** The mark that tells row n apart: "(no. 12)". */
+export const mark = (n: number) => `(no. ${n})`;
+
+/** Row n by its mark. */
+const marked = (n: number) => new RegExp(`\\(no\\. ${n}\\)`);
+
+/** Row n by the number the screen gives it ("12. ", "12)") at its start, and its mark. */
+const numbered = (after: string) => (n: number) =>
+  new RegExp(`^\\s*${n}${after.replace(/[.)]/g, '\\$&')}[\\s\\S]*\\(no\\. ${n}\\)`);
+
+/** `rows` copies of the sample rows in turn, each with its own id and `field` marked with its number. */
+function many(sample: unknown[], rows: number, field: string, id = 'id'): Json[] {
+  if (!sample.length) throw new Error('The demo answer has no rows to copy');
+  return Array.from({ length: rows }, (_, i) => {
+    const row = sample[i % sample.length] as Json;
+    return {
+      ...row,
+      [id]: typeof row[id] === 'string' ? `${String(row[id])}-${i}` : 900_000 + i,
+      [field]: `${String(row[field])} ${mark(i + 1)}`,
+    };
+  });
+}
+
+/** A page envelope with `rows` rows; `lastPage` says whether a further page is offered. */
+const paged =
+  (field: string, lastPage = 1) =>
+  (body: unknown, rows: number) => {
+    const page = body as Json;
+    return { ...page, data: many(page.data as unknown[], rows, field), current_page: 1, last_page: lastPage };
+  };
+
+export const longLists: LongList[] = [
+  {
+    name: "the dashboard's lecture files",
+    slug: 'dashboard-files',
+    path: '/Dashboard',
+    endpoint: 'lecturefiles',
+    grow: paged('title'),
+    row: '.lecture-file',
+    first: numbered('. '),
+    end: 'No more files.',
+  },
+  {
+    name: 'the lecture files screen',
+    slug: 'lecture-files',
+    path: '/Dashboard/Lectures/Files/List',
+    endpoint: 'lecturefiles',
+    grow: paged('title'),
+    row: '.lecture-file',
+    first: marked,
+    end: 'No more files.',
+  },
+  {
+    name: 'the class-room lectures',
+    slug: 'classroom',
+    path: '/Dashboard/ClassRoomLectures',
+    endpoint: 'chalkboard_app',
+    grow: paged('title', 2),
+    row: '.chalkboard-row',
+    first: numbered(')'),
+    end: 'Load More',
+  },
+  {
+    name: 'the circulars',
+    slug: 'circulars',
+    path: '/Circulars',
+    endpoint: 'circulars',
+    grow: paged('title', 2),
+    row: '.circular',
+    first: marked,
+    end: 'Load More',
+  },
+  {
+    name: 'the news',
+    slug: 'news',
+    path: '/News',
+    endpoint: 'news',
+    grow: paged('title', 2),
+    row: '.news',
+    first: marked,
+    end: 'Load More',
+  },
+  {
+    name: 'the thoughts',
+    slug: 'thoughts',
+    path: '/Thought',
+    endpoint: 'thought',
+    // The first is the thought of the day; the list below starts with the second.
+    grow: (body, rows) => many(body as unknown[], rows + 1, 'thought', 'thoughtDate'),
+    row: '.thoughts__row',
+    first: (n) => marked(n + 1),
+  },
+  {
+    name: 'the notifications',
+    slug: 'notifications',
+    path: '/Notifications',
+    endpoint: 'notifications',
+    grow: paged('title', 2),
+    row: '.notification',
+    first: marked,
+    end: 'Load More',
+  },
+  {
+    name: 'the conversations',
+    slug: 'conversations',
+    path: '/Messages',
+    endpoint: 'chat',
+    grow: paged('title'),
+    row: '.chat-row',
+    first: marked,
+  },
+  {
+    name: 'a conversation',
+    slug: 'thread',
+    path: '/Messages/1',
+    endpoint: 'chat/1',
+    grow: (body, rows) => {
+      const thread = body as Json;
+      return { ...thread, messages: many(thread.messages as unknown[], rows, 'message') };
+    },
+    row: '.message',
+    first: marked,
+  },
+  {
+    name: 'the assignments',
+    slug: 'assignments',
+    path: '/Dashboard/Assignments',
+    endpoint: 'assignment',
+    grow: (body, rows) => {
+      const lists = body as Json;
+      return { ...lists, due: many(lists.due as unknown[], rows, 'title') };
+    },
+    row: '.assignments__due .assignment',
+    first: numbered('. '),
+  },
+  {
+    name: 'the exam papers',
+    slug: 'exam-papers',
+    path: '/Dashboard/ExamPapers',
+    endpoint: 'ExamUploads',
+    grow: paged('subject'),
+    row: '.paper',
+    first: numbered(') '),
+  },
+  {
+    name: 'the payment history',
+    slug: 'payments',
+    path: '/InvoiceHistory',
+    endpoint: 'bill',
+    grow: (body, rows) => many(body as unknown[], rows, 'quarter_name'),
+    row: '.payment',
+    first: marked,
+  },
+  {
+    name: 'the teachers',
+    slug: 'teachers',
+    path: '/SelectTeacher',
+    endpoint: 'chat/user',
+    grow: (body, rows) => ({ ...(body as Json), users: many((body as Json).users as unknown[], rows, 'fullname') }),
+    row: '.teacher-row',
+    first: marked,
+  },
+];
+
+/** Answers the list's service path (any query) with `rows` rows made from the real answer. */
+export async function answerWithRows(page: Page, list: LongList, rows = ROWS) {
+  await page.route(
+    (url) => url.pathname === `/api/${list.endpoint}`,
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const page1 = new URL(route.request().url()).searchParams.get('page');
+      // Later pages come from the service as they are.
+      if (page1 !== null && page1 !== '1') return route.fallback();
+      const real = await route.fetch();
+      await route.fulfill({ response: real, json: list.grow(await real.json(), rows) });
+    },
+  );
+}

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { answerWithRows, longLists, ROWS, type LongList } from './longListCases';
+import { openMenu, signIn, snap, visible } from './support';
+
+/** Scrolls the screen's content down until `target` is on the screen. */
+async function scrollUntilVisible(page: Page, target: ReturnType<Page['locator']>) {
+  const content = visible(page).locator('ion-content').last();
+  await expect(async () => {
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/** The screen still takes taps: the side menu opens, and closes again. */
+async function takesTaps(page: Page) {
+  await openMenu(page);
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu.side-menu') as HTMLElement & { close(): Promise<boolean> }).close(),
+  );
+}
+
+async function open(page: Page, list: LongList) {
+  await signIn(page, list.who);
+  await answerWithRows(page, list);
+  await page.goto(list.path);
+  const rows = visible(page).locator(list.row);
+  await expect(rows.first()).toContainText(list.first(1));
+  return rows;
+}
+
+test.describe(`${ROWS.toLocaleString('en')} rows`, () => {
+  for (const list of longLists) {
+    test(`in ${list.name} show in order, reach the end and leave the screen usable`, async ({ page }) => {
+      const rows = await open(page, list);
+      await expect(rows.nth(1)).toContainText(list.first(2));
+      await expect(rows.nth(2)).toContainText(list.first(3));
+      await takesTaps(page);
+
+      const last = visible(page).locator(list.row, { hasText: list.first(ROWS) });
+      await scrollUntilVisible(page, last);
+      if (list.end) await expect(visible(page).getByText(list.end, { exact: true })).toBeVisible();
+      // The row before the last stands just before it: nothing lost or doubled in between.
+      const drawn = await visible(page)
+        .locator(list.row)
+        .evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+      const at = drawn.findIndex((text) => list.first(ROWS).test(text));
+      expect(at).toBeGreaterThan(0);
+      expect(drawn[at - 1]).toMatch(list.first(ROWS - 1));
+      await snap(page, `long-list-${list.slug}`);
+      await takesTaps(page);
+    });
+  }
+});
