@@ -43,6 +43,8 @@ export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: appDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  // A benchmark that fails on the way still takes the service down with it.
+  process.on('exit', () => service.kill());
   const stop = () => {
     clearTimeout(watchdog);
     service.kill();

@@ -117,7 +117,7 @@ try {
     console.log(
       `         heap after back ${r.map((x) => mb(x.after.used)).join(', ')} against ${r.map((x) => mb(x.before.used)).join(', ')} ` +
         `in the list before (run by run ${r.map((x) => mb(x.after.used - x.before.used)).join(', ')}); ` +
-        `DOM nodes after back ${m((x) => x.after.nodes)} against ${m((x) => x.before.nodes)}`,
+        `DOM nodes after back ${r.map((x) => x.after.nodes).join(', ')} against ${r.map((x) => x.before.nodes).join(', ')}`,
     );
   }
   await browser.close();
