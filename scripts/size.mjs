@@ -1,68 +1,34 @@
-// Prints the gzip bytes of the JavaScript and CSS that a first visit to /Login downloads
-// (fonts apart): builds the app, serves it with the demo service and loads it in Chromium.
-import { fork, spawnSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
+// Every byte of a first visit to /Login as the demo service (and so `npm start`) serves it:
+// the page, JavaScript, CSS, fonts, images and the service's answers, compressed as sent,
+// headers included. Fails when the total is over the budget, so that CI catches a regression.
+//   node scripts/size.mjs [--app-dir dist]
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { chromiumArgs, conditions, kb, phone, serveApp } from './bench/serve.mjs';
+import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
+import { firstVisit } from './bench/visits.mjs';
 
-const outDir = 'dist-size';
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** Just over the figure reached; lower it when the first visit gets smaller. */
+const BUDGET_KB = 0;
 
-const service = fork('demo-service/src/main.ts', [], {
-  execArgv: ['--import', 'tsx'],
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: outDir },
-  stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-});
-const stopTimer = setTimeout(() => service.kill(), 120_000);
-const port = await new Promise((resolve, reject) => {
-  service.once('message', (message) => resolve(message.port));
-  service.once('exit', () => reject(new Error('The demo service stopped')));
-});
-
-const browser = await chromium.launch({
-  executablePath: findChromium({ install: true }),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const { base, stop } = await serveApp();
+let total = 0;
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const files = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      const body = await response.body();
-      files.push({
-        url: new URL(response.url()).pathname,
-        type,
-        raw: body.length,
-        gzip: gzipSync(body, { level: 9 }).length,
-      });
-    } catch {
-      // a response without a body (a redirect) downloads nothing
-    }
-  });
-  await page.goto(`http://127.0.0.1:${port}/Login`, { waitUntil: 'networkidle' });
-  await page.locator('form.sign-in__form').waitFor();
-  files.sort((a, b) => b.gzip - a.gzip);
-  for (const file of files)
-    console.log(`${String(file.gzip).padStart(8)} B gzip  ${String(file.raw).padStart(8)} B  ${file.url}`);
-  const sum = (type) => files.filter((f) => f.type === type).reduce((total, f) => total + f.gzip, 0);
-  const js = sum('script');
-  const css = sum('stylesheet');
+  const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: chromiumArgs });
+  const context = await browser.newContext(phone);
+  const { files } = await firstVisit(context, base);
+  printFiles(files);
+  const sum = summarize(files);
+  total = sum.total;
+  console.log(`${conditions(browser.version())}`);
   console.log(
-    `First visit to /Login: JS ${(js / 1024).toFixed(1)} KB + CSS ${(css / 1024).toFixed(1)} KB = ${((js + css) / 1024).toFixed(1)} KB gzip (fonts apart)`,
+    `First visit to /Login: ${kb(total)} transferred in ${files.length} requests (${kindLine(sum.byKind)} KB); budget ${BUDGET_KB} KB`,
   );
-} finally {
   await browser.close();
-  clearTimeout(stopTimer);
-  service.kill();
+} finally {
+  stop();
+}
+if (total > BUDGET_KB * 1024) {
+  console.error(`Over budget by ${kb(total - BUDGET_KB * 1024)}.`);
+  process.exit(1);
 }

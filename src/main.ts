@@ -7,10 +7,9 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import 'material-icons/iconfont/filled.css';
-import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { releaseLeftScreens } from './app/releaseScreens';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
 import { choosePlatform, installPlatform } from './platform';
@@ -27,12 +26,15 @@ async function start() {
 
   const router = createRouter({ history: createWebHistory('/'), routes });
   app.use(router);
+  releaseLeftScreens(app, router);
 
-  // The frame is not needed by the sign-in screen, so it loads with the first framed screen.
-  app.component(
-    'HeaderLayout',
-    defineAsyncComponent(() => import('./core/HeaderLayout.vue')),
-  );
+  // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
+  // asked for as the navigation starts, together with the screen's own module, not after it.
+  const frame = () => import('./core/HeaderLayout.vue');
+  app.component('HeaderLayout', defineAsyncComponent(frame));
+  router.beforeEach((to) => {
+    if (to.name !== 'Login') frame().catch(() => undefined);
+  });
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component(
     'LinkifiedText',

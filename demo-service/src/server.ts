@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
@@ -18,6 +19,14 @@ export interface DemoServer {
   routes: { method: string; url: string }[];
 }
 
+/**
+ * Files under assets/ carry a hash of their content in their name, so a browser may keep them
+ * for good; everything else (the page, the icon, the manifest) is asked again each time.
+ */
+export function cacheControlFor(file: string): string {
+  return file.split(sep).join('/').startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The demo school web service: /api/ the service, /web/ the web site's files, / the built app. */
 export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
@@ -32,6 +41,9 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
   };
+
+  // Answers and files go out brotli- or gzip-compressed; must come before the routes it serves.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
 
   const routes: DemoServer['routes'] = [];
   app.addHook('onRoute', (route) => {
@@ -68,14 +80,25 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   const indexHtml =
     appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : undefined;
   if (appDir && indexHtml) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // The build's .br and .gz copies, compressed at the highest level once.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(relative(appDir, path))),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // The app's own paths are answered by its page; the router shows its 404 screen.
-    if (indexHtml && request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/web/')) {
-      return reply.type('text/html').send(indexHtml);
+    // A missing file of the build (an old page asking for a replaced chunk) is not the app's page.
+    const isFile = ['/api/', '/web/', '/assets/'].some((prefix) => path.startsWith(prefix));
+    if (indexHtml && request.method === 'GET' && !isFile) {
+      return reply.type('text/html').header('Cache-Control', cacheControlFor('index.html')).send(indexHtml);
     }
     return reply.code(404).type('text/plain').send('Not Found');
   });

@@ -38,6 +38,9 @@ async function start(version: FakeReply, path = '/Login') {
   w.fake.http.on('GET', /^app\/version\//, version);
   mountIn(w, App, { global: { stubs } });
   await flushPromises();
+  // The update alert's module loads only when an update is due.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return w;
 }
 

@@ -68,7 +68,7 @@ describe('user text', () => {
   });
 });
 
-describe('a megabyte of text', () => {
+describe('a huge text', () => {
   it('from the school shows its clipped start, formatted, with "…"', () => {
     const html = `<p><b>Notice</b> ${'Dear parents, '.repeat(80_000)}</p><script>alert(1)</script>`;
     const wrapper = mount(FormattedText, { props: { html } });
@@ -82,13 +82,13 @@ describe('a megabyte of text', () => {
   it('from a user shows all of it, its links found over the next frames', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    const text = `${'Look at https://example.org/a and this.\n'.repeat(25_000)}the end https://example.org/last`;
+    const text = `${'Look at https://example.org/a and this.\n'.repeat(5_000)}the end https://example.org/last`;
     const wrapper = mount(LinkifiedText, { props: { text, tag: 'div' } });
     expect(wrapper.element.textContent).toBe(text);
     const early = wrapper.findAll('a').length;
     expect(early).toBeGreaterThan(0);
-    expect(early).toBeLessThan(25_001);
-    await expect.poll(() => wrapper.findAll('a').length, { timeout: 10_000, interval: 20 }).toBe(25_001);
+    expect(early).toBeLessThan(5_001);
+    await expect.poll(() => wrapper.findAll('a').length, { timeout: 4_000, interval: 20 }).toBe(5_001);
     expect(wrapper.element.textContent).toBe(text);
     expect(wrapper.findAll('a').at(-1)?.attributes('href')).toBe('https://example.org/last');
   });

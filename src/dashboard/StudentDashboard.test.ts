@@ -31,6 +31,9 @@ async function dashboard(replies: Replies = {}) {
     .on('GET', 'lecturefiles', replies.lectures ?? page([], 1, 1));
   const wrapper = mountIn(w, StudentDashboard);
   await flushPromises();
+  // The notice's formatted text loads on demand.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return { w, wrapper };
 }
 

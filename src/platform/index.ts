@@ -16,11 +16,14 @@ export function platform(): Platform {
 
 /** The native implementations are loaded only inside the phone's shell. */
 export async function choosePlatform(): Promise<Platform> {
+  // Asked for together with the check: waiting for the check first costs a round trip in a browser.
+  const web = import('./web');
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
+    web.catch(() => undefined);
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }
-  const { createWebPlatform } = await import('./web');
+  const { createWebPlatform } = await web;
   return createWebPlatform();
 }

@@ -45,8 +45,8 @@ describe('lecture detail', () => {
     expect(wrapper.text()).toContain('Topic:Quadratic Equations');
     expect(wrapper.text()).toContain('from 2025-05-10 to 2025-05-17');
     expect(wrapper.findAll('.lecture-detail__file').map((f) => f.text())).toEqual([
-      'check Term 1/Algebra Notes.pdf - 2025-05-11',
-      'check Worksheet.pdf - 2025-05-12',
+      'Term 1/Algebra Notes.pdf - 2025-05-11',
+      'Worksheet.pdf - 2025-05-12',
     ]);
     expect(wrapper.text()).toContain('Description:');
     expect(wrapper.find('.lecture-detail__desc a').attributes('href')).toBe('https://example.org/quadratics');

@@ -28,9 +28,9 @@ describe('circulars', () => {
     ]);
     const rows = wrapper.findAll('.circular');
     expect(rows.map((r) => r.find('.circular__date').text())).toEqual([
-      'schedule 28-10-2025',
-      'schedule 27-10-2025',
-      'schedule 26-10-2025',
+      '28-10-2025',
+      '27-10-2025',
+      '26-10-2025',
     ]);
     expect(rows.map((r) => r.classes('circular--odd'))).toEqual([false, true, false]);
     expect(wrapper.find('.page-bar').text()).toBe('Circulars');
@@ -108,7 +108,7 @@ describe('news', () => {
     ]);
     const cards = wrapper.findAll('.news');
     expect(cards.map((c) => c.find('.news__title').text())).toEqual(['Science fair', 'Library', 'Football']);
-    expect(cards[0].find('.news__date').text()).toBe('schedule 27 Oct 2025');
+    expect(cards[0].find('.news__date').text()).toBe('27 Oct 2025');
     expect(cards[0].find('em').text()).toBe('first');
     expect(cards.map((c) => c.find('.news__more').exists())).toEqual([true, false, false]);
     expect(cards[1].find('.news__content').element.textContent).toBe('New books \u00a0');
@@ -145,7 +145,7 @@ describe('thoughts screen', () => {
     expect(w.fake.http.requests.map((r) => r.path)).toEqual(['thought']);
     expect(wrapper.find('.thoughts__today').text()).toBe('Learn every day.');
     expect(wrapper.find('.thoughts__more').text()).toBe('More Thoughts');
-    expect(wrapper.findAll('.thoughts__row').map((r) => r.text())).toEqual(['check Be kind.', 'check Be the change']);
+    expect(wrapper.findAll('.thoughts__row').map((r) => r.text())).toEqual(['Be kind.', 'Be the change']);
     expect(wrapper.find('ion-spinner').exists()).toBe(false);
   });
 

@@ -1,0 +1,25 @@
+import { alertController } from '@ionic/vue';
+
+export interface UpdateAlertActions {
+  cancel(): void;
+  update(): void;
+}
+
+/** The update alert; its own module, so that the alert's code loads only when an update is due. */
+export async function presentUpdateAlert(
+  header: string,
+  message: string,
+  mandatory: boolean,
+  actions: UpdateAlertActions,
+) {
+  const alert = await alertController.create({
+    header,
+    message,
+    backdropDismiss: !mandatory,
+    buttons: [
+      { text: 'Cancel', role: 'cancel', handler: () => void actions.cancel() },
+      { text: 'Update', handler: () => void actions.update() },
+    ],
+  });
+  await alert.present();
+}
