@@ -189,8 +189,11 @@ export const longLists: LongList[] = [
   },
 ];
 
-/** Answers the list's service path (any query) with `rows` rows made from the real answer. */
-export async function answerWithRows(page: Page, list: LongList, rows = ROWS) {
+/**
+ * Answers the list's service path (any query) with `rows` rows made from the real answer;
+ * `answered` runs once the answer has been handed to the browser.
+ */
+export async function answerWithRows(page: Page, list: LongList, rows = ROWS, answered?: () => void) {
   await page.route(
     (url) => url.pathname === `/api/${list.endpoint}`,
     async (route) => {
@@ -200,6 +203,7 @@ export async function answerWithRows(page: Page, list: LongList, rows = ROWS) {
       if (page1 !== null && page1 !== '1') return route.fallback();
       const real = await route.fetch();
       await route.fulfill({ response: real, json: list.grow(await real.json(), rows) });
+      answered?.();
     },
   );
 }

@@ -13,12 +13,31 @@ async function scrollUntilVisible(page: Page, target: ReturnType<Page['locator']
   }).toPass({ timeout: 30_000 });
 }
 
-/** The screen still takes taps: the side menu opens, and closes again. */
+/**
+ * The screen still takes taps: the side menu opens and closes again; the frameless
+ * conversation screens have no menu, there a reply is typed.
+ */
 async function takesTaps(page: Page) {
+  const screen = visible(page);
+  if (!(await screen.locator('ion-menu-button').count())) {
+    const field = screen.locator('textarea, input').first();
+    if (await field.count()) {
+      await field.fill('Still here');
+      await expect(field).toHaveValue('Still here');
+      await field.fill('');
+    } else {
+      await screen.getByRole('button', { name: 'All', exact: true }).click();
+      await expect(screen.getByRole('button', { name: 'All', exact: true })).toBeEnabled();
+    }
+    return;
+  }
   await openMenu(page);
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu.side-menu') as HTMLElement & { close(): Promise<boolean> }).close(),
-  );
+  const menu = page.locator('ion-menu.side-menu');
+  // A close asked for while the menu still slides in is ignored: asked again until it is shut.
+  await expect(async () => {
+    await menu.evaluate((el) => (el as HTMLElement & { close(): Promise<boolean> }).close());
+    await expect(menu).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
 }
 
 async function open(page: Page, list: LongList) {
