@@ -207,3 +207,43 @@ export async function answerWithRows(page: Page, list: LongList, rows = ROWS, an
     },
   );
 }
+
+/** About a megabyte of text: a line with a web address, repeated, and a last line to find. */
+export const MEGABYTE_END = 'The last line of the long text.';
+export function megabyteText(): string {
+  const line = 'Practice every day; the worksheet is at https://www.quillmere.school/worksheets and the key follows.\n';
+  return line.repeat(Math.ceil(1_000_000 / line.length)) + MEGABYTE_END;
+}
+
+/** One row of a list given a megabyte of text. */
+export const hugeTexts: LongList[] = [
+  {
+    name: 'a news body of a megabyte',
+    slug: 'news-megabyte',
+    path: '/News',
+    endpoint: 'news',
+    grow: (body) => {
+      const page = body as Json;
+      const [first, ...rest] = page.data as Json[];
+      return {
+        ...page,
+        data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: `<p>${megabyteText()}</p>` }, ...rest],
+      };
+    },
+    row: '.news',
+    first: marked,
+  },
+  {
+    name: 'a message of a megabyte',
+    slug: 'message-megabyte',
+    path: '/Messages/1',
+    endpoint: 'chat/1',
+    grow: (body) => {
+      const thread = body as Json;
+      const [first, ...rest] = thread.messages as Json[];
+      return { ...thread, messages: [{ ...first, message: `${mark(1)} ${megabyteText()}` }, ...rest] };
+    },
+    row: '.message',
+    first: marked,
+  },
+];

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const benches = ['bytes', 'lighthouse', 'papers', 'thread'];
+const benches = ['bytes', 'lighthouse', 'papers', 'thread', 'lists'];
 const appDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
 let failed = false;
 try {

@@ -1,4 +1,5 @@
-// Each list of service rows answered with 5,000 rows, as a student feels it: the screen is
+// Each list of service rows answered with 5,000 rows, and a news body and a message of a
+// megabyte, as a student feels it: the screen is
 // opened from inside the app, and once the answer has come a tap is sent. Printed per list:
 // the longest main-thread task from the opening until the list has settled, the time from the
 // answer until the tap is taken, and the time from the answer until rows are on the screen.
@@ -8,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } from './serve.mjs';
 
-const { longLists, answerWithRows, ROWS } = await tsImport('../../e2e/longListCases.ts', import.meta.url);
+const { longLists, hugeTexts, answerWithRows, ROWS } = await tsImport('../../e2e/longListCases.ts', import.meta.url);
 const runs = arg('runs', 3);
 const only = arg('only', '');
 const password = process.env.DEMO_PASSWORD ?? 'quillmere';
@@ -29,7 +30,10 @@ function instrument(endpoint) {
     }
     return answer;
   };
-  document.addEventListener('touchstart', () => (seen.tappedAt ??= performance.now()), { capture: true, passive: true });
+  document.addEventListener('touchstart', () => (seen.tappedAt ??= performance.now()), {
+    capture: true,
+    passive: true,
+  });
 }
 
 /** In the page: opens the screen through the app's own router, as a tap on a link would. */
@@ -112,7 +116,7 @@ try {
       `until it settles; tap: the answer until a tap sent then is taken; rows: the answer until rows show. ` +
       conditions(browser.version()),
   );
-  for (const list of longLists.filter((l) => !only || l.slug.includes(only))) {
+  for (const list of [...longLists, ...hugeTexts].filter((l) => !only || l.slug.includes(only))) {
     const line = [];
     for (const throttle of [1, 4]) {
       const r = await measure(browser, base, list, throttle);
