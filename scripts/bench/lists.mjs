@@ -12,52 +12,65 @@ import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } 
 const { longLists, hugeTexts, answerWithRows, ROWS } = await tsImport('../../e2e/longListCases.ts', import.meta.url);
 const runs = arg('runs', 3);
 const only = arg('only', '');
+// `--rows 0` keeps the demo service's own rows: the screen's cost without a long list.
+const rows = arg('rows', ROWS);
 const password = process.env.DEMO_PASSWORD ?? 'quillmere';
 
-/** In the page from its start: long tasks, when each list answer came, when the test tap was taken. */
-function instrument(endpoint) {
-  const seen = { tasks: [], answeredAt: undefined, tappedAt: undefined };
+/** In the page from its start: long tasks, and when the test tap was taken. */
+function instrument() {
+  const seen = { tasks: [], tappedAt: undefined };
   Object.assign(window, { benchSeen: seen });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const real = window.fetch;
-  window.fetch = async (...args) => {
-    const answer = await real(...args);
-    const url = new URL(String(args[0] instanceof Request ? args[0].url : args[0]), location.href);
-    if (url.pathname === `/api/${endpoint}` && (url.searchParams.get('page') ?? '1') === '1') {
-      seen.answeredAt ??= performance.now();
-    }
-    return answer;
-  };
-  document.addEventListener('touchstart', () => (seen.tappedAt ??= performance.now()), {
-    capture: true,
-    passive: true,
-  });
+  // How long the tap waited for the page: from its arrival until its handler ran.
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      seen.tappedAt ??= performance.now();
+      seen.tapWait ??= seen.tappedAt - event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
 }
 
 /** In the page: opens the screen through the app's own router, as a tap on a link would. */
 function openScreen(path) {
-  Object.assign(window.benchSeen, { openedAt: performance.now(), answeredAt: undefined, tappedAt: undefined });
+  Object.assign(window.benchSeen, { openedAt: performance.now(), tappedAt: undefined, tapWait: undefined });
   const app = document.querySelector('#app').__vue_app__;
   void app.config.globalProperties.$router.push(path);
 }
 
-/** In the page: resolves once rows are on the screen and nothing long has run for a second. */
-function settled({ row }) {
+/**
+ * In the page: resolves once the list's answer has come, rows are on the screen, the tap has
+ * been taken and nothing long has run for a second. Times count from the moment the answer had
+ * fully arrived (its resource timing), whatever the page was busy with then.
+ */
+function settled({ row, endpoint, path }) {
   const seen = window.benchSeen;
+  const answered = () =>
+    performance
+      .getEntriesByType('resource')
+      .find((e) => e.startTime >= seen.openedAt && new URL(e.name).pathname === `/api/${endpoint}`)?.responseEnd;
+  const rowsShown = () => {
+    if (location.pathname !== path) return false;
+    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    return Boolean(pages[pages.length - 1]?.querySelector(row));
+  };
   return new Promise((resolve) => {
     const check = () => {
       const now = performance.now();
-      seen.rowsAt ??= document.querySelector(`.ion-page:not(.ion-page-hidden) ${row}`) ? now : undefined;
+      if (seen.rowsAt === undefined && rowsShown()) seen.rowsAt = now;
+      const answerAt = answered();
       const lastTask = Math.max(0, ...seen.tasks.map((t) => t.start + t.duration));
-      if (seen.rowsAt !== undefined && seen.tappedAt !== undefined && now - Math.max(lastTask, seen.rowsAt) > 1000) {
+      if (
+        answerAt !== undefined &&
+        seen.rowsAt !== undefined &&
+        seen.tappedAt !== undefined &&
+        now - Math.max(lastTask, seen.rowsAt) > 1000
+      ) {
         const tasks = seen.tasks.filter((t) => t.start >= seen.openedAt).map((t) => t.duration);
-        resolve({
-          longest: Math.max(0, ...tasks),
-          tap: seen.tappedAt - seen.answeredAt,
-          rows: seen.rowsAt - seen.answeredAt,
-        });
+        resolve({ longest: Math.max(0, ...tasks), tap: seen.tapWait, rows: seen.rowsAt - answerAt });
         return;
       }
       requestAnimationFrame(check);
@@ -70,7 +83,7 @@ async function measureOnce(browser, base, list, throttle) {
   const context = await browser.newContext({ ...phone, baseURL: base });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript(instrument, list.endpoint);
+  await page.addInitScript(instrument);
   // A tap in the middle of the header bar as soon as the answer has been handed over; it starts
   // and is cancelled, so it opens nothing.
   const tap = () => {
@@ -85,19 +98,21 @@ async function measureOnce(browser, base, list, throttle) {
   await page.fill('form.sign-in__form input[name="password"]', password);
   if (list.path === '/Dashboard') {
     // The dashboard's lecture files come with signing in: measured from the tap on "Login".
-    await answerWithRows(page, list, ROWS, tap);
+    await answerWithRows(page, rows ? list : { ...list, grow: (body) => body }, rows, tap);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.evaluate(() => (window.benchSeen.openedAt = performance.now()));
+    await page.evaluate(() =>
+      Object.assign(window.benchSeen, { openedAt: performance.now(), tappedAt: undefined, tapWait: undefined }),
+    );
     await page.click('form.sign-in__form >> text=Login');
   } else {
     await page.click('form.sign-in__form >> text=Login');
     await page.waitForURL(/\/Dashboard$/);
     await page.waitForLoadState('networkidle');
-    await answerWithRows(page, list, ROWS, tap);
+    await answerWithRows(page, rows ? list : { ...list, grow: (body) => body }, rows, tap);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.evaluate(openScreen, list.path);
   }
-  const result = await page.evaluate(settled, { row: list.row });
+  const result = await page.evaluate(settled, { row: list.row, endpoint: list.endpoint, path: list.path });
   await context.close();
   return result;
 }
@@ -112,8 +127,9 @@ const { base, stop } = await serveApp({ timeoutMs: 1_800_000 });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(
-    `${ROWS.toLocaleString('en')} rows in each list, medians of ${runs}. Longest task from opening the screen ` +
-      `until it settles; tap: the answer until a tap sent then is taken; rows: the answer until rows show. ` +
+    `${rows ? rows.toLocaleString('en') : "The demo service's own"} rows in each list, medians of ${runs}. ` +
+      `Longest task from opening the screen until it settles; tap: how long a tap sent as the answer came ` +
+      `waited for the page; rows: the answer until rows show. ` +
       conditions(browser.version()),
   );
   for (const list of [...longLists, ...hugeTexts].filter((l) => !only || l.slug.includes(only))) {
