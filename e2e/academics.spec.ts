@@ -136,8 +136,10 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
     await page.waitForTimeout(300);
   }
   await expect(end).toBeVisible();
-  await expect(cards).toHaveCount(26);
   await scrollToEnd(page);
+  // The list draws the cards near the screen; the last of the 26 is there at the end.
+  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^26\) /);
+  await expect(cards.last()).toBeInViewport();
   await snap(page, 'exam-papers-end');
 
   await screen.locator('ion-searchbar input').pressSequentially('unit TEST');
@@ -150,6 +152,54 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await screen.locator('ion-searchbar input').fill('nothing like this');
   await expect(cards).toHaveCount(0);
   await expect(screen.getByText('No paper available yet')).toHaveCount(0);
+});
+
+test('exam papers: 5,000 loaded, searched over all of them, drawn only near the screen', async ({ page }) => {
+  const subjects = ['English', 'Mathematics', 'Science', 'Hindi'];
+  const rows = Array.from({ length: 5000 }, (_, i) => ({
+    id: i + 1,
+    date: `${String(1 + (i % 28)).padStart(2, '0')}-Mar-${2000 + (i % 25)}`,
+    exam_type: i === 4999 ? 'Olympiad' : 'Unit Test',
+    subject: subjects[i % subjects.length],
+    que_path: `q${i}.pdf`,
+    ans_path: `a${i}.pdf`,
+  }));
+  await page.route(/\/api\/ExamUploads\?/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ current_page: 1, last_page: 1, data: rows }),
+    }),
+  );
+  await signIn(page);
+  await open(page, '/Dashboard/ExamPapers');
+  const screen = visible(page);
+  const cards = screen.locator('ion-card.paper');
+  await expect(screen.getByText('No more papers.')).toBeAttached();
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 01-Mar-2000');
+  expect(await cards.count()).toBeLessThan(40);
+  const list = screen.getByRole('list', { name: 'Papers' });
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
+
+  // The keyboard walks on through the cards as they come into view, the focus never lost.
+  await cards.first().getByRole('button', { name: 'Question Paper' }).focus();
+  for (let i = 0; i < 40; i += 1) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveClass(/paper__link/);
+  await expect(focused).toBeInViewport();
+  await snap(page, 'exam-papers-5000-keyboard');
+
+  // The search runs over every loaded row: the very last one, and a fifth of them.
+  const search = screen.locator('ion-searchbar input');
+  await search.fill('olympiad');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 28-Mar-2024');
+  await search.fill('hindi');
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1250');
+  expect(await cards.count()).toBeLessThan(40);
+  await scrollToEnd(page);
+  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^1250\) /);
+  await expect(cards.last()).toBeInViewport();
+  await snap(page, 'exam-papers-5000-search-end');
 });
 
 test('revision papers: an answer download', async ({ page }) => {

@@ -96,6 +96,29 @@ test('a class conversation shows the band, the usernames and no attachments; an 
   await snap(page, 'messages-thread-download');
 });
 
+test('the thousand-message thread draws what is near the screen and scrolls to its last message', async ({ page }) => {
+  await openMessages(page, OTHER_STUDENT);
+  await openChat(page, 'Reading diary');
+  const screen = visible(page);
+  const rows = screen.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '1000');
+  await expect(rows.first()).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+  await snap(page, 'thread-1000-top');
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  const last = rows.last();
+  await expect(last).toHaveAttribute('aria-posinset', '1000');
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+  await snap(page, 'thread-1000-end');
+  await back(page);
+  await expect(page).toHaveURL(/\/Messages$/);
+  await expect(page.locator('.message-box')).toHaveCount(0);
+});
+
 test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => {
   await openMessages(page, OTHER_STUDENT);
   await openChat(page, 'Extra class timing');

@@ -27,11 +27,7 @@ describe('circulars', () => {
       { id: 1, created_at: '26-10-2025', title: 'Holidays' },
     ]);
     const rows = wrapper.findAll('.circular');
-    expect(rows.map((r) => r.find('.circular__date').text())).toEqual([
-      '28-10-2025',
-      '27-10-2025',
-      '26-10-2025',
-    ]);
+    expect(rows.map((r) => r.find('.circular__date').text())).toEqual(['28-10-2025', '27-10-2025', '26-10-2025']);
     expect(rows.map((r) => r.classes('circular--odd'))).toEqual([false, true, false]);
     expect(wrapper.find('.page-bar').text()).toBe('Circulars');
 
