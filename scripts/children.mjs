@@ -1,19 +1,22 @@
-// Child processes that live and die with the script that starts them.
+// Child processes that live and die with the script that starts them. Every script here that
+// starts a build, a server or a test runner goes through it:
 //
 //   import { bin, childGroup } from './children.mjs';
-//   const children = childGroup();             // from here on SIGINT, SIGTERM and SIGHUP stop the children
-//   const built = await children.run(bin('vite'), ['build']);              // one step, to its end
+//   const children = childGroup();     // from here on SIGINT, SIGTERM and SIGHUP stop the children
+//   const built = await children.run(bin('vite'), ['build', '--outDir', out]);   // a step, to its end
 //   if (built !== 0) process.exit(built);
-//   children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts']);
-//   process.exit(await children.untilOneEnds());  // a server: until it (or a sibling) ends
+//   children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], { env });
+//   process.exit(await children.untilOneEnds());      // a server: until it (or a sibling) ends
+//   // a benchmark instead: try { ...measure... } finally { await children.stopAll(); }
 //
 // Each child leads a process group of its own, so that a stop reaches what it starts in turn
-// (tsx watch's runner, Playwright's workers). On one of the three signals every running child
-// gets that signal (or its `stopSignal`), and once all have ended this process exits with the
-// first non-zero status among them (a child killed by signal N counts as 128 + N), else 0.
-// A second signal, or ten seconds without an end, kills what is left. Clean-up that must happen
-// on a stop too (temporary folders) goes in process.on('exit', ...): the stop ends in process.exit.
-// The same happens when this script's parent goes away without a signal (npm's shell on SIGTERM).
+// (tsx watch's runner, Playwright's workers). On one of the three signals, or when this script's
+// parent goes away without one (npm's shell dies of a SIGTERM that npm forwards), every running
+// child gets that signal (or its `stopSignal`), and once all have ended this process exits with
+// the first non-zero status among them (killed by signal N counts as 128 + N), else 0. A second
+// signal, or ten seconds without an end, kills what is left. Clean-up that must happen on a stop
+// too (temporary folders) goes in process.on('exit', ...), since the stop ends in process.exit;
+// a browser from playwright-core's launch() closes itself on these signals.
 // Children get no standard input: they are not in the terminal's foreground group.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
