@@ -1,4 +1,6 @@
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
+import { NOTIFICATION_TARGETS } from './app/notificationTargets';
+import { setNotificationTargets } from './core/useNotificationRouter';
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
@@ -25,6 +27,7 @@ export async function world(
 ): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
+  setNotificationTargets(NOTIFICATION_TARGETS);
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createRouter({

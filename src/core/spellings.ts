@@ -5,7 +5,7 @@
  * names where it stands, and spellings.test.ts checks that it still stands there.
  */
 export const DELIBERATE_SPELLINGS = [
-  { text: 'Pulication', file: 'src/core/useNotificationRouter.ts', why: 'the notification type the service sends' },
+  { text: 'Pulication', file: 'src/app/notificationTargets.ts', why: 'the notification type the service sends' },
   { text: 'permisssion', file: 'src/components/ClassSecDropDown.vue', why: 'the class list prop as screens pass it' },
   { text: 'title="Assigments"', file: 'src/academics/Assignments.vue', why: "the homework screen's title" },
   { text: 'Please loggin again.', file: 'src/core/failures.ts', why: 'the banner when the sign-in has ended' },
