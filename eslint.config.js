@@ -21,14 +21,20 @@ function boundary(folder, forbidden, message) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...(folder === 'platform' ? [] : [PHONE_SERVICES]), { group: folderImports(forbidden), message }] },
+        {
+          patterns: [...(folder === 'platform' ? [] : [PHONE_SERVICES]), { group: folderImports(forbidden), message }],
+        },
       ],
     },
   };
 }
 
 const boundaries = [
-  boundary('platform', LAYERS.filter((f) => f !== 'platform'), 'The platform layer depends on nothing of the app.'),
+  boundary(
+    'platform',
+    LAYERS.filter((f) => f !== 'platform'),
+    'The platform layer depends on nothing of the app.',
+  ),
   boundary('core', ['app', ...FEATURES, 'components'], 'Core never imports the app, a feature or shared components.'),
   boundary('components', ['app', ...FEATURES], 'Shared components never import the app or a feature.'),
   ...FEATURES.map((feature) =>
