@@ -71,6 +71,18 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  // Type-aware: every promise is awaited, handled or marked `void`, and none is passed where a
+  // plain callback is expected (an event handler that rejects would go unseen).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   prettier,
   {
     files: ['**/*.test.ts', 'src/test-utils.ts'],
