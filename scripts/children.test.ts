@@ -8,6 +8,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { describe, expect, it, vi, type TestContext } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -32,8 +33,9 @@ function launch(context: TestContext, command: string, args: string[], env: Reco
   });
   let text = '';
   const waiters = new Set<() => void>();
+  // Vite colours its output when CI is set, terminal or not.
   const collect = (chunk: Buffer) => {
-    text += chunk.toString();
+    text += stripVTControlCharacters(chunk.toString());
     waiters.forEach((check) => check());
   };
   child.stdout!.on('data', collect);
@@ -196,7 +198,8 @@ describe('stopping', () => {
     { timeout: 60_000 },
     async ({ signal, status }, context) => {
       const port = await freePort();
-      const run = launch(context, process.execPath, ['scripts/dev.mjs'], { PORT: String(port) });
+      // Not refused for a developer's own dev server in this checkout.
+      const run = launch(context, process.execPath, ['scripts/dev.mjs', '--bypass-lock'], { PORT: String(port) });
       await run.waitFor(/demo service on http:\/\/127\.0\.0\.1:\d+\//);
       const [, vite] = await run.waitFor(/Local:\s+(http:\/\/127\.0\.0\.1:\d+\/)/);
       expect((await fetch(`${vite}api/menu/1`)).ok).toBe(true);
