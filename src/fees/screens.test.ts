@@ -274,7 +274,7 @@ describe('payment form', () => {
       { status: 422, body: { message: 'This bill is not pending any more.' } },
       'This bill is not pending any more.',
     ],
-    ['no connection', { noAnswer: true }, ''],
+    ['no connection', { noAnswer: true }, 'No connection. Check your network and try again.'],
     [
       'an answer without a reference',
       { body: { status: 'ok' } },
