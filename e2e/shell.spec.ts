@@ -100,12 +100,14 @@ test.describe('signing in', () => {
     await snap(page, 'shell-sign-in-refused');
   });
 
-  test('says so without a connection', async ({ page }) => {
+  test('says so without a connection, not that the password is wrong', async ({ page }) => {
     await page.goto('/Login');
     await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
     await submit(page, 'aarav', 'quillmere');
-    await expect(banner(page)).toHaveText(/Invalid Username or Password\./);
-    await expect(banner(page)).toHaveAttribute('data-type', 'error');
+    await expect(banner(page)).toHaveText(/No connection\. Check your network and try again\./);
+    await expect(banner(page)).toHaveAttribute('data-type', 'warning');
+    await expect(page.locator('input[name="password"]')).toHaveValue('quillmere');
+    await snap(page, 'shell-sign-in-offline');
   });
 
   test('disables the form while the call is under way', async ({ page }) => {
