@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OTHER_STUDENT, banner, signIn, snap, visible } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { OTHER_STUDENT, banner, signIn, snap, visible, settled } from './support';
 
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
 async function open(page: Page, path: string) {
@@ -8,6 +9,7 @@ async function open(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await settled(page);
   // Let the page transition end, so screenshots show the new screen alone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
@@ -132,8 +134,10 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await snap(page, 'exam-papers');
   const end = screen.getByText('No more papers.');
   for (let i = 0; i < 10 && !(await end.isVisible()); i += 1) {
+    const before = await cards.count();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // The next page has come, or the list has ended.
+    await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true);
   }
   await expect(end).toBeVisible();
   await scrollToEnd(page);
@@ -227,7 +231,6 @@ test.describe('progress report', () => {
       'myChart_Half Yearly',
     ]);
     await expect(screen.getByText('Report Not Available Yet...')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await snap(page, 'progress-report');
 
     await screen

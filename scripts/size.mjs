@@ -26,7 +26,7 @@ try {
   );
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }
 if (total > BUDGET_KB * 1024) {
   console.error(`Over budget by ${kb(total - BUDGET_KB * 1024)}.`);

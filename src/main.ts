@@ -9,14 +9,17 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { guardScreens } from './app/guards';
+import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { releaseLeftScreens } from './app/releaseScreens';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
+import { setNotificationTargets } from './core/useNotificationRouter';
 import { choosePlatform, installPlatform } from './platform';
-import { restoreBeforeFirstScreen } from './session/remembered';
 
 async function start() {
   installPlatform(await choosePlatform());
+  setNotificationTargets(NOTIFICATION_TARGETS);
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
@@ -24,7 +27,9 @@ async function start() {
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true });
 
-  const router = createRouter({ history: createWebHistory('/'), routes });
+  // Addresses are matched letter for letter: /dashboard is not /Dashboard.
+  const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
+  guardScreens(router, state);
   app.use(router);
   releaseLeftScreens(app, router);
 
@@ -46,7 +51,6 @@ async function start() {
   );
 
   await router.isReady();
-  if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);
   app.mount('#app');
 }
 

@@ -128,5 +128,5 @@ try {
   }
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }
