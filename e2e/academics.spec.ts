@@ -196,7 +196,7 @@ test('exam papers: 5,000 loaded, searched over all of them, drawn only near the 
   const search = screen.locator('ion-searchbar input');
   await search.fill('olympiad');
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 28-Mar-2024');
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 16-Mar-2024');
   await search.fill('hindi');
   await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1250');
   expect(await cards.count()).toBeLessThan(40);

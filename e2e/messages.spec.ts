@@ -141,7 +141,8 @@ test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => 
   await expect(box.locator('.message-box__field textarea')).toHaveValue('');
   await snap(page, 'messages-reply-sending');
   answer.release();
-  await expect(reply.locator('.message__status')).toHaveText(/done\s*Sent$/);
+  await expect(reply.locator('.message__status')).toHaveText(/^\s*Sent$/);
+  await expect(reply.locator('.message__own svg path')).toBeAttached();
   await snap(page, 'messages-reply-sent');
 
   await box.locator('.message-box__send').click();
@@ -166,7 +167,8 @@ test('a failed reply turns to the "Error" style and the others stay', async ({ p
   const failed = box.locator('.message--error');
   await expect(failed).toHaveCount(1);
   await expect(failed.locator('.message__text')).toHaveText('Will we need a packed lunch?');
-  await expect(failed.locator('.message__status')).toHaveText(/priority_high\s*Error$/);
+  await expect(failed.locator('.message__status')).toHaveText(/^\s*Error$/);
+  await expect(failed.locator('.message__own svg path')).toBeAttached();
   await expect(banner(page)).toHaveText('The message could not be stored.');
   await expect(box.locator('.message')).toHaveCount(4);
   await snap(page, 'messages-reply-error');

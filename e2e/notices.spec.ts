@@ -146,9 +146,10 @@ test('a visitor reads the thought of the day and the earlier thoughts, without q
   );
   await expect(screen.locator('.thoughts__more')).toHaveText('More Thoughts');
   await expect(screen.locator('.thoughts__row')).toHaveText([
-    'check Education is the passport to the future.',
-    'check Be the change you wish to see in the world.',
-    'check Small steps every day add up to big results.',
+    /^\s*Education is the passport to the future\.$/,
+    /^\s*Be the change you wish to see in the world\.$/,
+    /^\s*Small steps every day add up to big results\.$/,
   ]);
+  await expect(screen.locator('.thoughts__row svg path')).toHaveCount(3);
   await snap(page, 'thoughts');
 });

@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the first visit gets compressed files, hashed ones kept for good, and no icon font', async ({ page }) => {
+test('the first visit gets compressed files, hashed ones kept for good, and no icon font', async ({
+  page,
+  baseURL,
+}) => {
   const answers: { path: string; type: string; encoding?: string; cache?: string }[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.origin !== new URL(page.url() || response.url()).origin) return;
+    if (url.origin !== new URL(baseURL ?? '').origin) return;
     const headers = response.headers();
     answers.push({
       path: url.pathname,
