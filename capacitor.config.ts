@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'app.quillmere.school',
   appName: 'Quillmere School',
   webDir: 'dist',
+  // Capacitor's own log would copy every plugin call, the sign-in token and the service's answers
+  // included, into the phone's log on debug builds.
+  loggingBehavior: 'none',
   plugins: {
     // Every service call goes through the native client: no CORS, and the token never meets the web view's cookies.
     CapacitorHttp: { enabled: true },
