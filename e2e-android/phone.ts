@@ -101,6 +101,8 @@ export class FakePhone {
   pushPermission: 'granted' | 'denied' = 'granted';
   deviceToken = 'fcm-device-token-0001';
   photo = CAMERA_JPEG;
+  /** Every download fails as one to an unreachable host does. */
+  failDownloads = false;
   pickedFile: PickedFile = { name: 'poster.pdf', mimeType: 'application/pdf', bytes: Buffer.from('%PDF-1.4 poster') };
 
   private readonly listeners = new Map<string, string[]>();
@@ -302,7 +304,9 @@ export class FakePhone {
   private async download(o: Record<string, unknown>) {
     const url = withParams(text(o.url), o.params);
     const target = this.folderOf(o.directory, o.path);
-    if (this.outside(url)) throw new Rejected(`Error downloading file: Unable to resolve host "${new URL(url).host}"`);
+    if (this.outside(url) || this.failDownloads) {
+      throw new Rejected(`Error downloading file: Unable to resolve host "${new URL(url).host}"`);
+    }
     const response = await fetch(url, { headers: (o.headers ?? {}) as Record<string, string> });
     // HttpURLConnection has no body stream for an error status.
     if (!response.ok) throw new Rejected(`Error downloading file: ${url}`);
