@@ -91,6 +91,8 @@ export class FakePhone {
   /** Files on the phone by absolute path. */
   readonly files = new Map<string, Buffer>();
   readonly folders = new Set<string>([DOCUMENTS, CACHE]);
+  /** Addresses of HTTP plugin requests whose answer the app has received. */
+  readonly answered: string[] = [];
   /** Addresses the web view handed to Android as intents (the store page, the dialler). */
   readonly intents: string[] = [];
   exits = 0;
@@ -348,6 +350,7 @@ export class FakePhone {
     try {
       const data = (await handler(options)) ?? {};
       await this.answer({ callbackId, pluginId, methodName, success: true, data });
+      if (pluginId === 'CapacitorHttp') this.answered.push(text(options.url));
     } catch (error) {
       const { message, code } = error as Rejected;
       await this.answer({ callbackId, pluginId, methodName, success: false, error: { message, code } });

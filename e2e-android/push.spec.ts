@@ -4,6 +4,10 @@ import { expect, test } from './fixture';
 const badge = (page: import('@playwright/test').Page, chip: 'chat' | 'notif') =>
   visible(page).locator(`.chip--${chip} ion-badge`);
 
+async function count(page: import('@playwright/test').Page, chip: 'chat' | 'notif') {
+  return (await badge(page, chip).count()) === 0 ? 0 : Number(await badge(page, chip).textContent());
+}
+
 test('the dashboard registers for push and sends the device token once; pushes count, announce and open their screen', async ({
   page,
   phone,
@@ -18,16 +22,19 @@ test('the dashboard registers for push and sends the device token once; pushes c
     .filter((o) => String(o.url).endsWith('/api/updatedevicetoken'));
   expect(sent).toMatchObject([{ method: 'POST', data: { device_key: phone.deviceToken } }]);
 
-  await expect(badge(page, 'chat')).toHaveText('2');
-  await expect(badge(page, 'notif')).toHaveText('5');
+  // The counts the service gave; other journeys on this service change them.
+  await expect.poll(() => phone.answered.some((url) => url.endsWith('/api/count/chat'))).toBe(true);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  const chats = await count(page, 'chat');
+  const notices = await count(page, 'notif');
   await phone.receivePush({ title: 'Mr. Rao: see you at 4', data: { type: 'Chat', id: '7' } });
   await expect(banner(page)).toHaveText(/Mr\. Rao: see you at 4/);
-  await expect(badge(page, 'chat')).toHaveText('3');
-  await expect(badge(page, 'notif')).toHaveText('6');
+  await expect(badge(page, 'chat')).toHaveText(String(chats + 1));
+  await expect(badge(page, 'notif')).toHaveText(String(notices + 1));
   await phone.receivePush({ title: 'Sports day on Friday', data: { type: 'News', id: '3' } });
   await expect(banner(page)).toHaveText(/New Notification Sports day on Friday/);
-  await expect(badge(page, 'chat')).toHaveText('3');
-  await expect(badge(page, 'notif')).toHaveText('7');
+  await expect(badge(page, 'chat')).toHaveText(String(chats + 1));
+  await expect(badge(page, 'notif')).toHaveText(String(notices + 2));
   await snap(page, 'android-push-received');
 
   await phone.tapPush({ title: 'Sports day on Friday', data: { type: 'News', id: '3' } });
