@@ -1,9 +1,9 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect } from '../e2e/fixtures';
 import { FakePhone } from './phone';
 
 export { expect };
 
-/** Journeys inside the fake Android shell: every test gets a new phone, installed before the app loads. */
+/** Journeys inside the fake Android shell: every test gets a new phone, installed before the app loads, and a demo service of its own. */
 export const test = base.extend<{ phone: FakePhone }>({
   phone: async ({ page, baseURL }, use) => {
     const phone = await FakePhone.install(page, new URL(baseURL!).origin);
