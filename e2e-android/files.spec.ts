@@ -21,6 +21,7 @@ test('a download lands in Documents under a plain name, is announced, opened, an
   expect(phone.files.get(location)?.subarray(0, 5).toString()).toBe('%PDF-');
   expect((download.headers as Record<string, string>).Authorization).toMatch(/^Bearer /);
 
+  await expect.poll(() => phone.callsTo('LocalNotifications', 'schedule').length).toBe(1);
   const [schedule] = phone.callsTo('LocalNotifications', 'schedule');
   expect(schedule.notifications).toEqual([
     {

@@ -17,8 +17,10 @@ test('the token lives in the Keystore only, the profile in Preferences; a restar
     expect(value, `Preferences "${key}"`).not.toContain(token!);
   }
   // The service sees the token on the native client's requests.
-  const thought = phone.callsTo('CapacitorHttp', 'request').find((o) => String(o.url).endsWith('/api/thought'));
-  expect((thought?.headers as Record<string, string>).Authorization).toBe(`Bearer ${token}`);
+  const thought = () => phone.callsTo('CapacitorHttp', 'request').find((o) => String(o.url).endsWith('/api/thought'));
+  await expect
+    .poll(() => (thought()?.headers as Record<string, string> | undefined)?.Authorization)
+    .toBe(`Bearer ${token}`);
   await snap(page, 'android-dashboard');
 
   // The app is closed and started again on the same phone.

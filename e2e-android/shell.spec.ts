@@ -6,10 +6,9 @@ test('the status bar is set beside the app and the update alert opens the store 
   await page.goto('/');
   await expect(page.locator('form.sign-in__form')).toBeVisible();
   await expect.poll(() => phone.callsTo('StatusBar', 'setOverlaysWebView')).toEqual([{ overlay: false }]);
-  const versionCheck = phone
-    .callsTo('CapacitorHttp', 'request')
-    .find((o) => String(o.url).includes('/api/app/version/'));
-  expect(String(versionCheck?.url)).toMatch(/\/api\/app\/version\/0\.9\.0\?app=Student&platform=android$/);
+  const versionCheck = () =>
+    phone.callsTo('CapacitorHttp', 'request').find((o) => String(o.url).includes('/api/app/version/'))?.url;
+  await expect.poll(versionCheck).toMatch(/\/api\/app\/version\/0\.9\.0\?app=Student&platform=android$/);
   await page.locator('ion-alert').getByRole('button', { name: 'Update' }).click();
   await expect.poll(() => phone.intents).toEqual(['market://details?id=app.quillmere.school']);
   await expect(page.locator('ion-alert')).toHaveCount(0);
