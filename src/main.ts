@@ -7,12 +7,14 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
 import App from './app/App.vue';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
+import { prefersReducedMotion, startTheme } from './core/theme';
 import { choosePlatform, installPlatform } from './platform';
 import { restoreBeforeFirstScreen } from './session/remembered';
 
@@ -23,7 +25,7 @@ async function start() {
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
 
-  app.use(IonicVue, { mode: 'md', rippleEffect: true });
+  app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 
   const router = createRouter({ history: createWebHistory('/'), routes });
   app.use(router);
@@ -45,6 +47,7 @@ async function start() {
 
   await router.isReady();
   if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);
+  await startTheme(state);
   app.mount('#app');
 }
 

@@ -7,10 +7,10 @@ import { CapacitorHttp, Capacitor, type HttpOptions } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileNameOf, withQuery } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
+import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage, statusBarColour } from './shared';
 import {
   HttpFailure,
   type DataSerializer,
@@ -212,6 +212,11 @@ export function createNativePlatform(): Platform {
       onBackButton: (listener) => void App.addListener('backButton', listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
+      // The header is dark in both themes, so the bar's icons stay light; its colour follows the header.
+      async setStatusBarTheme(dark) {
+        await StatusBar.setStyle({ style: Style.Dark });
+        if (platformName === 'android') await StatusBar.setBackgroundColor({ color: statusBarColour(dark) });
+      },
     },
     outside: {
       openBrowser: (url) =>
