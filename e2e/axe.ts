@@ -55,11 +55,18 @@ export async function smallTargets(page: Page) {
         if (el.parentElement?.closest(selector) && el.tagName === 'BUTTON' && el.closest('ion-item[button]')) continue;
         if (!shown(el)) continue;
         // A link inside a sentence is the inline exception of the target-size rule: padding it would cover the lines around.
-        if (el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('.formatted-text, .message__text, p')) continue;
+        if (
+          el.tagName === 'A' &&
+          getComputedStyle(el).display === 'inline' &&
+          el.closest('.formatted-text, .message__text, p')
+        )
+          continue;
         const { width, height } = el.getBoundingClientRect();
         if (width < 47.5 || height < 47.5) {
           const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-          found.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}" ${Math.round(width)}x${Math.round(height)}`);
+          found.push(
+            `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}" ${Math.round(width)}x${Math.round(height)}`,
+          );
         }
       }
     }

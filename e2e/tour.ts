@@ -225,7 +225,11 @@ export async function sparseStudentTour(page: Page, at: Checkpoint) {
 /** The update alert over the sign-in screen. */
 export async function updateAlertTour(page: Page, at: Checkpoint) {
   await page.route('**/api/app/version/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"A new version is out.","mandatory":0}' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"message":"A new version is out.","mandatory":0}',
+    }),
   );
   await page.goto('/Login');
   await expect(page.locator('ion-alert')).toBeVisible();

@@ -10,7 +10,14 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileNameOf, withQuery } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage, statusBarColour } from './shared';
+import {
+  CapacitorFileSystem,
+  consoleLog,
+  MemoryRunStore,
+  MissingKey,
+  PreferencesStorage,
+  statusBarColour,
+} from './shared';
 import {
   HttpFailure,
   type DataSerializer,
