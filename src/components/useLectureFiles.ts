@@ -1,7 +1,5 @@
-import { ref } from 'vue';
 import { isRecord, textOf } from '@/core/parse';
-import { useScreen } from '@/core/useScreen';
-import { platform } from '@/platform';
+import { usePagedList, type CompletableEvent } from '@/core/usePagedList';
 
 export interface LectureFileRow {
   id: string;
@@ -10,11 +8,6 @@ export interface LectureFileRow {
   title: string;
   file_name: string;
   lecture_id: string;
-}
-
-/** The infinite scroll's event: its spinner closes and it may fire again once completed. */
-export interface ScrollEvent {
-  target: { complete(): void } | EventTarget | null;
 }
 
 function rowOf(value: unknown): LectureFileRow {
@@ -29,39 +22,24 @@ function rowOf(value: unknown): LectureFileRow {
   };
 }
 
-function isLastPage(body: Record<string, unknown>): boolean {
-  const last = Number(body.last_page);
-  return body.last_page !== undefined && body.last_page !== null && last !== 0 && last === Number(body.current_page);
-}
-
-/** Lecture files page by page; the list only grows. */
+/** Lecture files page by page; the list only grows. An answer without rows is the end. */
 export function useLectureFiles() {
-  const { api, parse, handleError } = useScreen();
-  const isLoading = ref(true);
-  const noMore = ref(false);
-  const lectureFiles = ref<LectureFileRow[]>([]);
-  const page = ref(0);
-
-  async function load(event?: ScrollEvent): Promise<void> {
-    page.value += 1;
-    try {
-      const body = parse((await platform().http.get(api('lecturefiles'), { page: page.value })).data);
-      const rows = isRecord(body) && Array.isArray(body.data) ? body.data : undefined;
-      if (rows) lectureFiles.value = lectureFiles.value.concat(rows.map(rowOf));
-      noMore.value = !rows || isLastPage(body as Record<string, unknown>);
-    } catch (failure) {
-      // The same page is asked for again when the student scrolls to the end once more.
-      page.value -= 1;
-      handleError(failure);
-    } finally {
-      // Released after a failure too, or the scroll would never fire again.
-      (event?.target as { complete?: () => void } | null | undefined)?.complete?.();
-      isLoading.value = false;
-    }
-  }
+  const list = usePagedList<LectureFileRow>({
+    path: 'lecturefiles',
+    readRow: rowOf,
+    rules: { noRows: true },
+    immediate: false,
+  });
 
   /** True when the host should offer more: files are shown and the service has further pages. */
-  const hasMore = () => lectureFiles.value.length > 0 && !noMore.value;
+  const hasMore = () => list.data.value.length > 0 && !list.noMore.value;
 
-  return { isLoading, noMore, lectureFiles, page, load, hasMore };
+  return {
+    isLoading: list.isLoading,
+    noMore: list.noMore,
+    lectureFiles: list.data,
+    page: list.page,
+    load: (event?: CompletableEvent) => list.loadMore(event).then(() => undefined),
+    hasMore,
+  };
 }

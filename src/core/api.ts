@@ -55,6 +55,10 @@ export function serviceOver(http: HttpClient) {
       const answer = await http.post(apiUrl(path), body);
       return read(answer.status, answer.data);
     },
+    /** A post whose answer is plain text. */
+    async postText(path: string, body: unknown = {}): Promise<string> {
+      return (await http.post(apiUrl(path), body)).data;
+    },
     async putJson(path: string, body: unknown = {}): Promise<unknown> {
       const answer = await http.put(apiUrl(path), body);
       return read(answer.status, answer.data);
@@ -78,5 +82,6 @@ const service = (): Service => serviceOver(useAppState().http);
 export const getJson = (path: string, query?: Params) => service().getJson(path, query);
 export const getText = (path: string, query?: Params) => service().getText(path, query);
 export const postJson = (path: string, body?: unknown) => service().postJson(path, body);
+export const postText = (path: string, body?: unknown) => service().postText(path, body);
 export const putJson = (path: string, body?: unknown) => service().putJson(path, body);
 export const del = (path: string) => service().del(path);

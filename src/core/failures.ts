@@ -25,16 +25,22 @@ export function failureFields(failure: unknown): FailureFields {
   return { status: '', error: undefined };
 }
 
-/** The `message` of a JSON error text, or the empty text. */
-export function serviceMessage(error: string | undefined): string {
-  if (!error) return '';
+/**
+ * The `message` of an error text the service wrote as JSON: the empty text when that JSON has
+ * none, undefined when the text is not JSON at all (a proxy's page, no answer).
+ */
+export function jsonMessage(error: string | undefined): string | undefined {
+  if (!error) return undefined;
   try {
     const body: unknown = JSON.parse(error);
     return isRecord(body) ? textOf(body.message) : '';
   } catch {
-    return '';
+    return undefined;
   }
 }
+
+/** The `message` of a JSON error text, or the empty text. */
+export const serviceMessage = (error: string | undefined): string => jsonMessage(error) ?? '';
 
 export function reactionTo(failure: unknown): Reaction {
   const { status, error } = failureFields(failure);

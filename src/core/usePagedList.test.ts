@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, page, withSetup, world, type TestWorld } from '@/test-utils';
-import { usePagedList } from './usePagedList';
+import { readPage, UnreadablePage, usePagedList, type CompletableEvent, type EndRules } from './usePagedList';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
 
 async function listOf(w: TestWorld) {
-  const list = withSetup(w, () => usePagedList<Row>('circulars'));
+  const list = withSetup(w, () => usePagedList<Row>({ path: 'circulars' }));
   await flushPromises();
   return list;
 }
@@ -131,5 +131,113 @@ describe('paged list', () => {
     await more;
     expect(list.loadMoreState.value).toBe(1);
     expect(w.state.toastMsg).toBe('');
+  });
+});
+
+describe('the end of a page answer', () => {
+  const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+  it.each<[string, unknown, EndRules, boolean | 'unreadable']>([
+    ['the last page', { data: rowsOf(1), current_page: 3, last_page: 3 }, {}, true],
+    ['an earlier page', { data: rowsOf(1), current_page: 2, last_page: 3 }, {}, false],
+    ['a page past the last', { data: [], current_page: 4, last_page: 3 }, {}, true],
+    [
+      'a page past the last, counted only when equal',
+      { data: [], current_page: 4, last_page: 3 },
+      { pastLastPage: false },
+      false,
+    ],
+    ['numbers as text', { data: rowsOf(1), current_page: '2', last_page: '2' }, {}, true],
+    ['no last_page', { data: rowsOf(1), current_page: 2 }, {}, false],
+    ['no last_page, which ends it by rule', { data: rowsOf(1), current_page: 2 }, { missingLastPage: true }, true],
+    ['last_page 0', { data: rowsOf(1), current_page: 1, last_page: 0 }, {}, false],
+    ['last_page null', { data: rowsOf(1), current_page: 1, last_page: null }, {}, false],
+    ['an empty page', { data: [], current_page: 2, last_page: 5 }, {}, false],
+    ['an empty page, which ends it by rule', { data: [], current_page: 2, last_page: 5 }, { emptyPage: true }, true],
+    ['JSON null', null, {}, 'unreadable'],
+    ['JSON null, read as no rows', null, { noRows: true }, true],
+    ['an empty body, read as no rows', '', { noRows: true }, true],
+    ['data null, read as no rows', { data: null, last_page: 3 }, { noRows: true }, true],
+    ['data missing, read as no rows', { current_page: 1 }, { noRows: true }, true],
+    ['data that is not a list', { data: 'none' }, { noRows: true }, 'unreadable'],
+    ['an answer that is a list', [1, 2], { noRows: true }, 'unreadable'],
+  ])('%s', (_case, body, rules, end) => {
+    if (end === 'unreadable') expect(() => readPage(body, rules)).toThrow(UnreadablePage);
+    else expect(readPage(body, rules).end).toBe(end);
+  });
+});
+
+describe.each([
+  ['a "Load More" button', false],
+  ['an infinite scroll', true],
+])('paging rules shared by %s', (_mode, scrolls) => {
+  function driver(list: { loadMore(event?: CompletableEvent): Promise<boolean> }) {
+    let completed = 0;
+    const event = scrolls ? { target: { complete: () => (completed += 1) } } : undefined;
+    return { next: () => list.loadMore(event), completed: () => completed };
+  }
+
+  it('asks a failed page again next time and keeps the rows', async () => {
+    const w = await world();
+    let failing = true;
+    w.fake.http.on('GET', 'circulars', (r) => {
+      if (r.params?.page === 1) return page(rows(1), 1, 3);
+      return failing ? { status: 500, body: 'down' } : page(rows(2), 2, 3);
+    });
+    const list = await listOf(w);
+    const more = driver(list);
+    expect(await more.next()).toBe(false);
+    failing = false;
+    expect(await more.next()).toBe(true);
+    expect(list.data.value.map((r) => r.id)).toEqual([1, 2]);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual([
+      'circulars?page=1',
+      'circulars?page=2',
+      'circulars?page=2',
+    ]);
+    expect(more.completed()).toBe(scrolls ? 2 : 0);
+  });
+
+  it('asks one page at a time and completes the extra request at once', async () => {
+    const w = await world();
+    const second = deferred<ReturnType<typeof page<Row>>>();
+    w.fake.http.on('GET', 'circulars', (r) => (r.params?.page === 2 ? second.promise : page(rows(1), 1, 3)));
+    const list = await listOf(w);
+    const more = driver(list);
+    const first = more.next();
+    expect(await more.next()).toBe(false);
+    expect(more.completed()).toBe(scrolls ? 1 : 0);
+    second.resolve(page(rows(2), 2, 3));
+    await first;
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['circulars?page=1', 'circulars?page=2']);
+  });
+
+  it('drops a page that a refresh overtook, and asks on from the refreshed page', async () => {
+    const w = await world();
+    const stale = deferred<ReturnType<typeof page<Row>>>();
+    let refreshed = false;
+    w.fake.http.on('GET', 'circulars', (r) => {
+      if (r.params?.page === 1) return page(refreshed ? rows(10) : rows(1), 1, 3);
+      return refreshed ? page(rows(20), 2, 3) : stale.promise;
+    });
+    const list = await listOf(w);
+    const more = driver(list);
+    const late = more.next();
+    refreshed = true;
+    await list.refresh();
+    stale.resolve(page(rows(2), 2, 3));
+    expect(await late).toBe(false);
+    expect(list.data.value.map((r) => r.id)).toEqual([10]);
+    await more.next();
+    expect(list.data.value.map((r) => r.id)).toEqual([10, 20]);
+  });
+
+  it('asks nothing once the end is reached', async () => {
+    const w = await world();
+    serve(w, { 1: page(rows(1), 1, 1) });
+    const list = await listOf(w);
+    const more = driver(list);
+    expect(await more.next()).toBe(false);
+    expect(more.completed()).toBe(scrolls ? 1 : 0);
+    expect(w.fake.http.requests).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
-import { ref, type Ref } from 'vue';
-import { platform } from '@/platform';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { Params } from '@/platform/types';
+import { getJson } from './api';
 import { isRecord } from './parse';
 import { useScreen } from './useScreen';
 
@@ -9,98 +10,171 @@ import { useScreen } from './useScreen';
  */
 export type LoadMoreState = 0 | 1 | 2 | 3 | -1;
 
-/** The pull-to-refresh event, whose indicator closes when completed. */
-export interface RefreshEvent {
-  target: { complete(): void } | EventTarget | null;
+/** The kit's pull-to-refresh or infinite-scroll event: its indicator closes once completed. */
+export interface CompletableEvent {
+  target: { complete?: () => void } | EventTarget | null;
 }
 
-export interface PagedList<Row> {
-  sUrl: string;
-  data: Ref<Row[]>;
-  isLoading: Ref<boolean>;
-  page: Ref<number>;
-  loadMoreState: Ref<LoadMoreState>;
-  load(): Promise<boolean>;
-  refresh(event?: RefreshEvent): Promise<void>;
-  loadMore(): Promise<boolean>;
-  /** True exactly when the screen's empty-list text should show. */
-  isEmpty(): boolean;
-}
-
-function isLastPage(body: Record<string, unknown>): boolean {
-  const last = body.last_page;
-  return last !== undefined && last !== null && Number(last) !== 0 && Number(last) === Number(body.current_page);
-}
-
-function complete(event?: RefreshEvent) {
+/** Closes the indicator of a refresher or infinite scroll; the list may fire again after it. */
+export function complete(event?: CompletableEvent): void {
   const target = event?.target as { complete?: () => void } | null | undefined;
   target?.complete?.();
 }
 
+/** When a page answer ends the list. */
+export interface EndRules {
+  /** A page without rows is the end, whatever its numbers say. */
+  emptyPage?: boolean;
+  /** An answer without `last_page` (or with 0) is the end. */
+  missingLastPage?: boolean;
+  /** A `current_page` past `last_page` is the end, not only the equal one. */
+  pastLastPage?: boolean;
+  /** An answer without rows (empty, null, `data` missing or null) is the end, not a failure. */
+  noRows?: boolean;
+}
+
+/** A page answer the list cannot read: its rows are not a list. */
+export class UnreadablePage extends TypeError {
+  constructor(what: string) {
+    super(what);
+    this.name = 'UnreadablePage';
+  }
+}
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+
+/** The rows of one page answer and whether it is the last, by the rules given. */
+export function readPage(body: unknown, rules: EndRules = {}): { rows: unknown[]; end: boolean } {
+  const withoutRows =
+    body === '' || body === null || (isRecord(body) && (body.data === undefined || body.data === null));
+  if (withoutRows) {
+    if (rules.noRows) return { rows: [], end: true };
+    throw new UnreadablePage('A page answer without rows');
+  }
+  if (!isRecord(body) || !Array.isArray(body.data)) throw new UnreadablePage('The rows of a page are not a list');
+  const page = body;
+  const data: unknown[] = body.data;
+  if (rules.emptyPage && data.length === 0) return { rows: data, end: true };
+  if (!given(page.last_page)) return { rows: data, end: rules.missingLastPage === true };
+  const last = Number(page.last_page);
+  const current = Number(page.current_page);
+  return { rows: data, end: rules.pastLastPage === false ? current === last : current >= last };
+}
+
+export interface PagedListOptions<Row> {
+  /** Each page is GET path?page=N plus the query. */
+  path: string;
+  query?: () => Params;
+  /** Turns a row of the answer into a row of the screen; undefined drops it. */
+  readRow?: (raw: unknown) => Row | undefined;
+  rules?: EndRules;
+  /** What a failed page shows; the common error reaction by default. */
+  onFailure?: (failure: unknown) => void;
+  /** Starts with page 1 (the default), or waits for the screen's first `loadMore`. */
+  immediate?: boolean;
+}
+
+export interface PagedList<Row> {
+  path: string;
+  /** The rows received, in order. Replaced, never changed in place. */
+  data: ShallowRef<readonly Row[]>;
+  /** Until the first page has answered or failed. */
+  isLoading: Ref<boolean>;
+  /** The last page received (0 before any). */
+  page: Ref<number>;
+  noMore: Ref<boolean>;
+  failed: Ref<boolean>;
+  loadMoreState: ComputedRef<LoadMoreState>;
+  /** Asks for the next page; one at a time, a failed page is asked again next time. */
+  loadMore(event?: CompletableEvent): Promise<boolean>;
+  /** Asks for page 1 again; its rows replace the list once they come. */
+  refresh(event?: CompletableEvent): Promise<boolean>;
+  /** True exactly when the screen's empty-list text should show. */
+  isEmpty(): boolean;
+}
+
 /**
- * A list the service delivers in numbered pages, with pull-to-refresh and "Load More".
- * An answer that a later refresh made stale is dropped, so a slow "Load More" never
- * mixes an old page into the refreshed rows.
+ * A list the service delivers in numbered pages, for a "Load More" button or an infinite
+ * scroll alike. Only the newest request counts: an answer that a refresh overtook is dropped,
+ * so an old page never mixes into the refreshed rows.
  */
-export function usePagedList<Row = Record<string, unknown>>(
-  sUrl: string,
-  options: { immediate?: boolean } = {},
-): PagedList<Row> {
-  const { api, parse, handleError } = useScreen();
-  const data = ref<Row[]>([]) as Ref<Row[]>;
+export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): PagedList<Row> {
+  const { handleError } = useScreen();
+  const data = shallowRef<readonly Row[]>([]);
   const isLoading = ref(true);
-  const page = ref(1);
-  const loadMoreState = ref<LoadMoreState>(0);
+  const page = ref(0);
+  const noMore = ref(false);
+  const failed = ref(false);
+  const loadingMore = ref(false);
+  const refreshing = ref(false);
   // Bumped by each refresh: answers to requests sent before it are stale.
   let generation = 0;
+  let busy = false;
 
-  async function load(): Promise<boolean> {
+  const readRows = (rows: unknown[]): Row[] =>
+    options.readRow ? rows.map(options.readRow).filter((row): row is Row => row !== undefined) : (rows as Row[]);
+
+  async function ask(asked: number, fresh: boolean): Promise<boolean> {
     const sentIn = generation;
+    busy = true;
     try {
-      const answer = await platform().http.get(api(sUrl), { page: page.value });
+      const body = await getJson(options.path, { page: asked, ...options.query?.() });
       if (sentIn !== generation) return false;
-      const body = parse(answer.data);
-      if (!isRecord(body) || !Array.isArray(body.data)) {
-        // An answer without rows counts as a failure, but shows no banner.
-        loadMoreState.value = -1;
-        return false;
-      }
-      if (loadMoreState.value === 3) data.value = [];
-      data.value = data.value.concat(body.data as Row[]);
-      loadMoreState.value = isLastPage(body) ? 0 : 1;
+      const { rows, end } = readPage(body, options.rules);
+      data.value = fresh ? readRows(rows) : data.value.concat(readRows(rows));
+      page.value = asked;
+      noMore.value = end;
+      failed.value = false;
       return true;
     } catch (failure) {
       if (sentIn !== generation) return false;
-      loadMoreState.value = -1;
-      handleError(failure);
+      failed.value = true;
+      (options.onFailure ?? handleError)(failure);
       return false;
+    } finally {
+      if (sentIn === generation) {
+        busy = false;
+        isLoading.value = false;
+        loadingMore.value = false;
+        refreshing.value = false;
+      }
     }
   }
 
-  async function refresh(event?: RefreshEvent) {
-    generation += 1;
-    page.value = 1;
-    loadMoreState.value = 3;
+  async function loadMore(event?: CompletableEvent): Promise<boolean> {
+    if (busy || (noMore.value && page.value > 0)) {
+      complete(event);
+      return false;
+    }
+    if (page.value > 0) loadingMore.value = true;
     try {
-      await load();
+      return await ask(page.value + 1, page.value === 0);
     } finally {
       complete(event);
     }
   }
 
-  function loadMore() {
-    page.value += 1;
-    loadMoreState.value = 2;
-    return load();
+  async function refresh(event?: CompletableEvent): Promise<boolean> {
+    generation += 1;
+    loadingMore.value = false;
+    refreshing.value = true;
+    try {
+      return await ask(1, true);
+    } finally {
+      complete(event);
+    }
   }
 
-  const isEmpty = () => !isLoading.value && data.value.length === 0 && loadMoreState.value === 0;
+  const loadMoreState = computed<LoadMoreState>(() => {
+    if (refreshing.value) return 3;
+    if (loadingMore.value) return 2;
+    if (failed.value) return -1;
+    return page.value === 0 || noMore.value ? 0 : 1;
+  });
 
-  if (options.immediate !== false) {
-    void load().finally(() => {
-      isLoading.value = false;
-    });
-  }
+  const isEmpty = () => !isLoading.value && data.value.length === 0 && loadMoreState.value === 0 && page.value > 0;
 
-  return { sUrl, data, isLoading, page, loadMoreState, load, refresh, loadMore, isEmpty };
+  if (options.immediate !== false) void loadMore();
+
+  return { path: options.path, data, isLoading, page, noMore, failed, loadMoreState, loadMore, refresh, isEmpty };
 }

@@ -1,3 +1,5 @@
+import { useDownload } from '@/core/useDownload';
+import { postText } from '@/core/api';
 import { textOf } from '@/core/parse';
 import { useNotificationRouter } from '@/core/useNotificationRouter';
 import { useScreen } from '@/core/useScreen';
@@ -28,10 +30,11 @@ function nextToken(phone: Platform): Promise<string> {
  * none is stored (after installation and after each sign-in).
  */
 export function usePushNotifications() {
-  const { state, api, handleError } = useScreen();
+  const { state, handleError } = useScreen();
+  const { openSaved } = useDownload();
   const { notifHandler } = useNotificationRouter();
   const phone = platform();
-  const { push, localNotifications, http, log } = phone;
+  const { push, localNotifications, log } = phone;
 
   async function requestToken() {
     try {
@@ -42,7 +45,7 @@ export function usePushNotifications() {
     const token = await nextToken(phone);
     await state.setStorage(DEVICE_KEY, token);
     try {
-      await http.post(api('updatedevicetoken'), { device_key: token });
+      await postText('updatedevicetoken', { device_key: token });
       log.write('token registered');
     } catch (failure) {
       handleError(failure);
@@ -75,7 +78,7 @@ export function usePushNotifications() {
     listening.add(phone);
     localNotifications.onTap((tap) => {
       const location = tap.data?.nativeURL;
-      if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void state.openFile(location);
+      if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void openSaved(location);
       else state.toast(textOf(tap.title), 'black');
     });
     if (!push.available) return;

@@ -92,3 +92,21 @@ export function recordFrom(text: unknown): Record<string, unknown> | undefined {
     return undefined;
   }
 }
+
+/**
+ * The payment server's reference is put in the address as the service sent it: "/", "+", "=",
+ * "%xx" and a query are its own. Only what cannot stand in an address is percent-encoded:
+ * blanks, quotes, angle brackets, the backtick, controls and non-ASCII letters.
+ */
+export function addressSafe(reference: string): string {
+  let safe = '';
+  for (const char of reference) {
+    const code = char.codePointAt(0) ?? 0;
+    const unsafe = code <= 0x20 || code >= 0x7f || '"\'<>`'.includes(char);
+    if (!unsafe) safe += char;
+    else if (code < 0x80) safe += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
+    // A lone surrogate cannot be encoded; it stands for the replacement character.
+    else safe += code >= 0xd800 && code <= 0xdfff ? '%EF%BF%BD' : encodeURIComponent(char);
+  }
+  return safe;
+}

@@ -224,7 +224,7 @@ describe('payment form', () => {
     expect(wrapper.find('.pay-form__wait').text()).toBe('Please wait while we redirect you to payment server...');
     expect(wrapper.findAllComponents({ name: 'IonInput' }).map((i) => i.props('disabled'))).toEqual([true, true]);
 
-    answer.resolve({ body: { msg: 'ref/1 2' } });
+    answer.resolve({ body: { msg: 'ref-1' } });
     await flushPromises();
     const sent = w.fake.http.calls('POST', 'bill')[0].body as Record<string, unknown>;
     expect(sent).toEqual({
@@ -238,9 +238,24 @@ describe('payment form', () => {
       captcha: '',
       ckey: '',
     });
-    expect(w.fake.seen.browser).toEqual(['http://localhost:3000/api/payment-redirect/ref%2F1%202']);
+    expect(w.fake.seen.browser).toEqual(['http://localhost:3000/api/payment-redirect/ref-1']);
     expect(wrapper.find('.pay-form__submit').exists()).toBe(true);
     expect(wrapper.findAllComponents({ name: 'IonInput' }).map((i) => i.props('disabled'))).toEqual([false, false]);
+  });
+
+  it.each([
+    ['a/b+c=d', 'a/b+c=d'],
+    ['tx%2F9', 'tx%2F9'],
+    ['tx?id=7&sig=Zm9v', 'tx?id=7&sig=Zm9v'],
+    ['ref 1"<x>\'`', 'ref%201%22%3Cx%3E%27%60'],
+    ['r\u00e9f\n', 'r%C3%A9f%0A'],
+  ])('hands the reference %j to the payment server as %j', async (msg, path) => {
+    const { w, wrapper } = await form();
+    w.fake.http.on('POST', 'bill', { body: { msg } });
+    await type(wrapper, 'contact', '9876543210');
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(w.fake.seen.browser).toEqual([`http://localhost:3000/api/payment-redirect/${path}`]);
   });
 
   it('sends the e-mail as typed', async () => {
@@ -260,7 +275,16 @@ describe('payment form', () => {
       'This bill is not pending any more.',
     ],
     ['no connection', { noAnswer: true }, ''],
-    ['an answer without a reference', { body: { status: 'ok' } }, ''],
+    [
+      'an answer without a reference',
+      { body: { status: 'ok' } },
+      'The payment could not be started. Please try again.',
+    ],
+    [
+      'a reference that is not text',
+      { body: { msg: { ref: 1 } } },
+      'The payment could not be started. Please try again.',
+    ],
   ])('after %s opens nothing and offers the button again', async (_case, reply, banner) => {
     const { w, wrapper } = await form();
     w.fake.http.on('POST', 'bill', reply);

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { isRecord, textOf } from '@/core/parse';
+import { getJson, servicePath } from '@/core/api';
 import { useScreen, type NavParams } from '@/core/useScreen';
-import { platform } from '@/platform';
 
 export interface TeacherRow {
   id: string | number;
@@ -36,7 +36,7 @@ function paramsObject(text: unknown): NavParams {
 
 /** The teachers one may write to; a tap continues to the screen the caller named. */
 export function useTeacherSelection() {
-  const { api, parse, handleError, goto, navParams, router } = useScreen();
+  const { handleError, goto, navParams, router } = useScreen();
   const handed = navParams<{ routeName: string; params: string }>();
   const routeName = typeof handed.routeName === 'string' && handed.routeName ? handed.routeName : 'TeacherDetails';
   const params = paramsObject(handed.params);
@@ -52,7 +52,7 @@ export function useTeacherSelection() {
 
   async function loadTeachers() {
     try {
-      const body = parse((await platform().http.get(api('chat/user'))).data);
+      const body = await getJson('chat/user');
       if (!isRecord(body) || !Array.isArray(body.users)) throw new TypeError('The teachers answer has no users');
       users.value = body.users.map(toTeacherRow).filter((u): u is TeacherRow => u !== undefined);
       filterUsers();
@@ -109,19 +109,19 @@ export function readTeacherDetails(body: unknown): TeacherDetails {
 export const emptyDetails = (): TeacherDetails => readTeacherDetails({});
 
 export function useTeacherDetails(userid: string) {
-  const { api, web, parse, handleError, navParams, goback } = useScreen();
+  const { web, handleError, navParams, goback } = useScreen();
   const fullname = textOf(navParams<{ fullname: string }>().fullname);
   const details = ref<TeacherDetails>(emptyDetails());
   const isLoading = ref(true);
 
   const photoUrl = () =>
-    web(`profile/teachers/${details.value.imgpath ? encodeURIComponent(details.value.imgpath) : 'default.png'}`);
+    web(
+      details.value.imgpath ? servicePath`profile/teachers/${details.value.imgpath}` : 'profile/teachers/default.png',
+    );
 
   async function load() {
     try {
-      details.value = readTeacherDetails(
-        parse((await platform().http.get(api(`teachers/${encodeURIComponent(userid)}`))).data),
-      );
+      details.value = readTeacherDetails(await getJson(servicePath`teachers/${userid}`));
     } catch (failure) {
       handleError(failure);
     } finally {

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
+import { extensionOf } from '@/core/files';
 import { isRecord, textOf } from '@/core/parse';
+import { getJson } from '@/core/api';
 import { useScreen } from '@/core/useScreen';
 import { platform, type ChosenFile } from '@/platform';
 
@@ -13,15 +15,9 @@ export interface BlobConfig {
   maxSize: number | undefined;
 }
 
-/** The part after the last "."; the whole name when it has none. */
-export function extensionOfName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot === -1 ? name : name.slice(dot + 1);
-}
-
 /** A case-sensitive search of the extension anywhere in the allowed-types text. */
 export function isAllowedType(name: string, validExts: string): boolean {
-  return validExts !== '' && validExts.includes(extensionOfName(name));
+  return validExts !== '' && validExts.includes(extensionOf(name));
 }
 
 /** The Base64 text of a data URI: what follows its last comma. */
@@ -55,11 +51,11 @@ function isCancelled(failure: unknown): boolean {
  * a chosen file is checked and handed to the screen through `setFileAttributes`.
  */
 export function useAttachmentPicker(setFileAttributes: (blob: string, filename: string) => void) {
-  const { api, parse, handleError, state } = useScreen();
+  const { handleError, state } = useScreen();
   const blobConfig = reactive<BlobConfig>({ validExts: '', maxSize: undefined });
 
   async function configValue(path: string): Promise<unknown> {
-    const body = parse((await platform().http.get(api(path))).data);
+    const body = await getJson(path);
     if (!isRecord(body)) throw new TypeError(`${path} answered no setting`);
     return body.low;
   }

@@ -1,12 +1,12 @@
 import { ref } from 'vue';
+import { postJson } from '@/core/api';
 import { textOf } from '@/core/parse';
 import { useScreen } from '@/core/useScreen';
-import { platform } from '@/platform';
 import { useAttachmentPicker } from './useAttachmentPicker';
 
 /** A new conversation with one teacher: a title, a text and at most one file. */
 export function useCompose(type: string, userid: string) {
-  const { state, api, parse, handleError, goto, navParams } = useScreen();
+  const { state, handleError, goto, navParams } = useScreen();
   const toUser = textOf(navParams<{ fullname: string }>().fullname);
 
   const title = ref('');
@@ -40,7 +40,7 @@ export function useCompose(type: string, userid: string) {
     };
     isLoading.value = true;
     try {
-      parse((await platform().http.post(api('chat'), body)).data);
+      await postJson('chat', body);
       state.chatModified = userid;
       state.toast('Message sent successfully', 'success');
       title.value = '';

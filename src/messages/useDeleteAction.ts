@@ -1,8 +1,7 @@
 import { alertController } from '@ionic/vue';
 import { useScreen } from '@/core/useScreen';
 import { isRecord, textOf } from '@/core/parse';
-import { platform } from '@/platform';
-import { segment } from './ids';
+import { del, servicePath } from '@/core/api';
 
 export interface DeleteOptions {
   /** Base path of the things deleted: DELETE <sUrl>/<id>. */
@@ -31,14 +30,14 @@ async function confirmAlert(): Promise<boolean> {
 
 /** Confirm, then delete on the service; the screen fills the hooks. */
 export function useDeleteAction(options: DeleteOptions) {
-  const { api, parse, handleError, state } = useScreen();
+  const { handleError, state } = useScreen();
   const confirm = options.confirm ?? confirmAlert;
 
   async function destroy(id: string | number): Promise<DeleteOutcome> {
     if (!(await confirm())) return 'cancelled';
     options.onDeleteConfirm?.();
     try {
-      const body = parse((await platform().http.delete(api(`${options.sUrl}/${segment(id)}`))).data);
+      const body = await del(options.sUrl + servicePath`/${id}`);
       state.toast(isRecord(body) ? textOf(body.message) : '', 'success');
     } catch (failure) {
       handleError(failure);

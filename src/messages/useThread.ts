@@ -1,17 +1,16 @@
 import { computed, ref } from 'vue';
 import { isRecord } from '@/core/parse';
 import { useDownload } from '@/core/useDownload';
+import { apiUrl, getJson, postJson, servicePath } from '@/core/api';
 import { useScreen } from '@/core/useScreen';
-import { platform } from '@/platform';
-import { sameId, segment } from './ids';
+import { sameId } from './ids';
 import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
 import { useAttachmentPicker } from './useAttachmentPicker';
 import { useDeleteAction, type DeleteOptions } from './useDeleteAction';
 
 /** One conversation: its messages, replies under way, attachments and deleting it. */
 export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
-  const { state, api, parse, handleError, goback } = useScreen();
-  const { http } = platform();
+  const { state, handleError, goback } = useScreen();
   const { download } = useDownload();
 
   const sUrl = 'chat';
@@ -58,7 +57,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
       .catch(() => undefined);
     void picker.getBlobConfigs('MESSAGES');
     try {
-      const thread = readThread(parse((await http.get(api(`chat/${segment(chatid)}`))).data));
+      const thread = readThread(await getJson(servicePath`chat/${chatid}`));
       chat.value = thread.chat;
       messages.value = thread.messages;
     } catch (failure) {
@@ -96,7 +95,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
     // Each answer finds its own placeholder, wherever later replies have put it.
     const index = () => messages.value.findIndex((row) => row.key === placeholder.key);
     try {
-      const answer = parse((await http.post(api('chat/message'), body)).data);
+      const answer = await postJson('chat/message', body);
       if (!isRecord(answer) || !isRecord(answer.message)) throw new TypeError('The reply answer has no message');
       const stored = { ...toMessageRow(answer.message), status: 'Sent' as const };
       if (index() !== -1) messages.value.splice(index(), 1, stored);
@@ -110,7 +109,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
   function openAttachment(row: MessageRow) {
     // A reply still under way has no id on the service yet.
     if (row.id === undefined) return;
-    void download('Downloading Attachment...', api(`attachment/chat/${segment(row.id)}`), row.filename);
+    void download('Downloading Attachment...', apiUrl(servicePath`attachment/chat/${row.id}`), row.filename);
   }
 
   async function deleteChat() {

@@ -1,14 +1,18 @@
 import type { AppState } from '@/core/state';
 
+/** Whether a user name is stored from an earlier sign-in. */
+export async function hasRememberedUser(state: AppState): Promise<boolean> {
+  try {
+    const username = await state.getStorage('username');
+    return username !== '' && username !== null && username !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The token of a remembered sign-in: a stored user name and token, or undefined. */
 export async function rememberedToken(state: AppState): Promise<string | undefined> {
-  let username: unknown;
-  try {
-    username = await state.getStorage('username');
-  } catch {
-    return undefined;
-  }
-  if (username === '' || username === null || username === undefined) return undefined;
+  if (!(await hasRememberedUser(state))) return undefined;
   try {
     const token = await state.getStorage('token');
     return typeof token === 'string' && token ? token : undefined;

@@ -1,5 +1,5 @@
-import { isRecord, textOf } from '@/core/parse';
-import { failureFields } from '@/core/failures';
+import { isRecord } from '@/core/parse';
+import { failureFields, jsonMessage } from '@/core/failures';
 import type { ToastType } from '@/core/types';
 
 export interface SignInAnswer {
@@ -18,15 +18,7 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
 
 /** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */
 export function signInRefusal(failure: unknown): { message: string; type: ToastType } {
-  const { error } = failureFields(failure);
-  if (error !== undefined) {
-    try {
-      const body: unknown = JSON.parse(error);
-      const message = isRecord(body) ? textOf(body.message) : '';
-      return { message: message || 'Network Error', type: 'warning' };
-    } catch {
-      // not JSON: fall through
-    }
-  }
+  const message = jsonMessage(failureFields(failure).error);
+  if (message !== undefined) return { message: message || 'Network Error', type: 'warning' };
   return { message: 'Invalid Username or Password.', type: 'error' };
 }

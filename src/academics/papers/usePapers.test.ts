@@ -61,6 +61,8 @@ describe('papers loader', () => {
     ['an empty first and last page', { body: { data: [], current_page: 1, last_page: 1 } }, true],
     ['an empty body', { body: '' }, true],
     ['an answer without data', { body: { current_page: 1, last_page: 4 } }, true],
+    ['a JSON null', { body: null }, true],
+    ['data null', { body: { data: null, current_page: 1, last_page: 4 } }, true],
     ['rows without last_page', { body: { data: rows(1), current_page: 1 } }, false],
     ['rows with last_page 0', { body: { data: rows(1), current_page: 1, last_page: 0 } }, false],
   ])('after %s the end is reached: %s', async (_case, reply, end) => {
@@ -69,6 +71,10 @@ describe('papers loader', () => {
     const list = await papersOf(w);
     expect(list.noMore.value).toBe(end);
     expect(list.isLoading.value).toBe(false);
+    // The end is quiet and final: no banner, and a further scroll asks nothing.
+    expect(w.state.toastMsg).toBe('');
+    await list.load(infinite());
+    expect(w.fake.http.requests).toHaveLength(end ? 1 : 2);
   });
 
   it('filters what has arrived and each page as it comes, numbering the filtered rows', async () => {

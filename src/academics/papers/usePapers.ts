@@ -1,14 +1,8 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { isRecord } from '@/core/parse';
+import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { apiUrl } from '@/core/api';
 import { useDownload } from '@/core/useDownload';
-import { useScreen } from '@/core/useScreen';
-import { platform } from '@/platform';
+import { readPage, usePagedList, type CompletableEvent, type EndRules } from '@/core/usePagedList';
 import type { PaperKind } from './papers';
-
-/** The infinite scroll's event, whose spinner closes when completed. */
-export interface InfiniteEvent {
-  target: { complete(): void } | EventTarget | null;
-}
 
 export interface PapersOptions<Row> {
   /** The list path: each page is GET sUrl?page=N. */
@@ -31,24 +25,23 @@ export interface Papers<Row> {
   filter: Ref<string>;
   noMore: Ref<boolean>;
   isLoading: Ref<boolean>;
-  load(event?: InfiniteEvent): Promise<void>;
+  load(event?: CompletableEvent): Promise<void>;
   filterPapers(): void;
   download(kind: PaperKind, row: Row): Promise<void>;
   /** A key of its own for each row received, even when the service repeats a row. */
   keyOf(row: Row): number;
 }
 
-function complete(event?: InfiniteEvent) {
-  const target = event?.target as { complete?: () => void } | null | undefined;
-  target?.complete?.();
-}
+/** The papers end at the last page, a page past it, or an answer without rows (empty, null). */
+const PAPER_PAGES: EndRules = { noRows: true };
 
-/** The end of the list: no rows in the answer, or the last page (a page past it counts too). */
+/** The end of the list, as the papers screens read it. */
 export function isLastPage(body: unknown): boolean {
-  if (!isRecord(body) || body.data === undefined) return true;
-  const last = Number(body.last_page ?? 0);
-  const current = Number(body.current_page);
-  return Number.isFinite(last) && last !== 0 && current >= last;
+  try {
+    return readPage(body, PAPER_PAGES).end;
+  } catch {
+    return true;
+  }
 }
 
 /**
@@ -58,68 +51,50 @@ export function isLastPage(body: unknown): boolean {
 export function usePapers<Row extends { que_path: string; ans_path: string }>(
   options: PapersOptions<Row>,
 ): Papers<Row> {
-  const { api, parse, handleError } = useScreen();
   const { download: downloadFile } = useDownload();
-
-  const page = ref(0);
-  // Rows are replaced, never changed in place, so shallow refs spare Vue a proxy per row.
-  const papers = shallowRef<readonly Row[]>([]);
-  const fPapers = shallowRef<readonly Row[]>([]);
-  const filter = ref('');
-  const noMore = ref(false);
-  const isLoading = ref(true);
-  let busy = false;
   const keys = new WeakMap<object, number>();
   let received = 0;
+  const list = usePagedList<Row>({
+    path: options.sUrl,
+    rules: PAPER_PAGES,
+    readRow: (raw) => {
+      const row = options.readRow(raw);
+      keys.set(row, (received += 1));
+      return row;
+    },
+  });
+
+  const fPapers = shallowRef<readonly Row[]>([]);
+  const filter = ref('');
 
   function filterPapers() {
-    fPapers.value = options.filterPapers(papers.value, filter.value);
+    fPapers.value = options.filterPapers(list.data.value, filter.value);
   }
+  // Each page is filtered as it comes.
+  watch(list.data, filterPapers);
 
-  async function load(event?: InfiniteEvent) {
-    if (busy) {
-      complete(event);
-      return;
-    }
-    busy = true;
-    page.value += 1;
-    try {
-      const answer = await platform().http.get(api(options.sUrl), { page: page.value });
-      const body = parse(answer.data);
-      if (body !== '') {
-        if (!isRecord(body)) throw new TypeError('A page of papers is not an object');
-        if (body.data !== undefined) {
-          if (!Array.isArray(body.data)) throw new TypeError('The papers are not a list');
-          const rows = body.data.map((raw) => {
-            const row = options.readRow(raw);
-            keys.set(row, (received += 1));
-            return row;
-          });
-          papers.value = papers.value.concat(rows);
-        }
-      }
-      filterPapers();
-      complete(event);
-      noMore.value = body === '' || isLastPage(body);
-    } catch (failure) {
-      // The same page is asked for again when the student scrolls on.
-      page.value -= 1;
-      complete(event);
-      handleError(failure);
-    } finally {
-      busy = false;
-      isLoading.value = false;
-    }
+  async function load(event?: CompletableEvent) {
+    await list.loadMore(event);
   }
 
   function download(kind: PaperKind, row: Row) {
     const fileName = kind === 'q' ? row.que_path : row.ans_path;
-    return downloadFile(options.bannerFor(kind), api(options.filePath(kind, row)), fileName);
+    return downloadFile(options.bannerFor(kind), apiUrl(options.filePath(kind, row)), fileName);
   }
 
   const keyOf = (row: Row) => keys.get(row) ?? 0;
 
-  void load();
-
-  return { sUrl: options.sUrl, page, papers, fPapers, filter, noMore, isLoading, load, filterPapers, download, keyOf };
+  return {
+    sUrl: options.sUrl,
+    page: list.page,
+    papers: list.data,
+    fPapers,
+    filter,
+    noMore: list.noMore,
+    isLoading: list.isLoading,
+    load,
+    filterPapers,
+    download,
+    keyOf,
+  };
 }

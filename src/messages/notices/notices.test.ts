@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainFileName } from '@/core/files';
-import { circularFileName, outsideAddress, readThoughts, withoutQuotes } from './notices';
+import { circularFileName, readThoughts, withoutQuotes } from './notices';
 
 describe('circular file name', () => {
   it.each([
@@ -50,18 +50,5 @@ describe('thoughts', () => {
 
   it('refuses an answer that is not a list', () => {
     expect(() => readThoughts({ thought: 'A' })).toThrow(TypeError);
-  });
-});
-
-describe('news link', () => {
-  it.each([
-    ['https://www.quillmere.school/news/1', 'https://www.quillmere.school/news/1'],
-    ['http://example.org/a b', 'http://example.org/a%20b'],
-    ['news/1', 'http://localhost:3000/web/news/1'],
-    ['javascript:alert(1)', undefined],
-    [' JavaScript:alert(1)', undefined],
-    ['data:text/html,<script>1</script>', undefined],
-  ])('%j opens %j', (link, address) => {
-    expect(outsideAddress(link)).toBe(address);
   });
 });

@@ -1,4 +1,3 @@
-import { sWebUrl } from '@/core/settings';
 import { isRecord, textOf } from '@/core/parse';
 
 /** A field of a row from the service, as text; a row that is not a record has none. */
@@ -32,17 +31,4 @@ export function readThoughts(body: unknown): { thought: string; thoughts: Though
     thoughtDate: fieldOf(row, 'thoughtDate'),
   }));
   return { thought: rows[0]?.thought ?? '', thoughts: rows.slice(1) };
-}
-
-/**
- * The address a news link opens outside the app, relative ones against the web site;
- * anything but a web address (javascript:, data:, ...) is not opened.
- */
-export function outsideAddress(link: string): string | undefined {
-  try {
-    const url = new URL(link, sWebUrl);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
 }

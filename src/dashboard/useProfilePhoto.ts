@@ -1,0 +1,75 @@
+import { actionSheetController } from '@ionic/vue';
+import { cameraOutline, close, eyeOutline, imagesOutline } from 'ionicons/icons';
+import { computed, reactive, ref } from 'vue';
+import { getText, postText } from '@/core/api';
+import { useScreen } from '@/core/useScreen';
+import { platform, type PhotoSource } from '@/platform';
+import { hasPhoto as photoOnFile, picturePath } from './profileRules';
+
+/** The student's photo on the dashboard: its thumbnail, and replacing it from the camera or gallery. */
+export function useProfilePhoto() {
+  const { state, web, goto, handleError } = useScreen();
+  const photoUrl = ref(web('images/boy.png'));
+  const storedPhoto = ref<unknown>(undefined);
+  const uploading = reactive({ open: false, msg: '' });
+  const hasPhoto = computed(() => photoOnFile(storedPhoto.value));
+
+  async function loadThumbnail() {
+    storedPhoto.value = await state.getStorage('photo').catch(() => undefined);
+    try {
+      const path = picturePath(await getText('students-photo/myimage', { thumbnail: 'true' }));
+      if (path) photoUrl.value = web(path);
+    } catch (failure) {
+      handleError(failure);
+    }
+  }
+
+  async function upload(base64: string) {
+    uploading.msg = 'Please wait. Uploading your photo...';
+    uploading.open = true;
+    try {
+      const answer = await postText('students-photo', { photo: `data:image/jpeg;base64,${base64}` });
+      uploading.open = false;
+      const path = picturePath(answer);
+      if (path) photoUrl.value = web(path);
+      storedPhoto.value = 1;
+      state.toast('Photo uploaded', 'success');
+      await state.setStorage('photo', 1);
+    } catch (failure) {
+      uploading.open = false;
+      handleError(failure);
+    }
+  }
+
+  async function takePicture(source: PhotoSource) {
+    let base64: string;
+    try {
+      base64 = await platform().photos.pick(source);
+    } catch (failure) {
+      handleError(failure);
+      return;
+    }
+    if (base64) await upload(base64);
+  }
+
+  async function openPhotoMenu() {
+    const sheet = await actionSheetController.create({
+      header: 'Change Photo (Upload In School-Unform)',
+      cssClass: 'photo-menu',
+      buttons: [
+        ...(hasPhoto.value ? [{ text: 'View Photo', icon: eyeOutline, data: 'view' }] : []),
+        { text: 'Click new photo', icon: cameraOutline, data: 'camera' },
+        { text: 'Choose from Gallery', icon: imagesOutline, data: 'gallery' },
+        { text: 'Cancel', icon: close, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    // Acts once the sheet has gone: an overlay opened while it still closes leaves the page hidden from screen readers.
+    const { data } = await sheet.onDidDismiss();
+    if (data === 'view') await goto('/Dashboard/ProfilePhoto');
+    else if (data === 'camera' || data === 'gallery') await takePicture(data);
+  }
+
+  void loadThumbnail();
+  return { photoUrl, hasPhoto, uploading, openPhotoMenu };
+}
