@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAxeClean } from './axe';
 import { openMenu, signIn, snap } from './support';
 import { settled, sparseStudentTour, studentTour, visitorTour } from './tour';

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openMenu, signIn, STUDENT, stubOutside, visible } from './support';
+import { openMenu, settled as screensSettled, signIn, STUDENT, stubOutside, visible } from './support';
 
 /**
  * Walks through every screen, in each state a student or visitor can meet, and calls `at`
@@ -7,8 +7,9 @@ import { openMenu, signIn, STUDENT, stubOutside, visible } from './support';
  */
 export type Checkpoint = (name: string) => Promise<void>;
 
-/** Page transitions, the menu's slide and overlay entrances have ended (spinners may go on). */
+/** One screen shown, and the menu's slide and overlay entrances have ended too (spinners may go on). */
 export async function settled(page: Page) {
+  await screensSettled(page);
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { doubleText, layoutFaults } from './layout';
 import { snap, visible } from './support';
 import { settled, sparseStudentTour, studentTour, updateAlertTour, visitorTour } from './tour';
