@@ -6,13 +6,18 @@ const port = Number(process.env.E2E_PORT ?? 8200 + (createHash('sha1').update(pr
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
-  testDir: 'e2e',
+  projects: [
+    { name: 'browser', testDir: 'e2e' },
+    // The app's native implementation, end to end, inside a fake Android shell.
+    { name: 'android', testDir: 'e2e-android' },
+  ],
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // A retry would hide a race: a journey that fails once is a fault to find.
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { OTHER_STUDENT, banner, signIn, snap, visible } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { OTHER_STUDENT, banner, signIn, snap, visible, settled } from './support';
 
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
 async function open(page: Page, path: string) {
@@ -8,6 +9,7 @@ async function open(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await settled(page);
   // Let the page transition end, so screenshots show the new screen alone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
@@ -132,12 +134,16 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await snap(page, 'exam-papers');
   const end = screen.getByText('No more papers.');
   for (let i = 0; i < 10 && !(await end.isVisible()); i += 1) {
+    const before = await cards.count();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // The next page has come, or the list has ended.
+    await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true);
   }
   await expect(end).toBeVisible();
-  await expect(cards).toHaveCount(26);
   await scrollToEnd(page);
+  // The list draws the cards near the screen; the last of the 26 is there at the end.
+  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^26\) /);
+  await expect(cards.last()).toBeInViewport();
   await snap(page, 'exam-papers-end');
 
   await screen.locator('ion-searchbar input').pressSequentially('unit TEST');
@@ -150,6 +156,54 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await screen.locator('ion-searchbar input').fill('nothing like this');
   await expect(cards).toHaveCount(0);
   await expect(screen.getByText('No paper available yet')).toHaveCount(0);
+});
+
+test('exam papers: 5,000 loaded, searched over all of them, drawn only near the screen', async ({ page }) => {
+  const subjects = ['English', 'Mathematics', 'Science', 'Hindi'];
+  const rows = Array.from({ length: 5000 }, (_, i) => ({
+    id: i + 1,
+    date: `${String(1 + (i % 28)).padStart(2, '0')}-Mar-${2000 + (i % 25)}`,
+    exam_type: i === 4999 ? 'Olympiad' : 'Unit Test',
+    subject: subjects[i % subjects.length],
+    que_path: `q${i}.pdf`,
+    ans_path: `a${i}.pdf`,
+  }));
+  await page.route(/\/api\/ExamUploads\?/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ current_page: 1, last_page: 1, data: rows }),
+    }),
+  );
+  await signIn(page);
+  await open(page, '/Dashboard/ExamPapers');
+  const screen = visible(page);
+  const cards = screen.locator('ion-card.paper');
+  await expect(screen.getByText('No more papers.')).toBeAttached();
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 01-Mar-2000');
+  expect(await cards.count()).toBeLessThan(40);
+  const list = screen.getByRole('list', { name: 'Papers' });
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
+
+  // The keyboard walks on through the cards as they come into view, the focus never lost.
+  await cards.first().getByRole('button', { name: 'Question Paper' }).focus();
+  for (let i = 0; i < 40; i += 1) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveClass(/paper__link/);
+  await expect(focused).toBeInViewport();
+  await snap(page, 'exam-papers-5000-keyboard');
+
+  // The search runs over every loaded row: the very last one, and a fifth of them.
+  const search = screen.locator('ion-searchbar input');
+  await search.fill('olympiad');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 16-Mar-2024');
+  await search.fill('hindi');
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1250');
+  expect(await cards.count()).toBeLessThan(40);
+  await scrollToEnd(page);
+  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^1250\) /);
+  await expect(cards.last()).toBeInViewport();
+  await snap(page, 'exam-papers-5000-search-end');
 });
 
 test('revision papers: an answer download', async ({ page }) => {
@@ -177,7 +231,6 @@ test.describe('progress report', () => {
       'myChart_Half Yearly',
     ]);
     await expect(screen.getByText('Report Not Available Yet...')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await snap(page, 'progress-report');
 
     await screen

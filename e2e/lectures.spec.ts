@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { bannerText, snapSettled, student } from './dashboardSupport';
-import { signIn, visible } from './support';
+import { signIn, visible, settled } from './support';
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, student('aarav'));
@@ -9,14 +9,19 @@ test.beforeEach(async ({ page }) => {
 test('"View All >" leads to the lecture files, which grow to the end as the student scrolls', async ({ page }) => {
   await visible(page).getByText('View All >').click();
   await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Files\/List$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText('Lecture Files');
   await expect(screen.locator('.lecture-file')).toHaveCount(10);
   await snapSettled(page, 'lecture-files');
-  for (let i = 0; i < 10 && (await screen.getByText('No more files.').count()) === 0; i += 1) {
-    await screen.locator('.lecture-file').last().scrollIntoViewIfNeeded();
+  const files = screen.locator('.lecture-file');
+  const end = screen.getByText('No more files.');
+  for (let i = 0; i < 10 && (await end.count()) === 0; i += 1) {
+    const before = await files.count();
+    await files.last().scrollIntoViewIfNeeded();
     await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(300);
+    // The next page has come, or the list has ended.
+    await expect.poll(async () => (await files.count()) > before || (await end.count()) > 0).toBe(true);
   }
   await expect(screen.getByText('No more files.')).toBeVisible();
   await expect(screen.locator('.lecture-file')).toHaveCount(23);
@@ -28,6 +33,8 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
 
 test('a file whose name holds a folder separator downloads from the list', async ({ page, context }) => {
   await visible(page).getByText('View All >').click();
+  await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Files\/List$/);
+  await settled(page);
   const screen = visible(page);
   const row = screen.locator('.lecture-file', { hasText: 'Term 1/Algebra Notes.pdf' });
   const opened = context.waitForEvent('page');
@@ -43,6 +50,7 @@ test("a lecture's detail shows its files, and one downloads", async ({ page, con
   const subject = (await first.locator('.lecture-file__subject').textContent())!.trim();
   await first.getByRole('button', { name: 'Open Full Chapter' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Detail\/\d+$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText(subject);
   await expect(screen.getByText('Topic:')).toBeVisible();
@@ -73,6 +81,7 @@ test('a lecture without a description shows no description heading', async ({ pa
 test('the class-room lectures load page by page with "Load More"', async ({ page, context }) => {
   await visible(page).locator('.tile', { hasText: 'Classroom Lectures' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/ClassRoomLectures$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText('ClassRoom Lectures');
   const rows = screen.locator('.chalkboard-row');
@@ -115,6 +124,7 @@ test('a student of a class without class-room files is told so', async ({ page }
   await visible(page).locator('ion-menu-button').first().click();
   await page.locator('ion-menu.side-menu .side-menu__logout').click();
   await expect(page).toHaveURL(/\/Login$/);
+  await settled(page);
   await signIn(page, student('meera'));
   await visible(page).locator('.tile', { hasText: 'Classroom Lectures' }).click();
   await expect(visible(page).getByText('No Files available Yet...')).toBeVisible();

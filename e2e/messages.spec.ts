@@ -1,11 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap as save, STUDENT, visible } from './support';
-
-/** A screenshot once the page transition has ended. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await save(page, name);
-}
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  banner as toast,
+  OTHER_STUDENT,
+  openMenu,
+  signIn,
+  snap,
+  STUDENT,
+  visible,
+  holdAnswers,
+  settled,
+} from './support';
 
 /** The banner's text, without its icon. */
 const banner = (page: Page) => toast(page).locator('.app-toast__text');
@@ -15,6 +20,7 @@ async function openMessages(page: Page, who = STUDENT) {
   await signIn(page, who);
   await visible(page).locator('.chip--chat').click();
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(visible(page).locator('.chat-row').first()).toBeVisible();
 }
 
@@ -25,6 +31,7 @@ function chatRow(page: Page, title: string) {
 async function openChat(page: Page, title: string) {
   await chatRow(page, title).click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
   await expect(visible(page).locator('.message-box__title')).toHaveText(title);
 }
 
@@ -53,6 +60,7 @@ test('opening an unread conversation marks it read and lowers both badges', asyn
 
   await back(page);
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(row.locator('.chat-row__from')).toHaveText('To Anjali Rao');
   await expect(row.locator('.chat-row__new')).toHaveCount(0);
   if (before > 1) await expect(newBadge).toHaveText(`${before - 1} new`);
@@ -96,14 +104,34 @@ test('a class conversation shows the band, the usernames and no attachments; an 
   await snap(page, 'messages-thread-download');
 });
 
+test('the thousand-message thread draws what is near the screen and scrolls to its last message', async ({ page }) => {
+  await openMessages(page, OTHER_STUDENT);
+  await openChat(page, 'Reading diary');
+  const screen = visible(page);
+  const rows = screen.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '1000');
+  await expect(rows.first()).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+  await snap(page, 'thread-1000-top');
+  await screen
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  const last = rows.last();
+  await expect(last).toHaveAttribute('aria-posinset', '1000');
+  await expect(last).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(60);
+  await snap(page, 'thread-1000-end');
+  await back(page);
+  await expect(page).toHaveURL(/\/Messages$/);
+  await expect(page.locator('.message-box')).toHaveCount(0);
+});
+
 test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => {
   await openMessages(page, OTHER_STUDENT);
   await openChat(page, 'Extra class timing');
-  // Hold the answer a moment, so that the placeholder can be seen.
-  await page.route('**/api/chat/message', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
+  // The answer is held until the placeholder has been seen.
+  const answer = await holdAnswers(page, '**/api/chat/message');
   const box = visible(page);
   await box.locator('.message-box__field textarea').fill('   Thank you, ma’am!  \n');
   await box.locator('.message-box__send').click();
@@ -112,7 +140,9 @@ test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => 
   await expect(reply.locator('.message__status')).toHaveText('Sending...');
   await expect(box.locator('.message-box__field textarea')).toHaveValue('');
   await snap(page, 'messages-reply-sending');
-  await expect(reply.locator('.message__status')).toHaveText(/done\s*Sent$/);
+  answer.release();
+  await expect(reply.locator('.message__status')).toHaveText(/^\s*Sent$/);
+  await expect(reply.locator('.message__own svg path')).toBeAttached();
   await snap(page, 'messages-reply-sent');
 
   await box.locator('.message-box__send').click();
@@ -137,7 +167,8 @@ test('a failed reply turns to the "Error" style and the others stay', async ({ p
   const failed = box.locator('.message--error');
   await expect(failed).toHaveCount(1);
   await expect(failed.locator('.message__text')).toHaveText('Will we need a packed lunch?');
-  await expect(failed.locator('.message__status')).toHaveText(/priority_high\s*Error$/);
+  await expect(failed.locator('.message__status')).toHaveText(/^\s*Error$/);
+  await expect(failed.locator('.message__own svg path')).toBeAttached();
   await expect(banner(page)).toHaveText('The message could not be stored.');
   await expect(box.locator('.message')).toHaveCount(4);
   await snap(page, 'messages-reply-error');
@@ -147,6 +178,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await openMessages(page);
   await visible(page).locator('.create-fab ion-fab-button').click();
   await expect(page).toHaveURL(/\/Messages\/SelectTeacher$/);
+  await settled(page);
   const search = visible(page).locator('ion-searchbar input');
   await search.fill('BIO');
   await expect(visible(page).locator('.teacher-row')).toHaveCount(1);
@@ -155,6 +187,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await visible(page).locator('.teacher-row').click();
 
   await expect(page).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
+  await settled(page);
   const compose = visible(page);
   await expect(compose.locator('.compose__to')).toHaveText("To:\u00a0Sarah D'Souza");
   await compose.locator('.compose__send').click();
@@ -195,6 +228,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   });
   expect(Buffer.from(body.blob, 'base64').toString()).toBe('%PDF-1.4 poster draft');
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(banner(page)).toHaveText('Message sent successfully');
   const row = chatRow(page, title);
   await expect(row.locator('.chat-row__from')).toHaveText("To Sarah D'Souza");
@@ -220,10 +254,12 @@ test('an empty conversation of ones own is deleted after the confirm', async ({ 
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
 
   await box.locator('.message-box__delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(banner(page)).toHaveText('Deleted successfully');
   await expect(chatRow(page, title)).toHaveCount(0);
   await snap(page, 'messages-after-delete');
@@ -241,6 +277,7 @@ test('the teacher details from the side menu\'s "Know your Teacher\'s"', async (
   await menu.getByText("Know your Teacher's").click();
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/SelectTeacher$/);
+  await settled(page);
   const list = visible(page);
   await expect(list.locator('.teacher-row', { hasText: 'Neha Kapoor' }).locator('.teacher-row__subjects')).toHaveCount(
     0,
@@ -251,6 +288,7 @@ test('the teacher details from the side menu\'s "Know your Teacher\'s"', async (
   await list.locator('.teacher-row').click();
 
   await expect(page).toHaveURL(/\/Dashboard\/TeacherDetails\/201$/);
+  await settled(page);
   const details = visible(page);
   await expect(details.locator('.frame-title')).toHaveText('Anjali Rao');
   await expect(details.locator('.teacher__photo')).toHaveAttribute('src', /\/web\/profile\/teachers\/anjali-rao\.png$/);
@@ -277,6 +315,7 @@ test('the notifications list opens a chat and keeps the user on it for an unknow
   await signIn(page, OTHER_STUDENT);
   await visible(page).locator('.chip--notif').click();
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
   const list = visible(page);
   const unknown = list.locator('.notification', { hasText: 'School closed on Friday' });
   await expect(unknown).toBeVisible();
@@ -286,14 +325,17 @@ test('the notifications list opens a chat and keeps the user on it for an unknow
   await unknown.click();
   await expect(banner(page)).toHaveText('Pull to refresh notifications');
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
 
   const chat = list.locator('.notification', { hasText: "New message from Sarah D'Souza" }).first();
   const hadBadge = (await chat.locator('.notification__new').count()) > 0;
   await chat.click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
   await expect(visible(page).locator('.message-box__title')).toHaveText('Science fair entry');
   await snap(page, 'notifications-opened-chat');
   await back(page);
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
   await expect(chat.locator('.notification__new')).toHaveCount(hadBadge ? 1 : 0);
 });

@@ -9,10 +9,10 @@ import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
 import { firstVisit } from './bench/visits.mjs';
 
 /** Just over the figure reached; lower it when the first visit gets smaller. */
-const BUDGET_KB = 0;
+const BUDGET_KB = 136;
 
 const { base, stop } = await serveApp();
-let total = 0;
+let total;
 try {
   const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: chromiumArgs });
   const context = await browser.newContext(phone);
@@ -26,7 +26,7 @@ try {
   );
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }
 if (total > BUDGET_KB * 1024) {
   console.error(`Over budget by ${kb(total - BUDGET_KB * 1024)}.`);

@@ -7,24 +7,31 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { guardScreens } from './app/guards';
+import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { releaseLeftScreens } from './app/releaseScreens';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
+import { prefersReducedMotion, startTheme } from './core/theme';
+import { setNotificationTargets } from './core/useNotificationRouter';
 import { choosePlatform, installPlatform } from './platform';
-import { restoreBeforeFirstScreen } from './session/remembered';
 
 async function start() {
   installPlatform(await choosePlatform());
+  setNotificationTargets(NOTIFICATION_TARGETS);
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
 
-  app.use(IonicVue, { mode: 'md', rippleEffect: true });
+  app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 
-  const router = createRouter({ history: createWebHistory('/'), routes });
+  // Addresses are matched letter for letter: /dashboard is not /Dashboard.
+  const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
+  guardScreens(router, state);
   app.use(router);
   releaseLeftScreens(app, router);
 
@@ -46,7 +53,7 @@ async function start() {
   );
 
   await router.isReady();
-  if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);
+  await startTheme(state);
   app.mount('#app');
 }
 

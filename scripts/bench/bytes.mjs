@@ -35,5 +35,5 @@ try {
   );
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }

@@ -64,5 +64,5 @@ try {
   await browser.close().catch(() => undefined);
 } finally {
   await chrome.kill();
-  stop();
+  await stop();
 }

@@ -125,5 +125,5 @@ try {
   }
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }

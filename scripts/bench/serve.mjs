@@ -1,10 +1,10 @@
 // What every benchmark shares: a production build served by the demo service exactly as
 // `npm start` serves it (on 127.0.0.1, a free port), signing in, and the machine's conditions.
-import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../chromium.mjs';
+import { bin, childGroup } from '../children.mjs';
 
 export const password = process.env.DEMO_PASSWORD ?? 'quillmere';
 export const chromiumPath = () => findChromium({ install: false }) ?? '/usr/bin/chromium';
@@ -28,34 +28,28 @@ export function arg(name, fallback) {
 
 /** Builds the app (unless `--app-dir` names a build) and starts the demo service with it. */
 export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
+  const children = childGroup();
   let appDir = arg('app-dir', undefined);
-  let scratch;
   if (!appDir) {
-    scratch = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
+    const scratch = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
+    process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
     appDir = scratch;
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']);
+    if (built !== 0) process.exit(built);
   }
-  const service = fork('demo-service/src/main.ts', [], {
-    execArgv: ['--import', 'tsx'],
+  const service = children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: appDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
-  // A benchmark that fails on the way still takes the service down with it.
-  process.on('exit', () => service.kill());
-  const stop = () => {
-    clearTimeout(watchdog);
-    service.kill();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
-  };
   // A stuck run never outlives its budget, nor leaves the service behind.
   const watchdog = setTimeout(() => {
     console.error('Benchmark timed out');
-    stop();
-    process.exit(1);
+    void children.stopAll().then(() => process.exit(1));
   }, timeoutMs);
+  const stop = async () => {
+    clearTimeout(watchdog);
+    await children.stopAll();
+  };
   const port = await new Promise((resolve, reject) => {
     service.once('message', (message) => resolve(message.port));
     service.once('exit', () => reject(new Error('The demo service stopped')));

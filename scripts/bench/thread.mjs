@@ -81,6 +81,12 @@ async function measure(browser, base, throttle) {
   await signIn(page, base);
   await page.locator(`${visible} .chip--chat`).last().click();
   await page.locator(`${visible} .chat-row:has-text("${THREAD}")`).waitFor();
+  // A short conversation first, so that the code of the thread screen is loaded before the
+  // heap is read: what stays after going back is then what the long thread left behind.
+  await page.locator(`${visible} .chat-row:not(:has-text("${THREAD}"))`).first().click();
+  await page.locator(`${visible}.message-box .message`).first().waitFor();
+  await page.locator(`${visible} .back-button`).last().click();
+  await page.locator('.message-box').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   const results = [];
   for (let i = 0; i < runs; i += 1) {
@@ -122,5 +128,5 @@ try {
   }
   await browser.close();
 } finally {
-  stop();
+  await stop();
 }

@@ -4,6 +4,7 @@
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
+import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
 import assignment from '@material-design-icons/svg/filled/assignment.svg?raw';
 import attachFile from '@material-design-icons/svg/filled/attach_file.svg?raw';
 import autoFixNormal from '@material-design-icons/svg/filled/auto_fix_normal.svg?raw';
@@ -45,6 +46,7 @@ const filled: Record<string, string> = {
   add: add,
   arrow_back: arrowBack,
   arrow_forward: arrowForward,
+  arrow_forward_ios: arrowForwardIos,
   assignment: assignment,
   attach_file: attachFile,
   auto_fix_normal: autoFixNormal,

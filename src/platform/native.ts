@@ -3,14 +3,21 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CapacitorHttp, Capacitor, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, Capacitor, registerPlugin, type HttpOptions } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { fileNameOf, withQuery } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
+import { DOWNLOAD_STALL_MS, fileNameOf, JSON_TIMEOUT_MS, withQuery } from './fetchHttp';
+import {
+  CapacitorFileSystem,
+  consoleLog,
+  MemoryRunStore,
+  MissingKey,
+  PreferencesStorage,
+  statusBarColour,
+} from './shared';
 import {
   HttpFailure,
   type DataSerializer,
@@ -77,6 +84,8 @@ class NativeHttpClient implements HttpClient {
         path: name,
         directory: Directory.Documents,
         progress: Boolean(onProgress),
+        connectTimeout: JSON_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_STALL_MS,
       });
       return { name, nativeURL: result.path ?? location };
     } catch (error) {
@@ -100,7 +109,13 @@ class NativeHttpClient implements HttpClient {
   private async send(options: HttpOptions): Promise<HttpResult> {
     let response;
     try {
-      response = await CapacitorHttp.request({ ...options, responseType: 'text' });
+      // A timeout rejects like a dead line: no answer, status 0.
+      response = await CapacitorHttp.request({
+        ...options,
+        responseType: 'text',
+        connectTimeout: JSON_TIMEOUT_MS,
+        readTimeout: JSON_TIMEOUT_MS,
+      });
     } catch {
       throw new HttpFailure(0);
     }
@@ -108,6 +123,25 @@ class NativeHttpClient implements HttpClient {
     if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, text);
     return { status: response.status, data: text };
   }
+}
+
+/** A plugin of the Android project itself: whether the build holds a push project file. */
+const PushSetup = registerPlugin<{ check(): Promise<{ configured: boolean }> }>('PushSetup');
+
+/**
+ * The shell reports one press twice, as the App plugin's `backButton` event and as the
+ * document's `backbutton` event. The kit turns the second into `ionBackButton`, where an open
+ * overlay (priority 100) or side menu (99) closes first and the router's own step back (0) comes
+ * last. The app's rule takes its place between them, so one press is one step, and nothing
+ * listens to the App plugin's copy.
+ */
+const APP_BACK_PRIORITY = 10;
+
+function onKitBackButton(listener: () => void) {
+  document.addEventListener('ionBackButton', (event) => {
+    const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
+    detail.register(APP_BACK_PRIORITY, listener);
+  });
 }
 
 function pushMessage(notification: { title?: string; body?: string; data?: unknown }): PushMessage {
@@ -162,7 +196,13 @@ export function createNativePlatform(): Platform {
         const status = await PushNotifications.requestPermissions();
         return status.receive === 'granted';
       },
-      register: () => PushNotifications.register(),
+      async register() {
+        // Without the school's push project file, registering would end the Android app.
+        if (platformName === 'android' && !(await PushSetup.check()).configured) {
+          throw new Error('Push is not set up in this build (no google-services.json)');
+        }
+        await PushNotifications.register();
+      },
       onToken: (listener) => void PushNotifications.addListener('registration', (token) => listener(token.value)),
       onRegistrationError: (listener) => void PushNotifications.addListener('registrationError', listener),
       onReceived: (listener) =>
@@ -174,11 +214,12 @@ export function createNativePlatform(): Platform {
     },
     photos: {
       async pick(source) {
+        // The school prints the photo: the full picture, upright, at the best JPEG quality.
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          quality: 85,
-          width: 1280,
+          quality: 100,
+          correctOrientation: true,
         });
         return photo.base64String ?? '';
       },
@@ -209,9 +250,14 @@ export function createNativePlatform(): Platform {
         const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
         window.open(url, '_system');
       },
-      onBackButton: (listener) => void App.addListener('backButton', listener),
+      onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
+      // The header is dark in both themes, so the bar's icons stay light; its colour follows the header.
+      async setStatusBarTheme(dark) {
+        await StatusBar.setStyle({ style: Style.Dark });
+        if (platformName === 'android') await StatusBar.setBackgroundColor({ color: statusBarColour(dark) });
+      },
     },
     outside: {
       openBrowser: (url) =>

@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, PreferencesStorage } from './shared';
+import { CapacitorFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
 import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
 import { WebCryptoVault } from './webVault';
 import { webFileChooser, webPhotoPicker } from './webPickers';
@@ -83,6 +83,10 @@ export function createWebPlatform(): Platform {
       onBackButton: () => undefined,
       exit: () => undefined,
       showStatusBarBesideContent: () => Promise.resolve(),
+      setStatusBarTheme(dark) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', statusBarColour(dark));
+        return Promise.resolve();
+      },
     },
     outside: {
       openBrowser: openOutside,

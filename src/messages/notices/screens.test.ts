@@ -27,11 +27,7 @@ describe('circulars', () => {
       { id: 1, created_at: '26-10-2025', title: 'Holidays' },
     ]);
     const rows = wrapper.findAll('.circular');
-    expect(rows.map((r) => r.find('.circular__date').text())).toEqual([
-      '28-10-2025',
-      '27-10-2025',
-      '26-10-2025',
-    ]);
+    expect(rows.map((r) => r.find('.circular__date').text())).toEqual(['28-10-2025', '27-10-2025', '26-10-2025']);
     expect(rows.map((r) => r.classes('circular--odd'))).toEqual([false, true, false]);
     expect(wrapper.find('.page-bar').text()).toBe('Circulars');
 
@@ -116,6 +112,22 @@ describe('news', () => {
     await cards[0].find('.news__more').trigger('click');
     expect(w.fake.seen.browser).toEqual(['https://www.quillmere.school/news/2']);
     expect(w.router.currentRoute.value.path).toBe('/News');
+  });
+
+  it('says it could not load in place of a blank list, and Retry shows the news', async () => {
+    const w = await world({ path: '/News' });
+    w.fake.http.on('GET', 'news', { noAnswer: true });
+    const wrapper = show(w, NewsList);
+    await flushPromises();
+    expect(wrapper.findAll('.news')).toHaveLength(0);
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+    expect(w.state.toastMsg).toBe('No connection. Check your network and try again.');
+
+    w.fake.http.on('GET', 'news', page([{ id: 1, title: 'Library', content: 'New books' }], 1, 1));
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.news')).toHaveLength(1);
   });
 
   it('does not open a link that is not a web address', async () => {

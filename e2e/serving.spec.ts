@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+test('the first visit gets compressed files, hashed ones kept for good, and no icon font', async ({
+  page,
+  baseURL,
+}) => {
+  const answers: { path: string; type: string; encoding?: string; cache?: string }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== new URL(baseURL ?? '').origin) return;
+    const headers = response.headers();
+    answers.push({
+      path: url.pathname,
+      type: response.request().resourceType(),
+      encoding: headers['content-encoding'],
+      cache: headers['cache-control'],
+    });
+  });
+  await page.goto('/Login');
+  await expect(page.locator('form.sign-in__form')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const hashed = answers.filter((a) => a.path.startsWith('/assets/'));
+  expect(hashed.length).toBeGreaterThan(3);
+  for (const file of hashed) expect(file.cache, file.path).toBe('public, max-age=31536000, immutable');
+  // Every script or style sheet big enough to gain from it comes compressed.
+  const big = hashed.filter((a) => a.type === 'script' || a.type === 'stylesheet');
+  expect(big.filter((a) => a.encoding === 'br').length).toBeGreaterThan(0);
+  expect(answers.find((a) => a.type === 'document')?.cache).toBe('no-cache');
+  expect(answers.filter((a) => a.type === 'font')).toEqual([]);
+
+  // The tab bar's icons are drawn, with no name as text beside the label.
+  const home = page.locator('ion-tab-button').first();
+  await expect(home.locator('svg path').first()).toBeAttached();
+  await expect(home).toHaveText('Home');
+});
