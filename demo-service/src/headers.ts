@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+/** What a browser may do with the service's and the web site's answers if one is ever shown as a page: nothing. */
+export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** Used when the app was built without its own policy in index.html. */
+const FALLBACK_APP_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "object-src 'none'; base-uri 'self'; form-action 'self'";
+
+/** The policy the app was built with (its index.html meta), plus what only a header can say. */
+export function appPolicyOf(indexHtml: string | undefined): string {
+  const meta = indexHtml && /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml);
+  const built = meta
+    ? meta[1]
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : '';
+  return `${built || FALLBACK_APP_POLICY}; frame-ancestors 'none'`;
+}
+
+const isServicePath = (url: string) => url.startsWith('/api/') || url.startsWith('/web/');
+
+/**
+ * Headers on every answer: no type sniffing, no referrer, and a Content-Security-Policy: the app's
+ * for its page and files, a closed one for the service and the web site's files.
+ */
+export function securityHeaders(app: FastifyInstance, indexHtml: string | undefined): void {
+  const appPolicy = appPolicyOf(indexHtml);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Content-Security-Policy', isServicePath(request.url) ? SERVICE_POLICY : appPolicy);
+    return payload;
+  });
+}
