@@ -24,14 +24,18 @@ const isServicePath = (url: string) => url.startsWith('/api/') || url.startsWith
 
 /**
  * Headers on every answer: no type sniffing, no referrer, and a Content-Security-Policy: the app's
- * for its page and files, a closed one for the service and the web site's files.
+ * for its page and files, a closed one for the service and the web site's files unless the
+ * answer brings its own.
  */
 export function securityHeaders(app: FastifyInstance, indexHtml: string | undefined): void {
   const appPolicy = appPolicyOf(indexHtml);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', isServicePath(request.url) ? SERVICE_POLICY : appPolicy);
+    // A page the service writes itself (the demo payment page) brings its own policy.
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', isServicePath(request.url) ? SERVICE_POLICY : appPolicy);
+    }
     return payload;
   });
 }
