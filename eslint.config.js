@@ -4,6 +4,48 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+const PHONE_SERVICES = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
+  message: 'Phone services go through src/platform.',
+};
+
+// Dependencies point down: app → features → components → core → platform.
+const FEATURES = ['academics', 'dashboard', 'fees', 'messages', 'session'];
+const LAYERS = ['app', ...FEATURES, 'components', 'core', 'platform'];
+const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
+
+/** What the files of one folder may not import, and why. */
+function boundary(folder, forbidden, message) {
+  return {
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [...(folder === 'platform' ? [] : [PHONE_SERVICES]), { group: folderImports(forbidden), message }],
+        },
+      ],
+    },
+  };
+}
+
+const boundaries = [
+  boundary(
+    'platform',
+    LAYERS.filter((f) => f !== 'platform'),
+    'The platform layer depends on nothing of the app.',
+  ),
+  boundary('core', ['app', ...FEATURES, 'components'], 'Core never imports the app, a feature or shared components.'),
+  boundary('components', ['app', ...FEATURES], 'Shared components never import the app or a feature.'),
+  ...FEATURES.map((feature) =>
+    boundary(
+      feature,
+      ['app', ...FEATURES.filter((f) => f !== feature)],
+      'A feature never imports the app or another feature: shared pieces live in components/ or core/.',
+    ),
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'e2e/screenshots/'] },
   js.configs.recommended,
@@ -25,22 +67,21 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
-              message: 'Phone services go through src/platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [PHONE_SERVICES] }],
     },
   },
+  ...boundaries,
+  // Type-aware: every promise is awaited, handled or marked `void`, and none is passed where a
+  // plain callback is expected (an event handler that rejects would go unseen).
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   prettier,
   {

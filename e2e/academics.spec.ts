@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { OTHER_STUDENT, banner, signIn, snap, visible } from './support';
 
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
@@ -132,8 +133,10 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await snap(page, 'exam-papers');
   const end = screen.getByText('No more papers.');
   for (let i = 0; i < 10 && !(await end.isVisible()); i += 1) {
+    const before = await cards.count();
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // The next page has come, or the list has ended.
+    await expect.poll(async () => (await cards.count()) > before || (await end.isVisible())).toBe(true);
   }
   await expect(end).toBeVisible();
   await expect(cards).toHaveCount(26);
@@ -177,7 +180,6 @@ test.describe('progress report', () => {
       'myChart_Half Yearly',
     ]);
     await expect(screen.getByText('Report Not Available Yet...')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await snap(page, 'progress-report');
 
     await screen

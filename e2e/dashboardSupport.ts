@@ -26,7 +26,6 @@ export function bannerText(page: Page) {
 export async function snapSettled(page: Page, name: string) {
   // The app, the tab frame and the one screen shown.
   await expect(page.locator('.ion-page:not(.ion-page-hidden)')).toHaveCount(3);
-  await page.waitForTimeout(150);
   await snap(page, name);
 }
 

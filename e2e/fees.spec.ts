@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { banner, openMenu, OTHER_STUDENT, signIn, snap, visible } from './support';
 
 /** Opens the side menu and waits until it has finished sliding in, so that a tap on an item closes it. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { bannerText, snapSettled, student } from './dashboardSupport';
 import { signIn, visible } from './support';
 
@@ -13,10 +13,14 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
   await expect(screen.locator('.frame-title')).toHaveText('Lecture Files');
   await expect(screen.locator('.lecture-file')).toHaveCount(10);
   await snapSettled(page, 'lecture-files');
-  for (let i = 0; i < 10 && (await screen.getByText('No more files.').count()) === 0; i += 1) {
-    await screen.locator('.lecture-file').last().scrollIntoViewIfNeeded();
+  const files = screen.locator('.lecture-file');
+  const end = screen.getByText('No more files.');
+  for (let i = 0; i < 10 && (await end.count()) === 0; i += 1) {
+    const before = await files.count();
+    await files.last().scrollIntoViewIfNeeded();
     await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await page.waitForTimeout(300);
+    // The next page has come, or the list has ended.
+    await expect.poll(async () => (await files.count()) > before || (await end.count()) > 0).toBe(true);
   }
   await expect(screen.getByText('No more files.')).toBeVisible();
   await expect(screen.locator('.lecture-file')).toHaveCount(23);

@@ -1,11 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap as save, STUDENT, visible } from './support';
-
-/** A screenshot once the page transition has ended. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await save(page, name);
-}
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap, STUDENT, visible, holdAnswers } from './support';
 
 /** The banner's text, without its icon. */
 const banner = (page: Page) => toast(page).locator('.app-toast__text');
@@ -99,11 +94,8 @@ test('a class conversation shows the band, the usernames and no attachments; an 
 test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => {
   await openMessages(page, OTHER_STUDENT);
   await openChat(page, 'Extra class timing');
-  // Hold the answer a moment, so that the placeholder can be seen.
-  await page.route('**/api/chat/message', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
+  // The answer is held until the placeholder has been seen.
+  const answer = await holdAnswers(page, '**/api/chat/message');
   const box = visible(page);
   await box.locator('.message-box__field textarea').fill('   Thank you, ma’am!  \n');
   await box.locator('.message-box__send').click();
@@ -112,6 +104,7 @@ test('a reply shows "Sending..." and then "Sent", trimmed', async ({ page }) => 
   await expect(reply.locator('.message__status')).toHaveText('Sending...');
   await expect(box.locator('.message-box__field textarea')).toHaveValue('');
   await snap(page, 'messages-reply-sending');
+  answer.release();
   await expect(reply.locator('.message__status')).toHaveText(/done\s*Sent$/);
   await snap(page, 'messages-reply-sent');
 

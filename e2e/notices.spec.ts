@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { banner, signIn, snap, visible } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { banner, holdAnswers, signIn, snap, visible } from './support';
 
 /** Records the browser notifications the app posts, without granting any permission. */
 async function recordNotifications(page: Page) {
@@ -24,20 +25,9 @@ function notifications(page: Page) {
   );
 }
 
-/** Holds the circular's file back a little, so the download banner can be seen, and keeps its headers. */
-async function slowCircularFiles(page: Page) {
-  const seen: { url: string; headers: Record<string, string> }[] = [];
-  await page.route(/\/api\/circulars\/\d+$/, async (route) => {
-    seen.push({ url: route.request().url(), headers: route.request().headers() });
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await route.continue();
-  });
-  return seen;
-}
-
 test('a visitor pages through the circulars to the end and downloads one', async ({ page, context }) => {
   await recordNotifications(page);
-  const requests = await slowCircularFiles(page);
+  const { seen: requests, release } = await holdAnswers(page, /\/api\/circulars\/\d+$/);
   await page.goto('/Circulars');
   const screen = visible(page);
   await expect(screen.locator('.page-bar')).toHaveText('Circulars');
@@ -58,6 +48,7 @@ test('a visitor pages through the circulars to the end and downloads one', async
   await row.click();
   await expect(banner(page).locator('.app-toast__text')).toHaveText('Downloading Circular...');
   await snap(page, 'circulars-downloading');
+  release();
   await expect(banner(page).locator('.app-toast__text')).toHaveText('File downloaded. Opening...');
   await snap(page, 'circulars-downloaded');
 
@@ -76,7 +67,8 @@ test('a visitor pages through the circulars to the end and downloads one', async
 
 test("a signed-in student's download carries the default headers", async ({ page }) => {
   await recordNotifications(page);
-  const requests = await slowCircularFiles(page);
+  const { seen: requests, release } = await holdAnswers(page, /\/api\/circulars\/\d+$/);
+  release();
   await signIn(page);
   await page.getByRole('tab', { name: 'Circulars' }).click();
   const screen = visible(page);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { banner, openMenu, signIn, snap, visible } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { banner, openMenu, settled, signIn, snap, visible } from './support';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
 
@@ -45,8 +46,10 @@ function sealingKeys(page: Page): Promise<number> {
 async function openConversation(page: Page, title: string) {
   await visible(page).locator('.chip--chat').click();
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await visible(page).locator('.chat-row', { hasText: title }).click();
   await expect(visible(page).locator('.message-box__title')).toHaveText(title);
+  await settled(page);
 }
 
 test("a teacher's HTML attachment is saved under the name shown, and never runs as the app", async ({
@@ -121,6 +124,7 @@ test('the app page is served with its policy, and a walk through the screens bre
       history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     }, path);
+    await settled(page);
     await expect(visible(page).locator(ready).first()).toBeVisible();
   }
   expect(violations).toEqual([]);

@@ -6,8 +6,9 @@ export const OTHER_STUDENT = { username: 'meera', password: process.env.DEMO_PAS
 
 const shots = 'e2e/screenshots';
 
-/** Saves a screenshot to look at: e2e/screenshots/<name>.png */
+/** Saves a screenshot to look at, once the screen has settled: e2e/screenshots/<name>.png */
 export async function snap(page: Page, name: string) {
+  await settled(page);
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
@@ -24,6 +25,7 @@ export async function signIn(page: Page, who = STUDENT) {
   await form.locator('input[name="password"]').fill(who.password);
   await form.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
+  await settled(page);
 }
 
 /** The banner shown now. */
@@ -45,4 +47,39 @@ export async function stubOutside(context: BrowserContext) {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
   );
+}
+
+/**
+ * Waits until each router outlet shows exactly one screen and no screen is moving: until then
+ * the arriving screen takes no taps and the leaving one is still shown. Use after every navigation.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    for (const outlet of document.querySelectorAll('ion-router-outlet')) {
+      const shown = [...outlet.children].filter(
+        (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+      );
+      if (shown.length !== 1) return false;
+    }
+    return document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState !== 'running' || !target?.classList.contains('ion-page');
+    });
+  });
+}
+
+/**
+ * Holds the answers of the calls a pattern matches until `release()`, so that a passing state
+ * (a banner, "Sending...") can be checked without guessing how long it lasts.
+ */
+export async function holdAnswers(page: Page, pattern: string | RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const seen: { url: string; headers: Record<string, string> }[] = [];
+  await page.route(pattern, async (route) => {
+    seen.push({ url: route.request().url(), headers: route.request().headers() });
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { seen, release };
 }

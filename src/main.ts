@@ -11,13 +11,16 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { guardScreens } from './app/guards';
+import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
+import { setNotificationTargets } from './core/useNotificationRouter';
 import { choosePlatform, installPlatform } from './platform';
-import { restoreBeforeFirstScreen } from './session/remembered';
 
 async function start() {
   installPlatform(await choosePlatform());
+  setNotificationTargets(NOTIFICATION_TARGETS);
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
@@ -25,7 +28,9 @@ async function start() {
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true });
 
-  const router = createRouter({ history: createWebHistory('/'), routes });
+  // Addresses are matched letter for letter: /dashboard is not /Dashboard.
+  const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
+  guardScreens(router, state);
   app.use(router);
 
   // The frame is not needed by the sign-in screen, so it loads with the first framed screen.
@@ -44,7 +49,6 @@ async function start() {
   );
 
   await router.isReady();
-  if (router.currentRoute.value.name !== 'Login') await restoreBeforeFirstScreen(state);
   app.mount('#app');
 }
 

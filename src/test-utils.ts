@@ -1,4 +1,6 @@
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
+import { NOTIFICATION_TARGETS } from './app/notificationTargets';
+import { setNotificationTargets } from './core/useNotificationRouter';
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
@@ -25,6 +27,7 @@ export async function world(
 ): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
+  setNotificationTargets(NOTIFICATION_TARGETS);
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createRouter({
@@ -78,4 +81,31 @@ export function deferred<T>() {
 
 export function page<Row>(rows: Row[], current_page: number, last_page?: number) {
   return { body: { data: rows, current_page, ...(last_page === undefined ? {} : { last_page }) } };
+}
+
+/** The page frame without its header, so a screen's own content can be looked at alone. */
+const Frame = defineComponent({
+  props: { title: { type: String, default: undefined } },
+  setup(props, { slots }) {
+    return () => h('div', { class: 'frame', 'data-title': props.title }, slots.default?.());
+  },
+});
+
+export async function mountScreen(w: TestWorld, screen: Component) {
+  const wrapper = mountIn(w, screen, { global: { components: { HeaderLayout: Frame } } });
+  await flushPromises();
+  return wrapper;
+}
+
+/** What a request asked for, with its query. */
+export const paths = (w: TestWorld) => w.fake.http.requests.map((r) => `${r.method} ${r.path}`);
+
+/**
+ * The text of an element as written. The kit's elements report slotted text oddly under a
+ * test page, so the text is read from the markup.
+ */
+export function shown(found: { element: Element }): string {
+  const plain = found.element.outerHTML.replace(/<[^>]*>/g, ' ');
+  const decoded = new DOMParser().parseFromString(`<p>${plain}</p>`, 'text/html').body.textContent ?? '';
+  return decoded.replace(/\s+/g, ' ').trim();
 }

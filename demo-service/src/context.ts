@@ -12,11 +12,6 @@ export interface DemoContext {
   requireStudent: preHandlerAsyncHookHandler;
   /** Sets `request.student` when a live token is sent; visitors pass. */
   optionalStudent: preHandlerAsyncHookHandler;
-  /** Unread counts for the header chips; the messages endpoints supply the real ones. */
-  unread: {
-    chats: (student: Student) => number;
-    notifications: (student: Student) => number;
-  };
   /** Folder of the web site's pictures and files, served under /web/. */
   webDir: string;
   /** Folder of the sample files. */

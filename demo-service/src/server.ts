@@ -7,6 +7,7 @@ import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
 import { securityHeaders } from './headers';
+import { createMailboxes } from './mailboxes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -29,7 +30,6 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     sessions,
     students,
     ...authHooks(sessions, students),
-    unread: { chats: () => 0, notifications: () => 0 },
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
   };
@@ -51,7 +51,8 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     });
   }
 
-  for (const domain of domains) domain(app, context);
+  const mailboxes = createMailboxes(students);
+  for (const domain of domains(mailboxes)) domain(app, context);
 
   if (settings.testControls) {
     // Expires the token given (or every token), so a browser test can meet an expired sign-in.

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, mountIn, world, type TestWorld, mountScreen, shown } from '@/test-utils';
 import Assignments from './Assignments.vue';
 import { readAssignments } from './assignments';
-import { mountScreen, shown } from './screen-test-utils';
 import { defineComponent, h } from 'vue';
 
 const due = (id: number, subject: string, title: string, filename = `${title}.pdf`) => ({

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, world, type TestWorld, mountScreen, paths } from '@/test-utils';
 import DateSheet from './DateSheet.vue';
-import { mountScreen, paths } from './screen-test-utils';
 
 async function screenWith(w: TestWorld, stored?: string) {
   if (stored !== undefined) await w.state.setStorage('class_name', stored);

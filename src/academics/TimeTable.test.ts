@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
-import { mountScreen, paths } from './screen-test-utils';
+import { deferred, flushPromises, world, type TestWorld, mountScreen, paths } from '@/test-utils';
 import TimeTable from './TimeTable.vue';
 
 const table = (first: string) => ({ periods: [{ period: 'I' }], timetable: [{ I: first }] });

@@ -95,14 +95,9 @@ describe('page frame', () => {
     expect(w.router.currentRoute.value.path).toBe('/Notifications');
   });
 
-  it.each([
-    ['/Dashboard/Assignments', '/Login'],
-    ['/Dashboard', '/Login'],
-    ['/Circulars', '/Circulars'],
-  ])('signed out on %s ends on %s, without chips or a count call', async (path, end) => {
-    const { w, wrapper } = await frame(path, { signedIn: false });
+  it('makes no count call and shows no chips for a visitor', async () => {
+    const { w, wrapper } = await frame('/Circulars', { signedIn: false });
     await flushPromises();
-    expect(w.router.currentRoute.value.path).toBe(end);
     expect(wrapper.find('.chips').exists()).toBe(false);
     expect(w.fake.http.requests).toHaveLength(0);
   });

@@ -4,6 +4,11 @@ export function parse(body: string | null | undefined): unknown {
   return JSON.parse(body);
 }
 
+/** A flag as a service may write it: true, 1, "1" or "true". */
+export function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sApiUrl } from '@/core/settings';
-import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { sApiUrl } from './settings';
 import { GENERAL_LINKS_MAX_AGE_MS } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -136,6 +135,7 @@ describe('session storage', () => {
     ]);
     w.fake.http.on('GET', 'circulars/12', { body: '%PDF' });
     await w.state.downloadFile(`${sApiUrl}circulars/12`, 'file:///Documents/QMS_12_Annual Day.pdf');
+    expect([...w.fake.http.saved]).toEqual(['file:///Documents/QMS_12_Annual Day.pdf']);
     await w.state.clearStore();
     expect(w.state.isLoggedin).toBe(false);
     await expect(w.state.getStorage('username')).rejects.toThrow();
@@ -157,81 +157,5 @@ describe('session storage', () => {
     await expect(w.state.getStorage('username')).rejects.toThrow();
     await expect(w.state.getStorage('token')).rejects.toThrow();
     expect(w.fake.seen.log).toEqual([['Downloaded files could not be removed', 'Error: store locked']]);
-  });
-});
-
-describe('downloads', () => {
-  const url = `${sApiUrl}circulars/12`;
-  const location = 'file:///Documents/QMS_12_Annual Day.pdf';
-
-  it('saves, announces and opens the file', async () => {
-    const w = await world();
-    w.fake.http.on('GET', 'circulars/12', { body: '%PDF' });
-    w.state.setToken('abc');
-    const saved = await w.state.downloadFile(url, location);
-    expect(saved).toEqual({ name: 'QMS_12_Annual Day.pdf', nativeURL: location });
-    const [request] = w.fake.http.requests;
-    expect(request.path).toBe('circulars/12');
-    expect(request.headers).toMatchObject({ responseType: 'blob', Authorization: 'Bearer abc' });
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
-      'File downloaded. Opening...',
-      'black',
-      false,
-    ]);
-    expect(w.fake.seen.notifications).toEqual([
-      expect.objectContaining({
-        title: 'File downloaded. Click to Open.',
-        text: 'QMS_12_Annual Day.pdf',
-        foreground: true,
-        color: '#5aa89b',
-        data: { type: 'FileDownload', nativeURL: location },
-      }),
-    ]);
-    expect(w.fake.seen.opened).toEqual([{ location, mimeType: 'application/pdf' }]);
-  });
-
-  it("starts nothing when the permission is refused, leaving the caller's banner", async () => {
-    const w = await world();
-    w.fake.setStoragePermission(false);
-    w.state.toast('Downloading Circular...', 'black', true);
-    expect(await w.state.downloadFile(url, location)).toBeUndefined();
-    expect(w.fake.http.requests).toHaveLength(0);
-    expect(w.state.toastMsg).toBe('Downloading Circular...');
-  });
-
-  it('asks for the permission and goes on when granted', async () => {
-    const w = await world();
-    w.fake.setStoragePermission(false, true);
-    w.fake.http.on('GET', 'circulars/12', { body: 'x' });
-    expect(await w.state.downloadFile(url, location)).toBeDefined();
-  });
-
-  it('reports a failed download without the service message and without a notification', async () => {
-    const w = await world();
-    w.fake.http.on('GET', 'circulars/12', { status: 404, body: '{"message":"gone"}' });
-    await expect(w.state.downloadFile(url, location)).rejects.toBeInstanceOf(HttpFailure);
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([
-      'Error while downloading file...',
-      'black',
-      false,
-    ]);
-    expect(w.fake.seen.notifications).toHaveLength(0);
-  });
-
-  it('only logs a chooser that fails', async () => {
-    const w = await world();
-    w.fake.http.on('GET', 'circulars/12', { body: 'x' });
-    w.fake.opener.open = () => Promise.reject(new Error('no app'));
-    await w.state.downloadFile(url, location);
-    expect(w.fake.seen.log.some((line) => line[0] === 'Error opening file')).toBe(true);
-    expect(w.state.toastMsg).toBe('File downloaded. Opening...');
-  });
-
-  it('opens a file already on the phone with its type', async () => {
-    const w = await world();
-    w.state.toast('Earlier', 'success', true);
-    await w.state.openFile('file:///Documents/photo.JPG');
-    expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual(['Opening your file...', 'black', true]);
-    expect(w.fake.seen.opened).toEqual([{ location: 'file:///Documents/photo.JPG', mimeType: 'image/jpeg' }]);
   });
 });

@@ -3,7 +3,6 @@ import { markRaw, ref, watch } from 'vue';
 import { platform, type SavedFile } from '@/platform';
 import { serviceOver } from './api';
 import { describeFailure } from './failures';
-import { mimeTypeFor } from './files';
 import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
 
@@ -32,7 +31,7 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, files, log, permissions, localNotifications, opener } = platform();
+  const { http, storage, credentials, files, log, permissions } = platform();
   const service = serviceOver(http);
 
   const generalLinks = ref<GeneralLink[]>([]);
@@ -134,12 +133,6 @@ export const useAppState = defineStore('app', () => {
     return credentials.set(TOKEN_KEY, token);
   }
 
-  function setBanner(message: string) {
-    toastWait.value = false;
-    toastType.value = 'black';
-    toastMsg.value = message;
-  }
-
   async function mayWrite(): Promise<boolean> {
     try {
       return (await permissions.canWriteStorage()) || (await permissions.requestStorage());
@@ -149,49 +142,21 @@ export const useAppState = defineStore('app', () => {
   }
 
   /**
-   * Downloads a file to a location in the documents folder, announces it and opens it.
-   * Gives undefined when the storage permission was refused (nothing was downloaded).
+   * Downloads a file to a location in the documents folder, with its progress in
+   * `downloadProgress`. Gives undefined when the storage permission was refused (nothing was
+   * downloaded); a failed download throws. Telling the student is the caller's part.
    */
   async function downloadFile(url: string, location: string): Promise<SavedFile | undefined> {
     if (!(await mayWrite())) return undefined;
     const download = (downloadsStarted += 1);
     downloadProgress.value = { loaded: 0, total: undefined };
-    let saved: SavedFile;
     try {
-      saved = await service.download(url, location, (loaded, total) => {
+      return await service.download(url, location, (loaded, total) => {
         if (download === downloadsStarted) downloadProgress.value = { loaded, total };
       });
-    } catch (failure) {
-      setBanner('Error while downloading file...');
-      throw failure;
     } finally {
       if (download === downloadsStarted) downloadProgress.value = null;
     }
-    setBanner('File downloaded. Opening...');
-    const mimeType = mimeTypeFor(saved.nativeURL);
-    localNotifications
-      .schedule({
-        id: Date.now(),
-        title: 'File downloaded. Click to Open.',
-        text: saved.name,
-        foreground: true,
-        color: '#5aa89b',
-        data: { type: 'FileDownload', nativeURL: saved.nativeURL },
-      })
-      .catch((failure: unknown) => log.write('Notification failed', describeFailure(failure)));
-    try {
-      await opener.open(saved.nativeURL, mimeType);
-    } catch (failure) {
-      log.write('Error opening file', describeFailure(failure));
-    }
-    return saved;
-  }
-
-  /** Opens a file already on the phone. */
-  async function openFile(location: string): Promise<void> {
-    toastType.value = 'black';
-    toastMsg.value = 'Opening your file...';
-    await opener.open(location, mimeTypeFor(location)).catch(() => undefined);
   }
 
   return {
@@ -214,7 +179,6 @@ export const useAppState = defineStore('app', () => {
     setStorage,
     storeToken,
     downloadFile,
-    openFile,
   };
 });
 

@@ -1,40 +1,38 @@
-import { servicePath } from './api';
 import { useRoute } from 'vue-router';
-import { sWebUrl } from '@/core/settings';
 import { openOutside } from './outside';
 import { useScreen } from './useScreen';
 
-/** Where a notification type leads (types compared exactly). */
-const ROUTES: Record<string, string> = {
-  Bill: '/Fee',
-  PhotoRejected: '/Dashboard',
-  Assignment: '/Dashboard/Assignments',
-  RevisionPaper: '/Dashboard/RevisionPapers',
-  LectureFile: '/Dashboard/Lectures/Files/List',
-  News: '/News',
-  Circular: '/Circulars',
-};
+/**
+ * Where a tapped notification of one type leads: a screen's address, a screen made from the
+ * notification's object id, or a web address opened outside while the student stays.
+ */
+export type NotificationTarget = string | { screen: (id: unknown) => string } | { outside: (id: unknown) => string };
 
-/** Turns a notification's type and object id into a screen. */
+export type NotificationTargets = Readonly<Record<string, NotificationTarget>>;
+
+// The app registers its table at start; core knows no screen of its own.
+let targets: NotificationTargets = {};
+
+export function setNotificationTargets(table: NotificationTargets): void {
+  targets = table;
+}
+
+/**
+ * Turns a notification's type (compared exactly) and object id into a screen. An unknown type
+ * opens the notifications list, or asks for a refresh when the student is already there.
+ */
 export function useNotificationRouter() {
   const { goto, state } = useScreen();
   const route = useRoute();
 
   function notifHandler(type: unknown, id: unknown): void {
     const kind = typeof type === 'string' ? type : '';
-    const target = Object.hasOwn(ROUTES, kind) ? ROUTES[kind] : undefined;
-    if (target) {
-      void goto(target);
-    } else if (kind === 'Chat') {
-      void goto(servicePath`/Messages/${id}`);
-    } else if (kind === 'Pulication') {
-      // The publication lives on the web site; the student stays where they are.
-      openOutside(sWebUrl + servicePath`luminar/${id}`);
-    } else if (route.fullPath !== '/Notifications') {
-      void goto('/Notifications');
-    } else {
-      state.toast('Pull to refresh notifications', 'black');
-    }
+    const target = Object.hasOwn(targets, kind) ? targets[kind] : undefined;
+    if (typeof target === 'string') void goto(target);
+    else if (target && 'screen' in target) void goto(target.screen(id));
+    else if (target) openOutside(target.outside(id));
+    else if (route.fullPath !== '/Notifications') void goto('/Notifications');
+    else state.toast('Pull to refresh notifications', 'black');
   }
 
   return { notifHandler };

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { flag, isRecord, textOf } from '@/core/parse';
 
 export interface Attendance {
   hidden: boolean;
@@ -28,10 +28,6 @@ export function attendanceFigure(percentage: number): string {
 /** Thoughts come wrapped in quotes of every kind; the panel shows them bare. */
 export function withoutQuotes(text: string): string {
   return text.replace(/["\u201C\u201D]/g, '');
-}
-
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
 }
 
 /** The service's record; a field it leaves out or sends unreadable keeps its default. */

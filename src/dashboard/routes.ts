@@ -1,7 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { SIGNED_IN } from '@/core/routeMeta';
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
 export const dashboardRoutes: RouteRecordRaw[] = [
-  { path: 'Dashboard', name: 'Dashboard', component: () => import('./DashboardPage.vue') },
-  { path: 'Dashboard/ProfilePhoto', name: 'ImagView', component: () => import('./ImageView.vue') },
+  { path: 'Dashboard', name: 'Dashboard', component: () => import('./DashboardPage.vue'), meta: SIGNED_IN },
+  { path: 'Dashboard/ProfilePhoto', name: 'ImagView', component: () => import('./ImageView.vue'), meta: SIGNED_IN },
 ];

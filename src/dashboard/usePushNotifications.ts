@@ -1,3 +1,4 @@
+import { useDownload } from '@/core/useDownload';
 import { postText } from '@/core/api';
 import { textOf } from '@/core/parse';
 import { useNotificationRouter } from '@/core/useNotificationRouter';
@@ -30,6 +31,7 @@ function nextToken(phone: Platform): Promise<string> {
  */
 export function usePushNotifications() {
   const { state, handleError } = useScreen();
+  const { openSaved } = useDownload();
   const { notifHandler } = useNotificationRouter();
   const phone = platform();
   const { push, localNotifications, log } = phone;
@@ -76,7 +78,7 @@ export function usePushNotifications() {
     listening.add(phone);
     localNotifications.onTap((tap) => {
       const location = tap.data?.nativeURL;
-      if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void state.openFile(location);
+      if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void openSaved(location);
       else state.toast(textOf(tap.title), 'black');
     });
     if (!push.available) return;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountScreen } from '@/academics/screen-test-utils';
-import { flushPromises, page, world } from '@/test-utils';
+import { mountScreen, flushPromises, page, world } from '@/test-utils';
 import Notifications from './Notifications.vue';
 
 const notice = (id: number) => ({

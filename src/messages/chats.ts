@@ -1,5 +1,5 @@
-import { isRecord, textOf } from '@/core/parse';
-import { flag, sameId } from './ids';
+import { flag, isRecord, textOf } from '@/core/parse';
+import { sameId } from './ids';
 
 /** A conversation as the list shows it. */
 export interface ChatRow {

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { SIGNED_IN } from '@/core/routeMeta';
 
 const SelectTeacher = () => import('./SelectTeacher.vue');
 
@@ -20,6 +21,7 @@ export const messagesRoutes: RouteRecordRaw[] = [
     name: 'TeacherDetails',
     component: () => import('./TeacherDetails.vue'),
     props: true,
+    meta: SIGNED_IN,
   },
   { path: 'Notifications', name: 'Notifications', component: () => import('./Notifications.vue') },
 ];

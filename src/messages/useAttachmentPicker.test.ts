@@ -11,6 +11,8 @@ describe('type check', () => {
     ['report', 'pdf,doc', false],
     ['archive.tar.gz', 'pdf,gz', true],
     ['report.pdf', '', false],
+    // A name that ends with "." has no extension of its own: the whole name is looked for.
+    ['report.', 'pdf,doc', false],
   ])('%s with allowed types "%s" passes: %s', (name, validExts, allowed) => {
     expect(isAllowedType(name, validExts)).toBe(allowed);
   });

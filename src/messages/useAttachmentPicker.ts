@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { extensionOf } from '@/core/files';
 import { isRecord, textOf } from '@/core/parse';
 import { getJson } from '@/core/api';
 import { useScreen } from '@/core/useScreen';
@@ -14,15 +15,9 @@ export interface BlobConfig {
   maxSize: number | undefined;
 }
 
-/** The part after the last "."; the whole name when it has none. */
-export function extensionOfName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot === -1 ? name : name.slice(dot + 1);
-}
-
 /** A case-sensitive search of the extension anywhere in the allowed-types text. */
 export function isAllowedType(name: string, validExts: string): boolean {
-  return validExts !== '' && validExts.includes(extensionOfName(name));
+  return validExts !== '' && validExts.includes(extensionOf(name));
 }
 
 /** The Base64 text of a data URI: what follows its last comma. */

@@ -95,8 +95,31 @@ describe('the browser HTTP client', () => {
     expect(withQuery(url, params)).toBe(full);
   });
 
-  it('names a saved file by the last part of its location', () => {
-    expect(fileNameOf('file:///Documents/Term%201_Maths.pdf')).toBe('Term 1_Maths.pdf');
+  it.each([
+    ['file:///Documents/Term%201_Maths.pdf', 'Term 1_Maths.pdf'],
+    ['content://media/Documents/50%25%20marks.pdf', '50% marks.pdf'],
+    ['file:///Documents/100%.pdf', '100%.pdf'],
+    // The browser's file store keeps names as saved, "%" and all.
+    ['/DOCUMENTS/50% marks.pdf', '50% marks.pdf'],
+    ['/DOCUMENTS/Term%201.pdf', 'Term%201.pdf'],
+    ['/DOCUMENTS/%E0%A4%A.pdf', '%E0%A4%A.pdf'],
+  ])('names the file saved at %s %j', (location, name) => {
+    expect(fileNameOf(location)).toBe(name);
+  });
+
+  it('downloads a file whose name holds "%" in the browser', async () => {
+    const writes: string[] = [];
+    const client = new FetchHttpClient(
+      async (path) => void writes.push(path),
+      async () => new Response('%PDF', { status: 200 }),
+    );
+    const saved = await client.downloadFile(
+      'https://s/api/x',
+      {},
+      { responseType: 'blob' },
+      '/DOCUMENTS/50% marks.pdf',
+    );
+    expect(saved).toEqual({ name: '50% marks.pdf', nativeURL: '/DOCUMENTS/50% marks.pdf' });
   });
 });
 

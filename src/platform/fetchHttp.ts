@@ -21,9 +21,18 @@ export function withQuery(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
+/**
+ * The file name at the end of a location. A native location is a URI, so its name is escaped;
+ * the browser's file store keeps names as they are ("50% marks.pdf"), and those are not decoded.
+ */
 export function fileNameOf(location: string): string {
-  const parts = location.split('/');
-  return decodeURIComponent(parts[parts.length - 1] ?? location);
+  const name = location.slice(location.lastIndexOf('/') + 1);
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(location)) return name;
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 /** The HTTP client of the browser, over fetch. */

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Domain } from '../context';
+import { badPage, pageNumber, pageOf } from '../paging';
 import { samplePdf } from '../pdf';
 import {
   classSec,
@@ -15,19 +16,6 @@ import {
 } from '../seed/academics';
 
 export const PAPERS_PER_PAGE = 10;
-
-/** The whole-number page asked for; anything else is refused. */
-function pageNumber(raw: unknown): number | undefined {
-  if (raw === undefined) return 1;
-  const page = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  return Number.isSafeInteger(page) && page >= 1 ? page : undefined;
-}
-
-export function pageOf<Row>(rows: Row[], page: number) {
-  const last_page = Math.max(1, Math.ceil(rows.length / PAPERS_PER_PAGE));
-  const start = (page - 1) * PAPERS_PER_PAGE;
-  return { data: rows.slice(start, start + PAPERS_PER_PAGE), current_page: page, last_page };
-}
 
 function jsonNull(reply: FastifyReply) {
   return reply.type('application/json').send('null');
@@ -121,8 +109,8 @@ export const academicsDomain: Domain = (app, context) => {
       { preHandler: requireStudent },
       async (request, reply) => {
         const page = pageNumber(request.query.page);
-        if (page === undefined) return reply.code(422).send({ message: 'The page must be a whole number from 1.' });
-        return pageOf(rows, page);
+        if (page === undefined) return badPage(reply);
+        return pageOf(rows, page, PAPERS_PER_PAGE);
       },
     );
 

@@ -1,5 +1,6 @@
 import { bearerToken, sameSecret } from '../auth';
 import type { Domain } from '../context';
+import type { Mailboxes } from '../mailboxes';
 import { seedGeneralPages } from '../seed/generalPages';
 import { publicUser } from '../seed/students';
 
@@ -15,48 +16,50 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** Side menu pages, unread counts, version check, sign-in and sign-out. */
-export const coreDomain: Domain = (app, context) => {
-  const { settings, sessions, students, requireStudent } = context;
-  const pages = seedGeneralPages();
+export const coreDomain =
+  (mailboxes: Mailboxes): Domain =>
+  (app, context) => {
+    const { settings, sessions, students, requireStudent } = context;
+    const pages = seedGeneralPages();
 
-  app.get('/api/menu/1', async () => pages);
+    app.get('/api/menu/1', async () => pages);
 
-  app.get('/api/count/chat', { preHandler: requireStudent }, async (request) => ({
-    chatCount: context.unread.chats(request.student!),
-    notifCount: context.unread.notifications(request.student!),
-  }));
+    app.get('/api/count/chat', { preHandler: requireStudent }, async (request) => ({
+      chatCount: mailboxes.unreadChats(request.student!),
+      notifCount: mailboxes.unreadNotifications(request.student!),
+    }));
 
-  app.get<{ Params: { version: string }; Querystring: { app?: string; platform?: string } }>(
-    '/api/app/version/:version',
-    async (request, reply) => {
-      if (compareVersions(request.params.version, settings.latestAppVersion) >= 0)
-        return reply.type('application/json').send('');
-      return {
-        message: `Version ${settings.latestAppVersion} of the Quillmere app is available. Please update.`,
-        mandatory: settings.updateMandatory ? 1 : 0,
-      };
-    },
-  );
+    app.get<{ Params: { version: string }; Querystring: { app?: string; platform?: string } }>(
+      '/api/app/version/:version',
+      async (request, reply) => {
+        if (compareVersions(request.params.version, settings.latestAppVersion) >= 0)
+          return reply.type('application/json').send('');
+        return {
+          message: `Version ${settings.latestAppVersion} of the Quillmere app is available. Please update.`,
+          mandatory: settings.updateMandatory ? 1 : 0,
+        };
+      },
+    );
 
-  app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown } }>(
-    '/api/login',
-    async (request, reply) => {
-      const { username, password, app_type: appType } = request.body ?? {};
-      if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
-        return reply.code(422).send({ message: 'The username and password fields are required.' });
-      }
-      if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
-      const student = students.find((s) => s.username === username);
-      if (!student || !sameSecret(password, settings.password)) {
-        return reply.code(401).send({ message: 'These credentials do not match our records.' });
-      }
-      return { token: sessions.open(student.id), user: publicUser(student) };
-    },
-  );
+    app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown } }>(
+      '/api/login',
+      async (request, reply) => {
+        const { username, password, app_type: appType } = request.body ?? {};
+        if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+          return reply.code(422).send({ message: 'The username and password fields are required.' });
+        }
+        if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
+        const student = students.find((s) => s.username === username);
+        if (!student || !sameSecret(password, settings.password)) {
+          return reply.code(401).send({ message: 'These credentials do not match our records.' });
+        }
+        return { token: sessions.open(student.id), user: publicUser(student) };
+      },
+    );
 
-  app.get('/api/logout', { preHandler: requireStudent }, async (request) => {
-    const token = bearerToken(request);
-    if (token) sessions.revoke(token);
-    return { message: 'Successfully logged out' };
-  });
-};
+    app.get('/api/logout', { preHandler: requireStudent }, async (request) => {
+      const token = bearerToken(request);
+      if (token) sessions.revoke(token);
+      return { message: 'Successfully logged out' };
+    });
+  };

@@ -1,33 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../testing';
-import { pageNumber, pageOf } from './lectures';
 
 type Page = { data: Record<string, unknown>[]; current_page: number; last_page: number };
-
-describe('paging', () => {
-  it.each([
-    [1, [1, 2], 1, 3],
-    [3, [5], 3, 3],
-    [4, [], 4, 3],
-  ])('page %i of five rows in pages of two', (page, rows, current, last) => {
-    expect(pageOf([1, 2, 3, 4, 5], page, 2)).toEqual({ data: rows, current_page: current, last_page: last });
-  });
-
-  it('counts an empty list as one empty page', () => {
-    expect(pageOf([], 1, 10)).toEqual({ data: [], current_page: 1, last_page: 1 });
-  });
-
-  it.each([
-    ['2', 2],
-    [undefined, 1],
-    ['0', 1],
-    ['-3', 1],
-    ['1.5', 1],
-    ['abc', 1],
-  ])('reads the page query %s as %i', (raw, page) => {
-    expect(pageNumber(raw)).toBe(page);
-  });
-});
 
 describe('lecture endpoints', () => {
   it('walks the lecture files of a class to the last page, one name holding a folder separator', async () => {

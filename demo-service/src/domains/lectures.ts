@@ -1,22 +1,11 @@
 import type { FastifyReply } from 'fastify';
 import type { Domain } from '../context';
+import { badPage, pageNumber, pageOf } from '../paging';
 import { samplePdf } from '../pdf';
 import { seedLectures } from '../seed/lectures';
 
 export const CHALKBOARD_PAGE_SIZE = 5;
 export const LECTURE_FILES_PAGE_SIZE = 10;
-
-/** Page `page` of `rows` as the service's paged answer; a page past the end has no rows. */
-export function pageOf<Row>(rows: Row[], page: number, size: number) {
-  const last = Math.max(1, Math.ceil(rows.length / size));
-  return { data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: last };
-}
-
-/** The `page` query: a whole number from 1, else page 1. */
-export function pageNumber(raw: unknown): number {
-  const page = Number(raw);
-  return Number.isInteger(page) && page >= 1 ? page : 1;
-}
 
 function fileId(raw: string): number | undefined {
   return /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
@@ -37,11 +26,13 @@ export const lecturesDomain: Domain = (app, context) => {
   app.get<{ Querystring: { page?: string } }>(
     '/api/chalkboard_app',
     { preHandler: requireStudent },
-    async (request) => {
+    async (request, reply) => {
+      const page = pageNumber(request.query.page);
+      if (page === undefined) return badPage(reply);
       const rows = seed.chalkboard
         .filter((f) => f.class_sec === request.student!.class_sec)
         .map(({ class_sec: _c, ...row }) => row);
-      return pageOf(rows, pageNumber(request.query.page), CHALKBOARD_PAGE_SIZE);
+      return pageOf(rows, page, CHALKBOARD_PAGE_SIZE);
     },
   );
 
@@ -59,10 +50,16 @@ export const lecturesDomain: Domain = (app, context) => {
     },
   );
 
-  app.get<{ Querystring: { page?: string } }>('/api/lecturefiles', { preHandler: requireStudent }, async (request) => {
-    const rows = seed.files.filter((f) => classOfFile(f.lecture_id) === request.student!.class_sec);
-    return pageOf(rows, pageNumber(request.query.page), LECTURE_FILES_PAGE_SIZE);
-  });
+  app.get<{ Querystring: { page?: string } }>(
+    '/api/lecturefiles',
+    { preHandler: requireStudent },
+    async (request, reply) => {
+      const page = pageNumber(request.query.page);
+      if (page === undefined) return badPage(reply);
+      const rows = seed.files.filter((f) => classOfFile(f.lecture_id) === request.student!.class_sec);
+      return pageOf(rows, page, LECTURE_FILES_PAGE_SIZE);
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/api/lecturefiles/:id',

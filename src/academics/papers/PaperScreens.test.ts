@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { flushPromises, page, world } from '@/test-utils';
-import { mountScreen, shown } from '../screen-test-utils';
+import { flushPromises, page, world, mountScreen, shown } from '@/test-utils';
 import ExamPapers from './ExamPapers.vue';
 import RevisionPapers from './RevisionPapers.vue';
 

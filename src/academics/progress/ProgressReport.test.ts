@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
-import { mountScreen, paths, shown } from '../screen-test-utils';
+import { deferred, flushPromises, world, type TestWorld, mountScreen, paths, shown } from '@/test-utils';
 import ProgressReport from './ProgressReport.vue';
 
 // The canvas drawer is not available here: each drawn chart leaves a marked box instead.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demo } from '../testing';
-import { BYTES_PER_MB } from './messages';
+import { BYTES_PER_MB } from './conversations';
 
 type Row = Record<string, unknown> & { id: number; title: string; unread: boolean };
 type Page<T> = { data: T[]; current_page: number; last_page: number };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { useNotificationRouter } from '@/core/useNotificationRouter';
 import { flushPromises, withSetup, world } from '@/test-utils';
-import { useNotificationRouter } from './useNotificationRouter';
 
 describe('notification router', () => {
   it.each([
@@ -15,6 +15,8 @@ describe('notification router', () => {
     ['Circular', 9, '/Circulars'],
     ['bill', 1, '/Notifications'],
     ['Holiday', 1, '/Notifications'],
+    ['toString', 1, '/Notifications'],
+    ['Chat', 'a/b?c', '/Messages/a%2Fb%3Fc'],
     [undefined, 1, '/Notifications'],
   ])('%s with id %s opens %s', async (type, id, path) => {
     const w = await world({ path: '/Dashboard' });

@@ -1,0 +1,17 @@
+import { servicePath } from '@/core/api';
+import { sWebUrl } from '@/core/settings';
+import type { NotificationTargets } from '@/core/useNotificationRouter';
+
+/** The screen each notification type opens. "Pulication" is the type as the service spells it. */
+export const NOTIFICATION_TARGETS: NotificationTargets = {
+  Bill: '/Fee',
+  PhotoRejected: '/Dashboard',
+  Assignment: '/Dashboard/Assignments',
+  RevisionPaper: '/Dashboard/RevisionPapers',
+  LectureFile: '/Dashboard/Lectures/Files/List',
+  News: '/News',
+  Circular: '/Circulars',
+  Chat: { screen: (id) => servicePath`/Messages/${id}` },
+  // The publication lives on the web site.
+  Pulication: { outside: (id) => sWebUrl + servicePath`luminar/${id}` },
+};

@@ -1,0 +1,14 @@
+import type { RouteLocationNormalized } from 'vue-router';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Only a signed-in student may open the screen; a visitor is sent to the sign-in screen. */
+    signedIn?: boolean;
+    title?: string;
+  }
+}
+
+export const SIGNED_IN = { signedIn: true } as const;
+
+export const needsSignIn = (route: Pick<RouteLocationNormalized, 'matched'>) =>
+  route.matched.some((record) => record.meta.signedIn === true);
