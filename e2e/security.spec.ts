@@ -169,3 +169,24 @@ test('the sign-out address opened from outside the app signs nobody out', async 
   await expect(page).toHaveURL(/\/Dashboard$/);
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
 });
+
+test('password guessing is stopped, and the sign-in form says why', async ({ page }) => {
+  await page.goto('/Login');
+  const form = page.locator('form.sign-in__form');
+  await form.locator('input[name="username"]').fill('aarav');
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    const answer = page.waitForResponse('**/api/login');
+    await form.locator('input[name="password"]').fill(`guess${attempt}`);
+    await form.getByRole('button', { name: 'Login' }).click();
+    expect((await answer).status()).toBe(attempt < 5 ? 401 : 429);
+    await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
+  }
+  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 15 minutes.');
+  await snap(page, 'security-sign-in-held-back');
+  // The right password waits too.
+  const answer = page.waitForResponse('**/api/login');
+  await form.locator('input[name="password"]').fill('quillmere');
+  await form.getByRole('button', { name: 'Login' }).click();
+  expect((await answer).status()).toBe(429);
+  await expect(page).toHaveURL(/\/Login$/);
+});

@@ -49,3 +49,30 @@ describe('headers on every answer', () => {
     expect(csp).toContain("frame-ancestors 'none'");
   });
 });
+
+describe('caching of personal answers', () => {
+  it.each([
+    ['a signed-in answer', 'GET', '/api/count/chat', true, undefined, 'no-store'],
+    ['an attachment', 'GET', '/api/attachment/chat/1', true, undefined, 'no-store'],
+    [
+      'a sign-in, which hands out a token',
+      'POST',
+      '/api/login',
+      false,
+      { username: 'aarav', password: 'quillmere', app_type: 'Student' },
+      'no-store',
+    ],
+    ["a visitor's bill lookup", 'POST', '/api/bill/details', false, { studentid: 'aarav' }, 'no-store'],
+    ['the public side menu', 'GET', '/api/menu/1', false, undefined, undefined],
+  ] as const)('%s: Cache-Control %s', async (_case, method, url, signedIn, body, cache) => {
+    const service = await demo();
+    const token = signedIn ? await service.signIn('aarav') : undefined;
+    const answer = await service.app.inject({
+      method,
+      url,
+      payload: body,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+});

@@ -22,8 +22,12 @@ export function appPolicyOf(indexHtml: string | undefined): string {
 
 const isServicePath = (url: string) => url.startsWith('/api/') || url.startsWith('/web/');
 
+/** Answers about one student that a visitor may ask for, or that hand out a token or a payment reference. */
+const PERSONAL_VISITOR_PATHS = new Set(['/api/login', '/api/bill/details', '/api/bill']);
+
 /**
- * Headers on every answer: no type sniffing, no referrer, and a Content-Security-Policy: the app's
+ * Headers on every answer: no type sniffing, no referrer, no caching of personal answers, and a
+ * Content-Security-Policy: the app's
  * for its page and files, a closed one for the service and the web site's files unless the
  * answer brings its own.
  */
@@ -31,6 +35,10 @@ export function securityHeaders(app: FastifyInstance, indexHtml: string | undefi
   const appPolicy = appPolicyOf(indexHtml);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // What belongs to one student is kept by no cache on the way, whatever else a route says.
+    if (request.student || PERSONAL_VISITOR_PATHS.has(request.url.split('?')[0])) {
+      reply.header('Cache-Control', 'no-store');
+    }
     reply.header('Referrer-Policy', 'no-referrer');
     // A page the service writes itself (the demo payment page) brings its own policy.
     if (!reply.hasHeader('Content-Security-Policy')) {
