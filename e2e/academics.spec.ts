@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { OTHER_STUDENT, banner, signIn, snap, visible } from './support';
+import { OTHER_STUDENT, banner, signIn, snap, visible, settled } from './support';
 
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
 async function open(page: Page, path: string) {
@@ -9,6 +9,7 @@ async function open(page: Page, path: string) {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await settled(page);
   // Let the page transition end, so screenshots show the new screen alone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

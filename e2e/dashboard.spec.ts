@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './dashboardSupport';
-import { signIn, visible } from './support';
+import { signIn, visible, settled } from './support';
 
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await signIn(page, student('aarav'));
@@ -87,6 +87,7 @@ test('a fee notice closes with ×, and a student without a live class or files i
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(screen.getByRole('alert')).toHaveCount(0);
   await expect(page).toHaveURL(/\/Dashboard$/);
+  await settled(page);
 });
 
 test('a blocked student sees the error page with the reason', async ({ page }) => {
@@ -96,6 +97,7 @@ test('a blocked student sees the error page with the reason', async ({ page }) =
   await form.locator('input[name="password"]').fill(student('zoya').password);
   await form.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/ErrPage$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.getByText('Error', { exact: true })).toBeVisible();
   await expect(screen.locator('.error-message')).toContainText(
@@ -150,6 +152,7 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   ]);
   await sheet.getByRole('button', { name: 'View Photo' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/ProfilePhoto$/);
+  await settled(page);
   const view = visible(page);
   await expect(view.locator('.image-view__picture')).toHaveAttribute('src', /\/web\/photos\/[0-9a-f]{32}\.jpg$/);
   await expect(view.locator('.header-layout')).toHaveCount(0);
@@ -157,6 +160,7 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await snapSettled(page, 'photo-view');
   await view.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
+  await settled(page);
 });
 
 test('the syllabus downloads and opens', async ({ page, context }) => {

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, OTHER_STUDENT, signIn, snap, visible } from './support';
+import { banner, openMenu, OTHER_STUDENT, signIn, snap, visible, settled } from './support';
 
 /** Opens the side menu and waits until it has finished sliding in, so that a tap on an item closes it. */
 async function openMenuFully(page: Page) {
@@ -26,6 +26,7 @@ test('a visitor looks up bills: nothing to pay on the first, a late fee and an a
   await page.goto('/Circulars');
   await page.getByRole('tab', { name: 'Pay Fee' }).click();
   await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.page-bar')).toHaveText('Pay Fee Online');
   await expect(screen.locator('input[name="studentid"]')).toHaveValue('');
@@ -65,6 +66,7 @@ test('the demo student pays the first bill in the demo payment page and finds it
   await signIn(page);
   await page.getByRole('tab', { name: 'Pay Fee' }).click();
   await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
   const fee = visible(page);
   await expect(fee.locator('input[name="studentid"]')).toHaveValue('aarav');
   await lookUp(page);
@@ -84,6 +86,7 @@ test('the demo student pays the first bill in the demo payment page and finds it
 
   await cards.first().getByRole('button', { name: 'Pay Now' }).click();
   await expect(page).toHaveURL(/\/Fee\/PayNow$/);
+  await settled(page);
   const form = visible(page);
   await expect(form.locator('.frame-title')).toHaveText('Aarav Sharma');
   await expect(form.locator('.bill-card')).toContainText(`Total Amount: Rs ${total}`);
@@ -128,6 +131,7 @@ test('the demo student pays the first bill in the demo payment page and finds it
   await openMenuFully(page);
   await page.locator('ion-menu.side-menu').getByText('Bill Payment History').click();
   await expect(page).toHaveURL(/\/InvoiceHistory$/);
+  await settled(page);
   const history = visible(page);
   await expect(history.locator('.page-bar')).toHaveText('Bill Payment History');
   const first = history.locator('.payment').first();
@@ -155,5 +159,6 @@ test('a student without payments sees "No payment history"', async ({ page }) =>
 test('the payment form opened without a bill goes to the fee bill', async ({ page }) => {
   await page.goto('/Fee/PayNow');
   await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
   await expect(visible(page).locator('.page-bar')).toHaveText('Pay Fee Online');
 });

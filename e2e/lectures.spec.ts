@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { bannerText, snapSettled, student } from './dashboardSupport';
-import { signIn, visible } from './support';
+import { signIn, visible, settled } from './support';
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, student('aarav'));
@@ -9,6 +9,7 @@ test.beforeEach(async ({ page }) => {
 test('"View All >" leads to the lecture files, which grow to the end as the student scrolls', async ({ page }) => {
   await visible(page).getByText('View All >').click();
   await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Files\/List$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText('Lecture Files');
   await expect(screen.locator('.lecture-file')).toHaveCount(10);
@@ -32,6 +33,8 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
 
 test('a file whose name holds a folder separator downloads from the list', async ({ page, context }) => {
   await visible(page).getByText('View All >').click();
+  await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Files\/List$/);
+  await settled(page);
   const screen = visible(page);
   const row = screen.locator('.lecture-file', { hasText: 'Term 1/Algebra Notes.pdf' });
   const opened = context.waitForEvent('page');
@@ -47,6 +50,7 @@ test("a lecture's detail shows its files, and one downloads", async ({ page, con
   const subject = (await first.locator('.lecture-file__subject').textContent())!.trim();
   await first.getByRole('button', { name: 'Open Full Chapter' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/Lectures\/Detail\/\d+$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText(subject);
   await expect(screen.getByText('Topic:')).toBeVisible();
@@ -77,6 +81,7 @@ test('a lecture without a description shows no description heading', async ({ pa
 test('the class-room lectures load page by page with "Load More"', async ({ page, context }) => {
   await visible(page).locator('.tile', { hasText: 'Classroom Lectures' }).click();
   await expect(page).toHaveURL(/\/Dashboard\/ClassRoomLectures$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.frame-title')).toHaveText('ClassRoom Lectures');
   const rows = screen.locator('.chalkboard-row');
@@ -119,6 +124,7 @@ test('a student of a class without class-room files is told so', async ({ page }
   await visible(page).locator('ion-menu-button').first().click();
   await page.locator('ion-menu.side-menu .side-menu__logout').click();
   await expect(page).toHaveURL(/\/Login$/);
+  await settled(page);
   await signIn(page, student('meera'));
   await visible(page).locator('.tile', { hasText: 'Classroom Lectures' }).click();
   await expect(visible(page).getByText('No Files available Yet...')).toBeVisible();

@@ -1,6 +1,16 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner as toast, OTHER_STUDENT, openMenu, signIn, snap, STUDENT, visible, holdAnswers } from './support';
+import {
+  banner as toast,
+  OTHER_STUDENT,
+  openMenu,
+  signIn,
+  snap,
+  STUDENT,
+  visible,
+  holdAnswers,
+  settled,
+} from './support';
 
 /** The banner's text, without its icon. */
 const banner = (page: Page) => toast(page).locator('.app-toast__text');
@@ -10,6 +20,7 @@ async function openMessages(page: Page, who = STUDENT) {
   await signIn(page, who);
   await visible(page).locator('.chip--chat').click();
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(visible(page).locator('.chat-row').first()).toBeVisible();
 }
 
@@ -20,6 +31,7 @@ function chatRow(page: Page, title: string) {
 async function openChat(page: Page, title: string) {
   await chatRow(page, title).click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
   await expect(visible(page).locator('.message-box__title')).toHaveText(title);
 }
 
@@ -48,6 +60,7 @@ test('opening an unread conversation marks it read and lowers both badges', asyn
 
   await back(page);
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(row.locator('.chat-row__from')).toHaveText('To Anjali Rao');
   await expect(row.locator('.chat-row__new')).toHaveCount(0);
   if (before > 1) await expect(newBadge).toHaveText(`${before - 1} new`);
@@ -140,6 +153,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await openMessages(page);
   await visible(page).locator('.create-fab ion-fab-button').click();
   await expect(page).toHaveURL(/\/Messages\/SelectTeacher$/);
+  await settled(page);
   const search = visible(page).locator('ion-searchbar input');
   await search.fill('BIO');
   await expect(visible(page).locator('.teacher-row')).toHaveCount(1);
@@ -148,6 +162,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await visible(page).locator('.teacher-row').click();
 
   await expect(page).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
+  await settled(page);
   const compose = visible(page);
   await expect(compose.locator('.compose__to')).toHaveText("To:\u00a0Sarah D'Souza");
   await compose.locator('.compose__send').click();
@@ -188,6 +203,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   });
   expect(Buffer.from(body.blob, 'base64').toString()).toBe('%PDF-1.4 poster draft');
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(banner(page)).toHaveText('Message sent successfully');
   const row = chatRow(page, title);
   await expect(row.locator('.chat-row__from')).toHaveText("To Sarah D'Souza");
@@ -213,10 +229,12 @@ test('an empty conversation of ones own is deleted after the confirm', async ({ 
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
 
   await box.locator('.message-box__delete').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
   await expect(page).toHaveURL(/\/Messages$/);
+  await settled(page);
   await expect(banner(page)).toHaveText('Deleted successfully');
   await expect(chatRow(page, title)).toHaveCount(0);
   await snap(page, 'messages-after-delete');
@@ -234,6 +252,7 @@ test('the teacher details from the side menu\'s "Know your Teacher\'s"', async (
   await menu.getByText("Know your Teacher's").click();
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/SelectTeacher$/);
+  await settled(page);
   const list = visible(page);
   await expect(list.locator('.teacher-row', { hasText: 'Neha Kapoor' }).locator('.teacher-row__subjects')).toHaveCount(
     0,
@@ -244,6 +263,7 @@ test('the teacher details from the side menu\'s "Know your Teacher\'s"', async (
   await list.locator('.teacher-row').click();
 
   await expect(page).toHaveURL(/\/Dashboard\/TeacherDetails\/201$/);
+  await settled(page);
   const details = visible(page);
   await expect(details.locator('.frame-title')).toHaveText('Anjali Rao');
   await expect(details.locator('.teacher__photo')).toHaveAttribute('src', /\/web\/profile\/teachers\/anjali-rao\.png$/);
@@ -270,6 +290,7 @@ test('the notifications list opens a chat and keeps the user on it for an unknow
   await signIn(page, OTHER_STUDENT);
   await visible(page).locator('.chip--notif').click();
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
   const list = visible(page);
   const unknown = list.locator('.notification', { hasText: 'School closed on Friday' });
   await expect(unknown).toBeVisible();
@@ -279,14 +300,17 @@ test('the notifications list opens a chat and keeps the user on it for an unknow
   await unknown.click();
   await expect(banner(page)).toHaveText('Pull to refresh notifications');
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
 
   const chat = list.locator('.notification', { hasText: "New message from Sarah D'Souza" }).first();
   const hadBadge = (await chat.locator('.notification__new').count()) > 0;
   await chat.click();
   await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await settled(page);
   await expect(visible(page).locator('.message-box__title')).toHaveText('Science fair entry');
   await snap(page, 'notifications-opened-chat');
   await back(page);
   await expect(page).toHaveURL(/\/Notifications$/);
+  await settled(page);
   await expect(chat.locator('.notification__new')).toHaveCount(hadBadge ? 1 : 0);
 });

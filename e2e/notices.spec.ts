@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, holdAnswers, signIn, snap, visible } from './support';
+import { banner, holdAnswers, signIn, snap, visible, settled } from './support';
 
 /** Records the browser notifications the app posts, without granting any permission. */
 async function recordNotifications(page: Page) {
@@ -125,6 +125,7 @@ test('news shows formatted articles, opens "Read more..." outside and never runs
   const article = await outside;
   expect(article.url()).toBe('https://www.quillmere.school/news/science-fair');
   await expect(page).toHaveURL(/\/News$/);
+  await settled(page);
 
   await screen.getByRole('button', { name: 'Load More' }).click();
   await expect(cards).toHaveCount(8);
@@ -138,6 +139,7 @@ test('a visitor reads the thought of the day and the earlier thoughts, without q
   await page.goto('/Circulars');
   await page.getByRole('tab', { name: 'Thought' }).click();
   await expect(page).toHaveURL(/\/Thought$/);
+  await settled(page);
   const screen = visible(page);
   await expect(screen.locator('.thoughts__today')).toHaveText(
     'The beautiful thing about learning is that no one can take it away from you.',

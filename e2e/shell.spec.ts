@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, signIn, snap, STUDENT, stubOutside, visible } from './support';
+import { banner, openMenu, signIn, snap, STUDENT, stubOutside, visible, settled } from './support';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
 
@@ -8,6 +8,7 @@ test.describe('a visitor', () => {
   test('sees the visitor tabs and side menu', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/Login$/);
+    await settled(page);
     expect(await tabLabels(page)).toEqual(['Home', 'Circulars', 'News', 'Pay Fee', 'Thought']);
     await snap(page, 'shell-sign-in');
 
@@ -33,6 +34,7 @@ test.describe('a visitor', () => {
     await openMenu(page);
     await page.locator('ion-menu').getByText("Principal's Message").click();
     await expect(page).toHaveURL(/\/GeneralPage\/Principal's%20Message$/);
+    await settled(page);
     const shown = visible(page);
     await expect(shown.locator('.page-bar')).toHaveText("Principal's Message");
     await expect(shown.locator('.general-page li')).toHaveText([
@@ -102,12 +104,14 @@ test.describe('signing in', () => {
     await snap(page, 'shell-sign-in-refused');
   });
 
-  test('says so without a connection', async ({ page }) => {
+  test('says so without a connection, not that the password is wrong', async ({ page }) => {
     await page.goto('/Login');
     await page.route('**/api/login', (route) => route.abort('internetdisconnected'));
     await submit(page, 'aarav', 'quillmere');
-    await expect(banner(page)).toHaveText(/Invalid Username or Password\./);
-    await expect(banner(page)).toHaveAttribute('data-type', 'error');
+    await expect(banner(page)).toHaveText(/No connection\. Check your network and try again\./);
+    await expect(banner(page)).toHaveAttribute('data-type', 'warning');
+    await expect(page.locator('input[name="password"]')).toHaveValue('quillmere');
+    await snap(page, 'shell-sign-in-offline');
   });
 
   test('disables the form while the call is under way', async ({ page }) => {
@@ -125,6 +129,7 @@ test.describe('signing in', () => {
     await snap(page, 'shell-sign-in-busy');
     release();
     await expect(page).toHaveURL(/\/Dashboard$/);
+    await settled(page);
   });
 
   test('is remembered across a reload, and the first calls carry the token', async ({ page }) => {
@@ -136,6 +141,7 @@ test.describe('signing in', () => {
     const firstCall = page.waitForRequest((r) => r.url().includes('/api/count/chat'));
     await page.reload();
     await expect(page).toHaveURL(/\/Dashboard$/);
+    await settled(page);
     expect((await firstCall).headers().authorization).toBe(`Bearer ${token}`);
     await expect(page.locator('form.sign-in__form')).toBeHidden();
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
@@ -170,6 +176,7 @@ test.describe('signing in', () => {
     await request.post('/__test/expire-tokens', { data: { token } });
     await page.reload();
     await expect(page).toHaveURL(/\/Login$/);
+    await settled(page);
     await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
     await expect(page.locator('form.sign-in__form')).toBeVisible();
     await snap(page, 'shell-expired');
@@ -183,6 +190,7 @@ test('signing out returns to the visitor app', async ({ page }) => {
   await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
   expect((await logout).headers().authorization).toMatch(/^Bearer /);
   await expect(page).toHaveURL(/\/Login$/);
+  await settled(page);
   await expect(banner(page)).toHaveText(/Logout successfull/);
   await expect(banner(page)).toHaveAttribute('data-type', 'success');
   expect(await tabLabels(page)).toEqual(['Home', 'Circulars', 'News', 'Pay Fee', 'Thought']);
@@ -266,6 +274,7 @@ test('the side menu marks the screen it opened, and never "Logout"', async ({ pa
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await menu.getByText(label, { exact: true }).click();
     await expect(page).toHaveURL(path);
+    await settled(page);
     await openMenu(page);
     await expect(selected).toHaveCount(1);
     await expect(selected.locator('ion-label')).toHaveText(label);

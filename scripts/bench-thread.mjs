@@ -2,11 +2,11 @@
 // to the first rows and to all rows painted, with the longest main-thread task meanwhile. Builds the app, starts the
 // demo service on 127.0.0.1 and drives Chromium at phone size.
 //   node scripts/bench-thread.mjs [--runs 5] [--port 8399]
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { bin, childGroup } from './children.mjs';
 import { findChromium } from './chromium.mjs';
 
 const arg = (name, fallback) => {
@@ -21,28 +21,19 @@ const THREAD = 'Reading diary';
 const ROWS = 1000;
 
 const out = mkdtempSync(join(tmpdir(), 'bench-thread-'));
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+const children = childGroup();
+const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir']);
+if (built !== 0) process.exit(built);
 
-const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
+children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_APP_DIR: out },
   stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
 });
-const stopService = () => {
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-  rmSync(out, { recursive: true, force: true });
-};
 // Never outlive a stuck run.
-const watchdog = setTimeout(() => {
+const watchdog = setTimeout(async () => {
   console.error('Benchmark timed out');
-  stopService();
+  await children.stopAll();
   process.exit(1);
 }, 180_000);
 
@@ -135,5 +126,5 @@ try {
   await browser.close();
 } finally {
   clearTimeout(watchdog);
-  stopService();
+  await children.stopAll();
 }

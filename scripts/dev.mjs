@@ -1,18 +1,12 @@
-// Vite with hot reload, its /api/ and /web/ proxied to the demo service (started here too).
-import { spawn } from 'node:child_process';
+// Vite with hot reload, its /api/ and /web/ proxied to the demo service (started here too, on PORT).
+// Arguments go to Vite: npm run dev -- --open
+import { bin, childGroup } from './children.mjs';
+import { exitIfPortTaken } from './port.mjs';
 
-const port = process.env.PORT ?? '8100';
-const service = spawn('npx', ['tsx', 'watch', 'demo-service/src/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port },
-});
-const vite = spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
-const stop = () => {
-  service.kill('SIGTERM');
-  vite.kill('SIGTERM');
-};
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
-vite.on('exit', (code) => {
-  service.kill('SIGTERM');
-  process.exit(code ?? 0);
-});
+// tsx watch waits for a change after its service fails, so a busy port must be caught here.
+await exitIfPortTaken('npm run dev');
+const children = childGroup();
+const env = { ...process.env, PORT: process.env.PORT || '8100' };
+children.start(bin('tsx'), ['watch', 'demo-service/src/main.ts'], { env });
+children.start(bin('vite'), process.argv.slice(2), { env });
+process.exit(await children.untilOneEnds());

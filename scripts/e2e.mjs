@@ -1,15 +1,15 @@
 // Browser journeys: makes sure Chromium is there, builds the app, then runs Playwright,
 // whose web server is the demo service with the built app.
-import { spawnSync } from 'node:child_process';
+import { bin, childGroup } from './children.mjs';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium({ install: true });
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e', '--emptyOutDir'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
+const children = childGroup();
+const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e', '--emptyOutDir']);
+if (built !== 0) process.exit(built);
+// Playwright stops its workers and its web server only on SIGINT.
+const status = await children.run(bin('playwright'), ['test', ...process.argv.slice(2)], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
+  stopSignal: 'SIGINT',
 });
-process.exit(run.status ?? 1);
+process.exit(status);

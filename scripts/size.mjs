@@ -1,22 +1,20 @@
 // Prints the gzip bytes of the JavaScript and CSS that a first visit to /Login downloads
 // (fonts apart): builds the app, serves it with the demo service and loads it in Chromium.
-import { fork, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { bin, childGroup } from './children.mjs';
 import { findChromium } from './chromium.mjs';
 
 const outDir = 'dist-size';
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+const children = childGroup();
+const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
+if (built !== 0) process.exit(built);
 
-const service = fork('demo-service/src/main.ts', [], {
-  execArgv: ['--import', 'tsx'],
+const service = children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
   env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: outDir },
   stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
 });
-const stopTimer = setTimeout(() => service.kill(), 120_000);
+const stopTimer = setTimeout(() => children.stopAll(), 120_000);
 const port = await new Promise((resolve, reject) => {
   service.once('message', (message) => resolve(message.port));
   service.once('exit', () => reject(new Error('The demo service stopped')));
@@ -64,5 +62,5 @@ try {
 } finally {
   await browser.close();
   clearTimeout(stopTimer);
-  service.kill();
+  await children.stopAll();
 }

@@ -120,12 +120,20 @@ describe('assignments screen', () => {
     ['a failure', { status: 500, body: { message: 'Assignments are offline.' } }, 'Assignments are offline.'],
     ['an answer that is not JSON', { body: 'Bad gateway' }, ''],
     ['a list of text for due', { body: { due: 'none', others: [] } }, ''],
-  ])('after %s shows no assignment beside the banner', async (_case, reply, banner) => {
+    ['no answer', { noAnswer: true }, 'No connection. Check your network and try again.'],
+  ])('after %s says it could not load, not that there are none, and Retry loads', async (_case, reply, banner) => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'assignment', reply);
     const wrapper = await mountScreen(w, Assignments);
-    expect(headings(wrapper)).toEqual(['No assignment(s) found']);
+    expect(headings(wrapper)).toEqual([]);
+    expect(shown(wrapper.find('.load-failed__text'))).toBe('Could not load');
     expect(w.state.toastMsg).toBe(banner);
+
+    w.fake.http.on('GET', 'assignment', { body: { due: [due(7, 'Physics', 'Lab')], others: [] } });
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(headings(wrapper)).toEqual(['Assignments Due']);
   });
 });
 

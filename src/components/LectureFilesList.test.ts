@@ -53,6 +53,21 @@ describe('lecture files list, its one report to the host', () => {
     empty.fake.http.on('GET', 'lecturefiles', page([], 1, 1));
     const none = await mounted(empty, 'dashboard');
     expect(none.find('.lecture-files--dashboard .lecture-files__none').text()).toBe('No Lectures. Enjoy!!!');
+    expect(none.find('.load-failed').exists()).toBe(false);
+  });
+
+  it('says it could not load, not "No Lectures", when the first page fails, and Retry loads', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    w.fake.http.on('GET', 'lecturefiles', { noAnswer: true });
+    const wrapper = await mounted(w, 'dashboard');
+    expect(wrapper.find('.lecture-files__none').exists()).toBe(false);
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+
+    w.fake.http.on('GET', 'lecturefiles', page([file(1)], 1, 1));
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.lecture-file')).toHaveLength(1);
   });
 
   it('downloads a file under its plain name and opens the chapter with its subject', async () => {

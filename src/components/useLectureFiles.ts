@@ -39,6 +39,8 @@ export function useLectureFiles() {
     noMore: list.noMore,
     lectureFiles: list.data,
     page: list.page,
+    loadFailed: list.loadFailed,
+    retry: () => list.retry().then(() => undefined),
     load: (event?: CompletableEvent) => list.loadMore(event).then(() => undefined),
     hasMore,
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
-import { describeFailure, reactionTo, SIGNED_OUT_BANNER } from './failures';
+import { describeFailure, NO_CONNECTION_BANNER, reactionTo, SIGNED_OUT_BANNER } from './failures';
 
 const json = (body: unknown) => JSON.stringify(body);
 
@@ -31,7 +31,8 @@ describe('the common error reaction', () => {
     ['404 with JSON but no message', new HttpFailure(404, json({ error: 'x' })), { kind: 'page', route: '404' }],
     ['403 without a message', new HttpFailure(403, 'Forbidden'), { kind: 'page', route: '403' }],
     ['500 with plain text', new HttpFailure(500, 'Server exploded'), { kind: 'banner', banner: 'Server exploded' }],
-    ['no answer at all', new HttpFailure(0), { kind: 'banner', banner: '' }],
+    ['no answer at all', new HttpFailure(0), { kind: 'banner', banner: NO_CONNECTION_BANNER }],
+    ['a plain record with no answer', { status: 0 }, { kind: 'banner', banner: NO_CONNECTION_BANNER }],
     ['an answer that could not be read', new SyntaxError('Unexpected token'), { kind: 'banner', banner: '' }],
     [
       'a plain record with a text status',

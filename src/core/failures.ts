@@ -6,6 +6,7 @@ export type Reaction =
   { kind: 'signOut'; banner: string } | { kind: 'banner'; banner: string } | { kind: 'page'; route: '403' | '404' };
 
 export const SIGNED_OUT_BANNER = 'You have been logged out. Please loggin again.';
+export const NO_CONNECTION_BANNER = 'No connection. Check your network and try again.';
 
 interface FailureFields {
   status: string;
@@ -42,14 +43,20 @@ export function jsonMessage(error: string | undefined): string | undefined {
 /** The `message` of a JSON error text, or the empty text. */
 export const serviceMessage = (error: string | undefined): string => jsonMessage(error) ?? '';
 
+/** No answer came at all: unreachable, refused, blocked or timed out (the client's status 0). */
+export function hadNoAnswer(failure: unknown): boolean {
+  return failureFields(failure).status === '0';
+}
+
 export function reactionTo(failure: unknown): Reaction {
   const { status, error } = failureFields(failure);
+  if (status === '0') return { kind: 'banner', banner: NO_CONNECTION_BANNER };
   const message = serviceMessage(error);
   if (status === '401' && message === 'Unauthenticated.') return { kind: 'signOut', banner: SIGNED_OUT_BANNER };
   if (message) return { kind: 'banner', banner: message };
   if (status === '403') return { kind: 'page', route: '403' };
   if (status === '404') return { kind: 'page', route: '404' };
-  // No message: the raw text, or an empty banner that hides the one showing.
+  // No message: the raw text, or an empty banner that hides the one showing (an unreadable answer).
   return { kind: 'banner', banner: error ?? '' };
 }
 

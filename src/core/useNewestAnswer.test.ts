@@ -48,4 +48,32 @@ describe('newest answer', () => {
     expect(isLoading.value).toBe(false);
     expect(w.state.toastMsg).toBe('No such class');
   });
+
+  it('holds failed only while the newest request has failed', async () => {
+    const w = await world();
+    const quiet: unknown[] = [];
+    const { run, failed } = withSetup(w, () => useNewestAnswer({ onFailure: (f) => quiet.push(f) }));
+    await run(
+      () => Promise.reject(new HttpFailure(0)),
+      () => undefined,
+    );
+    expect(failed.value).toBe(true);
+    expect(quiet).toHaveLength(1);
+    expect(w.state.toastMsg).toBe('');
+
+    // A retry clears it at once; an older request failing late does not set it again.
+    const old = deferred<string>();
+    const late = run(
+      () => old.promise,
+      () => undefined,
+    );
+    expect(failed.value).toBe(false);
+    await run(
+      () => Promise.resolve('fresh'),
+      () => undefined,
+    );
+    old.reject(new HttpFailure(500, 'late'));
+    await late;
+    expect(failed.value).toBe(false);
+  });
 });

@@ -47,6 +47,27 @@ describe('paged list', () => {
     expect((await listOf(failing)).isEmpty()).toBe(false);
   });
 
+  it('offers a retry, not the empty text, while the first page has failed', async () => {
+    const w = await world();
+    w.fake.http.on('GET', 'circulars', { noAnswer: true });
+    const list = await listOf(w);
+    expect([list.loadFailed.value, list.isEmpty(), list.data.value]).toEqual([true, false, []]);
+
+    // Asked again, the first-load spinner shows in its place.
+    const slow = deferred<ReturnType<typeof page<Row>>>();
+    w.fake.http.on('GET', 'circulars', (r) => (r.params?.page === 1 ? slow.promise : page(rows(2), 2, 2)));
+    const retried = list.retry();
+    expect([list.isLoading.value, list.loadFailed.value]).toEqual([true, false]);
+    slow.resolve(page(rows(1), 1, 2));
+    expect(await retried).toBe(true);
+    expect([list.loadFailed.value, list.data.value]).toEqual([false, rows(1)]);
+
+    // A later page that fails leaves the rows shown: no retry in their place.
+    w.fake.http.on('GET', 'circulars', { noAnswer: true });
+    expect(await list.loadMore()).toBe(false);
+    expect([list.failed.value, list.loadFailed.value, list.data.value]).toEqual([true, false, rows(1)]);
+  });
+
   it('walks three pages in order and then offers no more', async () => {
     const w = await world();
     serve(w, { 1: page(rows(1, 2), 1, 3), 2: page(rows(3, 4), 2, 3), 3: page(rows(5), 3, 3) });

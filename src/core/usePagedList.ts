@@ -84,6 +84,8 @@ export interface PagedList<Row> {
   page: Ref<number>;
   noMore: Ref<boolean>;
   failed: Ref<boolean>;
+  /** The first page failed and nothing is shown: the screen offers a retry, not its empty text. */
+  loadFailed: ComputedRef<boolean>;
   loadMoreState: ComputedRef<LoadMoreState>;
   /** Asks for the next page; one at a time, a failed page is asked again next time. */
   loadMore(event?: CompletableEvent): Promise<boolean>;
@@ -91,6 +93,8 @@ export interface PagedList<Row> {
   refresh(event?: CompletableEvent): Promise<boolean>;
   /** True exactly when the screen's empty-list text should show. */
   isEmpty(): boolean;
+  /** Asks for the page that failed again. */
+  retry(): Promise<boolean>;
 }
 
 /**
@@ -147,6 +151,8 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
       return false;
     }
     if (page.value > 0) loadingMore.value = true;
+    // A first page asked again after a failure shows the first-load spinner again.
+    else isLoading.value = true;
     try {
       return await ask(page.value + 1, page.value === 0);
     } finally {
@@ -172,9 +178,24 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
     return page.value === 0 || noMore.value ? 0 : 1;
   });
 
+  const loadFailed = computed(() => failed.value && page.value === 0 && !isLoading.value && !refreshing.value);
+
   const isEmpty = () => !isLoading.value && data.value.length === 0 && loadMoreState.value === 0 && page.value > 0;
 
   if (options.immediate !== false) void loadMore();
 
-  return { path: options.path, data, isLoading, page, noMore, failed, loadMoreState, loadMore, refresh, isEmpty };
+  return {
+    path: options.path,
+    data,
+    isLoading,
+    page,
+    noMore,
+    failed,
+    loadFailed,
+    loadMoreState,
+    loadMore,
+    refresh,
+    isEmpty,
+    retry: () => loadMore(),
+  };
 }

@@ -87,10 +87,27 @@ describe('profile panel', () => {
     expect(wrapper.find('.profile__thought').text()).not.toBe('');
   });
 
-  it('keeps the default attendance, reporting nothing, when its call fails', async () => {
+  it('shows no figure, reporting nothing, when its call fails, and Retry loads it', async () => {
     const { w, wrapper } = await panel({}, { attendance: { status: 500, body: 'Attendance down' } });
-    expect(wrapper.find('.attendance__figure').text()).toBe('100%');
+    expect(wrapper.find('.attendance').exists()).toBe(false);
+    expect(wrapper.find('.attendance__failed').text()).toContain('Could not load');
     expect(w.state.toastMsg).not.toBe('Attendance down');
+
+    w.fake.http.on('GET', 'attendance', { body: { hidden: false, percentage: 0.75, leaves: 1 } });
+    await wrapper.find('.attendance__failed .load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.attendance__failed').exists()).toBe(false);
+    expect(wrapper.find('.attendance__figure').text()).toBe('75%');
+  });
+
+  it('shows no figure before the attendance has answered', async () => {
+    const slow = deferred<FakeReply>();
+    const { wrapper } = await panel({}, { attendance: () => slow.promise });
+    expect(wrapper.find('.attendance').exists()).toBe(false);
+    expect(wrapper.find('.attendance__placeholder').exists()).toBe(true);
+    slow.resolve({ body: { hidden: false, percentage: 0.5, leaves: 0 } });
+    await flushPromises();
+    expect(wrapper.find('.attendance__figure').text()).toBe('50%');
   });
 
   it('keeps the default picture when the thumbnail call fails', async () => {

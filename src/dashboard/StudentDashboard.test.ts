@@ -109,10 +109,24 @@ describe('student dashboard', () => {
   it.each([
     ['a failure', { status: 500, body: 'Server down' }],
     ['an answer that is not JSON', { body: '<html>' }],
-  ])('after %s of the summary: no badge, no placeholder, (0 Due)', async (_case, reply) => {
-    const { wrapper } = await dashboard({ summary: reply });
+    ['no answer', { noAnswer: true }],
+  ])('after %s of the summary: no badge, no placeholder, no "(0 Due)", and Retry loads', async (_case, reply) => {
+    const { w, wrapper } = await dashboard({ summary: reply });
     expect(wrapper.find('.lectures-bar__badge').exists()).toBe(false);
     expect(wrapper.find('.lectures-bar__placeholder').exists()).toBe(false);
+    expect(wrapper.find('.tile__due').exists()).toBe(false);
+    expect(wrapper.find('.summary-failed').text()).toContain('Could not load');
+
+    w.fake.http.on('GET', 'dashboard', { body: { lectureFilesCount: 2, assignments: [{}] } });
+    await wrapper.find('.summary-failed .load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.summary-failed').exists()).toBe(false);
+    expect(wrapper.find('.tile__due').text()).toBe('(1 Due)');
+    expect(wrapper.find('.lectures-bar').text()).toContain('2 new since yesterday');
+  });
+
+  it('shows "(0 Due)" when the summary says none are due', async () => {
+    const { wrapper } = await dashboard({ summary: { body: { lectureFilesCount: 0, assignments: [] } } });
     expect(wrapper.find('.tile__due').text()).toBe('(0 Due)');
     expect(wrapper.find('.tile__due').classes()).toContain('tile__due--none');
   });

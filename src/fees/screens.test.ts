@@ -274,7 +274,7 @@ describe('payment form', () => {
       { status: 422, body: { message: 'This bill is not pending any more.' } },
       'This bill is not pending any more.',
     ],
-    ['no connection', { noAnswer: true }, ''],
+    ['no connection', { noAnswer: true }, 'No connection. Check your network and try again.'],
     [
       'an answer without a reference',
       { body: { status: 'ok' } },
@@ -298,7 +298,9 @@ describe('payment form', () => {
 });
 
 describe('payment history', () => {
-  async function history(reply: { body?: unknown; status?: number } | (() => Promise<{ body: unknown }>)) {
+  async function history(
+    reply: { body?: unknown; status?: number; noAnswer?: boolean } | (() => Promise<{ body: unknown }>),
+  ) {
     const w = await world({ path: '/InvoiceHistory', routes: feeRoutes, signedIn: true });
     w.fake.http.on('GET', 'count/chat', { body: { chatCount: 0, notifCount: 0 } });
     w.fake.http.on('GET', 'bill', reply);
@@ -341,12 +343,28 @@ describe('payment history', () => {
   it.each([
     ['an empty body', { body: '' }, ''],
     ['an empty list', { body: [] }, ''],
-    ['a failure', { status: 500, body: 'Server down' }, 'Server down'],
   ])('after %s says "No payment history"', async (_case, reply, banner) => {
     const { w, wrapper } = await history(reply);
     expect(wrapper.find('.history-empty').text()).toBe('No payment history');
     expect(wrapper.findAll('.payment')).toHaveLength(0);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
     expect(w.state.toastMsg).toBe(banner);
+  });
+
+  it.each([
+    ['a failure', { status: 500, body: 'Server down' }, 'Server down'],
+    ['no answer', { noAnswer: true }, 'No connection. Check your network and try again.'],
+  ])('after %s says it could not load, not "No payment history", and Retry loads', async (_case, reply, banner) => {
+    const { w, wrapper } = await history(reply);
+    expect(wrapper.find('.history-empty').exists()).toBe(false);
+    expect(wrapper.find('.load-failed__text').text()).toBe('Could not load');
+    expect(w.state.toastMsg).toBe(banner);
+
+    w.fake.http.on('GET', 'bill', { body: [{ id: 1, payment_mode: 'Cash', quarter_name: 'April-June' }] });
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.payment')).toHaveLength(1);
   });
 
   it('shows only the spinner while loading', async () => {

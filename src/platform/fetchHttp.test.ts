@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, fileNameOf, withQuery } from './fetchHttp';
 import { SerialQueue } from './shared';
 import { HttpFailure } from './types';
@@ -120,6 +120,103 @@ describe('the browser HTTP client', () => {
       '/DOCUMENTS/50% marks.pdf',
     );
     expect(saved).toEqual({ name: '50% marks.pdf', nativeURL: '/DOCUMENTS/50% marks.pdf' });
+  });
+});
+
+describe('time limits of the browser HTTP client', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** A fetch that answers like the real one: it rejects once its signal aborts. */
+  function hangingFetch(signals: AbortSignal[]): typeof fetch {
+    return (_url, init) =>
+      new Promise<Response>((_resolve, reject) => {
+        const signal = init?.signal;
+        if (signal) signals.push(signal);
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+  }
+
+  /** A body that sends one chunk every `gapMs`, `count` times, then ends (or never ends). */
+  function tricklingBody(gapMs: number, count: number, endAfter = true): Response {
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          if (sent === count) {
+            if (endAfter) controller.close();
+            else return; // stalls: never resolves
+            resolve();
+            return;
+          }
+          setTimeout(() => {
+            sent += 1;
+            controller.enqueue(new Uint8Array([65]));
+            resolve();
+          }, gapMs);
+        }),
+    });
+    return new Response(stream, { status: 200 });
+  }
+
+  it('ends a call left unanswered as no answer and aborts it', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const http = new FetchHttpClient(async () => undefined, hangingFetch(signals));
+    const failure = http.get('https://s/api/dashboard').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failure).toMatchObject({ status: 0, error: undefined });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('ends even when the fetch ignores its signal', async () => {
+    vi.useFakeTimers();
+    const http = new FetchHttpClient(
+      async () => undefined,
+      () => new Promise<Response>(() => undefined),
+    );
+    const failure = http.post('https://s/api/login', { username: 'a' }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await failure).toMatchObject({ status: 0 });
+  });
+
+  it('does not give a body cut off by the time limit as an empty answer', async () => {
+    vi.useFakeTimers();
+    const timeouts = { jsonMs: 1_000, downloadStallMs: 5_000 };
+    const http = new FetchHttpClient(
+      async () => undefined,
+      async () => tricklingBody(100, 1, false),
+      timeouts,
+    );
+    const failure = http.get('https://s/api/news').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await failure).toMatchObject({ status: 0 });
+  });
+
+  it('lets a slow download run while bytes keep coming, and ends one that stalls', async () => {
+    vi.useFakeTimers();
+    const timeouts = { jsonMs: 1_000, downloadStallMs: 5_000 };
+    const written: string[] = [];
+    const steady = new FetchHttpClient(
+      async (location) => void written.push(location),
+      async () => tricklingBody(4_000, 5),
+      timeouts,
+    );
+    // 20 s in all, longer than either limit, but never 5 s without a byte.
+    const saved = steady.downloadFile('https://s/api/x', {}, {}, '/DOCUMENTS/big.pdf', () => undefined);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(await saved).toEqual({ name: 'big.pdf', nativeURL: '/DOCUMENTS/big.pdf' });
+
+    const stalled = new FetchHttpClient(
+      async (location) => void written.push(location),
+      async () => tricklingBody(4_000, 2, false),
+      timeouts,
+    );
+    const failure = stalled.downloadFile('https://s/api/x', {}, {}, '/DOCUMENTS/cut.pdf').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(8_000 + 5_000);
+    expect(await failure).toMatchObject({ status: 0 });
+    expect(written).toEqual(['/DOCUMENTS/big.pdf']);
   });
 });
 

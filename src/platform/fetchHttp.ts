@@ -9,6 +9,57 @@ import {
   type SavedFile,
 } from './types';
 
+/** A JSON call that has not been answered by then ends as no answer (status 0). */
+export const JSON_TIMEOUT_MS = 20_000;
+/** A download may take long on a slow line; it ends only when no byte came for this long. */
+export const DOWNLOAD_STALL_MS = 60_000;
+
+export interface Timeouts {
+  jsonMs: number;
+  downloadStallMs: number;
+}
+
+/** A time limit that aborts the request when it runs out; a download pushes it back on each chunk. */
+class Deadline {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private expire: () => void = () => undefined;
+  private readonly expiry: Promise<never>;
+
+  constructor(private readonly ms: number) {
+    this.expiry = new Promise<never>((_resolve, reject) => {
+      this.expire = () => {
+        this.controller.abort();
+        reject(new HttpFailure(0));
+      };
+    });
+    // Only ever awaited through race.
+    this.expiry.catch(() => undefined);
+    this.extend();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get expired(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  extend(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(this.expire, this.ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.expiry]);
+  }
+}
+
 /** Writes a downloaded body to a location on the phone. */
 export type BlobWriter = (location: string, body: Blob) => Promise<void>;
 
@@ -43,6 +94,7 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly writeBlob: BlobWriter,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly timeouts: Timeouts = { jsonMs: JSON_TIMEOUT_MS, downloadStallMs: DOWNLOAD_STALL_MS },
   ) {}
 
   setHeader(name: string, value: string): void {
@@ -76,9 +128,15 @@ export class FetchHttpClient implements HttpClient {
     location: string,
     onProgress?: ProgressListener,
   ): Promise<SavedFile> {
-    const response = await this.request('GET', withQuery(url, params), undefined, headers);
-    if (!response.ok) throw new HttpFailure(response.status, await safeText(response));
-    const body = await readWithProgress(response, onProgress);
+    const deadline = new Deadline(this.timeouts.downloadStallMs);
+    let body: Blob;
+    try {
+      const response = await this.request('GET', withQuery(url, params), undefined, headers, deadline);
+      if (!response.ok) throw new HttpFailure(response.status, await safeText(response, deadline));
+      body = await readWithProgress(response, deadline, onProgress);
+    } finally {
+      deadline.clear();
+    }
     try {
       await this.writeBlob(location, body);
     } catch {
@@ -88,13 +146,24 @@ export class FetchHttpClient implements HttpClient {
   }
 
   private async send(method: string, url: string, body: unknown, headers?: Headers): Promise<HttpResult> {
-    const response = await this.request(method, url, body, headers);
-    const text = await safeText(response);
-    if (!response.ok) throw new HttpFailure(response.status, text);
-    return { status: response.status, data: text };
+    const deadline = new Deadline(this.timeouts.jsonMs);
+    try {
+      const response = await this.request(method, url, body, headers, deadline);
+      const text = await safeText(response, deadline);
+      if (!response.ok) throw new HttpFailure(response.status, text);
+      return { status: response.status, data: text };
+    } finally {
+      deadline.clear();
+    }
   }
 
-  private async request(method: string, url: string, body: unknown, headers?: Headers): Promise<Response> {
+  private async request(
+    method: string,
+    url: string,
+    body: unknown,
+    headers: Headers | undefined,
+    deadline: Deadline,
+  ): Promise<Response> {
     const merged: Record<string, string> = Object.fromEntries(this.defaults);
     Object.assign(merged, headers);
     let payload: string | undefined;
@@ -108,29 +177,33 @@ export class FetchHttpClient implements HttpClient {
       }
     }
     try {
-      return await this.fetchImpl(url, { method, headers: merged, body: payload });
+      return await deadline.race(
+        this.fetchImpl(url, { method, headers: merged, body: payload, signal: deadline.signal }),
+      );
     } catch {
-      // No answer at all: no connection, refused, or blocked.
+      // No answer at all: no connection, refused, blocked, or too slow.
       throw new HttpFailure(0);
     }
   }
 }
 
-async function safeText(response: Response): Promise<string> {
+/** The body as text; an unreadable body is the empty text, one cut off by the deadline no answer. */
+async function safeText(response: Response, deadline: Deadline): Promise<string> {
   try {
-    return await response.text();
+    return await deadline.race(response.text());
   } catch {
+    if (deadline.expired) throw new HttpFailure(0);
     return '';
   }
 }
 
-async function readWithProgress(response: Response, onProgress?: ProgressListener): Promise<Blob> {
+async function readWithProgress(response: Response, deadline: Deadline, onProgress?: ProgressListener): Promise<Blob> {
   const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
   const length = Number(response.headers.get('Content-Length'));
   const total = Number.isFinite(length) && length > 0 ? length : undefined;
-  if (!response.body || !onProgress) {
+  if (!response.body) {
     try {
-      return await response.blob();
+      return await deadline.race(response.blob());
     } catch {
       throw new HttpFailure(0);
     }
@@ -138,16 +211,18 @@ async function readWithProgress(response: Response, onProgress?: ProgressListene
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let loaded = 0;
-  onProgress(0, total);
+  onProgress?.(0, total);
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await deadline.race(reader.read());
       if (done) break;
+      deadline.extend();
       chunks.push(value);
       loaded += value.byteLength;
-      onProgress(loaded, total);
+      onProgress?.(loaded, total);
     }
   } catch {
+    void reader.cancel().catch(() => undefined);
     throw new HttpFailure(0);
   }
   return new Blob(chunks as BlobPart[], { type });

@@ -9,7 +9,7 @@ import { LocalNotifications as NativeLocal } from '@capacitor/local-notification
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { fileNameOf, withQuery } from './fetchHttp';
+import { DOWNLOAD_STALL_MS, fileNameOf, JSON_TIMEOUT_MS, withQuery } from './fetchHttp';
 import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
 import {
   HttpFailure,
@@ -77,6 +77,8 @@ class NativeHttpClient implements HttpClient {
         path: name,
         directory: Directory.Documents,
         progress: Boolean(onProgress),
+        connectTimeout: JSON_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_STALL_MS,
       });
       return { name, nativeURL: result.path ?? location };
     } catch (error) {
@@ -100,7 +102,13 @@ class NativeHttpClient implements HttpClient {
   private async send(options: HttpOptions): Promise<HttpResult> {
     let response;
     try {
-      response = await CapacitorHttp.request({ ...options, responseType: 'text' });
+      // A timeout rejects like a dead line: no answer, status 0.
+      response = await CapacitorHttp.request({
+        ...options,
+        responseType: 'text',
+        connectTimeout: JSON_TIMEOUT_MS,
+        readTimeout: JSON_TIMEOUT_MS,
+      });
     } catch {
       throw new HttpFailure(0);
     }

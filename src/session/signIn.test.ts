@@ -36,7 +36,7 @@ describe('sign-in refusal banner', () => {
     ],
     ['JSON without a message', new HttpFailure(500, '{"error":"x"}'), 'Network Error', 'warning'],
     ['JSON that is not an object', new HttpFailure(500, '"oops"'), 'Network Error', 'warning'],
-    ['no connection', new HttpFailure(0), 'Invalid Username or Password.', 'error'],
+    ['no connection or a timeout', new HttpFailure(0), 'No connection. Check your network and try again.', 'warning'],
     ['plain text', new HttpFailure(502, 'Bad Gateway'), 'Invalid Username or Password.', 'error'],
     ['an unreadable answer', new SyntaxError('Unexpected token'), 'Invalid Username or Password.', 'error'],
   ])('%s', (_case, failure, message, type) => {

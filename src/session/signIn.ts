@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/parse';
-import { failureFields, jsonMessage } from '@/core/failures';
+import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/core/failures';
 import type { ToastType } from '@/core/types';
 
 export interface SignInAnswer {
@@ -18,6 +18,8 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
 
 /** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */
 export function signInRefusal(failure: unknown): { message: string; type: ToastType } {
+  // Nothing answered, so nothing was refused: the password may well be right.
+  if (hadNoAnswer(failure)) return { message: NO_CONNECTION_BANNER, type: 'warning' };
   const message = jsonMessage(failureFields(failure).error);
   if (message !== undefined) return { message: message || 'Network Error', type: 'warning' };
   return { message: 'Invalid Username or Password.', type: 'error' };

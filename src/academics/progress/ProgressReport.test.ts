@@ -65,22 +65,39 @@ describe('progress report screen', () => {
   it.each([
     ['an empty body', { body: '' }, true, ''],
     ['empty marks', { body: { marks: {} } }, false, ''],
-    [
-      'a failure',
-      { status: 500, body: { message: 'Reports are being prepared.' } },
-      true,
-      'Reports are being prepared.',
-    ],
-    ['an answer that is not JSON', { body: '<html>' }, true, ''],
-    ['marks of the wrong kind', { body: { marks: [1] } }, true, ''],
   ])('after %s draws nothing; not-available line %s', async (_case, reply, line, banner) => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'progress/102', reply);
     const wrapper = await screenWith(w, 102);
     expect(charts(wrapper)).toEqual([]);
     expect(notAvailable(wrapper)).toBe(line);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
     expect(w.state.toastMsg).toBe(banner);
   });
+
+  it.each([
+    ['a failure', { status: 500, body: { message: 'Reports are being prepared.' } }, 'Reports are being prepared.'],
+    ['an answer that is not JSON', { body: '<html>' }, ''],
+    ['marks of the wrong kind', { body: { marks: [1] } }, ''],
+    ['no answer', { noAnswer: true }, 'No connection. Check your network and try again.'],
+  ])(
+    'after %s says it could not load, not that the report is not ready, and Retry draws',
+    async (_case, reply, banner) => {
+      const w = await world({ signedIn: true });
+      w.fake.http.on('GET', 'progress/102', reply);
+      const wrapper = await screenWith(w, 102);
+      expect(charts(wrapper)).toEqual([]);
+      expect(notAvailable(wrapper)).toBe(false);
+      expect(shown(wrapper.find('.load-failed__text'))).toBe('Could not load');
+      expect(w.state.toastMsg).toBe(banner);
+
+      w.fake.http.on('GET', 'progress/102', { body: report('Term 1') });
+      await wrapper.find('.load-failed__retry').trigger('click');
+      await flushPromises();
+      expect(wrapper.find('.load-failed').exists()).toBe(false);
+      expect(charts(wrapper)).toEqual(['myChart_Term 1']);
+    },
+  );
 
   it('replaces the charts on pull-to-refresh and completes the refresher', async () => {
     const w = await world({ signedIn: true });

@@ -118,6 +118,22 @@ describe('news', () => {
     expect(w.router.currentRoute.value.path).toBe('/News');
   });
 
+  it('says it could not load in place of a blank list, and Retry shows the news', async () => {
+    const w = await world({ path: '/News' });
+    w.fake.http.on('GET', 'news', { noAnswer: true });
+    const wrapper = show(w, NewsList);
+    await flushPromises();
+    expect(wrapper.findAll('.news')).toHaveLength(0);
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+    expect(w.state.toastMsg).toBe('No connection. Check your network and try again.');
+
+    w.fake.http.on('GET', 'news', page([{ id: 1, title: 'Library', content: 'New books' }], 1, 1));
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.news')).toHaveLength(1);
+  });
+
   it('does not open a link that is not a web address', async () => {
     const { w, wrapper } = await news([{ id: 1, title: 'Odd', content: 'x', link: 'javascript:alert(1)' }]);
     await wrapper.find('.news__more').trigger('click');

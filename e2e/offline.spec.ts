@@ -1,0 +1,84 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { banner, settled, signIn, snap, visible } from './support';
+
+const NO_CONNECTION = /No connection\. Check your network and try again\./;
+
+/** The service becomes unreachable: every call to it gets no answer. */
+async function cutService(page: Page) {
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+}
+
+async function restoreService(page: Page) {
+  await page.unroute('**/api/**');
+}
+
+/** Opens a screen inside the running app, as a tap would: no reload. */
+async function open(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await settled(page);
+}
+
+test('the dashboard without a connection shows no figures of its own, and Retry fills it', async ({ page }) => {
+  await signIn(page);
+  await cutService(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await expect(banner(page)).toHaveText(NO_CONNECTION);
+  await expect(banner(page)).toHaveAttribute('data-type', 'warning');
+  const screen = visible(page);
+  await expect(screen.locator('.attendance__failed')).toContainText('Could not load');
+  await expect(screen.locator('.summary-failed')).toContainText('Could not load');
+  await expect(screen.locator('.lecture-files .load-failed')).toContainText('Could not load');
+  await expect(screen.locator('.attendance')).toHaveCount(0);
+  await expect(screen.locator('.tile__due')).toHaveCount(0);
+  await expect(screen.getByText('No Lectures. Enjoy!!!')).toHaveCount(0);
+  await snap(page, 'offline-dashboard');
+
+  await restoreService(page);
+  await screen.locator('.attendance__failed .load-failed__retry').click();
+  await screen.locator('.summary-failed .load-failed__retry').click();
+  await screen.locator('.lecture-files .load-failed__retry').click();
+  await expect(screen.locator('.attendance__figure')).toHaveText('85.67%');
+  await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
+  await expect(screen.locator('.lecture-file')).toHaveCount(10);
+  await expect(screen.locator('.load-failed')).toHaveCount(0);
+});
+
+for (const { name, path, empty, loaded } of [
+  { name: 'assignments', path: '/Dashboard/Assignments', empty: 'No assignment(s) found', loaded: '.assignment' },
+  {
+    name: 'payment history',
+    path: '/InvoiceHistory',
+    empty: 'No payment history',
+    loaded: '.payment, .history-empty',
+  },
+  {
+    name: 'progress report',
+    path: '/Dashboard/ProgressReport',
+    empty: 'Report Not Available Yet...',
+    loaded: '.progress__charts canvas',
+  },
+  { name: 'news', path: '/News', empty: '', loaded: '.news' },
+]) {
+  test(`${name} without a connection says it could not load, and Retry loads`, async ({ page }) => {
+    await signIn(page);
+    await cutService(page);
+    await open(page, path);
+    await expect(banner(page)).toHaveText(NO_CONNECTION);
+    const screen = visible(page);
+    await expect(screen.locator('.load-failed')).toContainText('Could not load');
+    if (empty) await expect(screen.getByText(empty)).toHaveCount(0);
+    await expect(screen.locator(loaded)).toHaveCount(0);
+    await snap(page, `offline-${name.replace(' ', '-')}`);
+
+    await restoreService(page);
+    await screen.locator('.load-failed__retry').click();
+    await expect(screen.locator(loaded).first()).toBeVisible();
+    await expect(screen.locator('.load-failed')).toHaveCount(0);
+  });
+}
