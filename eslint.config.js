@@ -47,7 +47,18 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'test-results/', 'playwright-report/', 'e2e/screenshots/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      'test-results/',
+      'playwright-report/',
+      'e2e/screenshots/',
+      'android/',
+      'ios/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -71,6 +82,8 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  // The Capacitor settings name the CLI's type; they are no phone service.
+  { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
   // Type-aware: every promise is awaited, handled or marked `void`, and none is passed where a
   // plain callback is expected (an event handler that rejects would go unseen).
   {

@@ -6,7 +6,11 @@ const port = Number(process.env.E2E_PORT ?? 8200 + (createHash('sha1').update(pr
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
-  testDir: 'e2e',
+  projects: [
+    { name: 'browser', testDir: 'e2e' },
+    // The app's native implementation, end to end, inside a fake Android shell.
+    { name: 'android', testDir: 'e2e-android' },
+  ],
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -36,10 +36,16 @@ export function banner(page: Page) {
 /** Opens the side menu and waits until it has finished sliding in (taps during the slide are ignored). */
 export async function openMenu(page: Page) {
   await visible(page).locator('ion-menu-button').first().click();
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu.side-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
-    return menu ? await menu.isOpen() : false;
-  });
+  // The menu answers asynchronously, so it is asked from here (a page-side wait would take the promise for true).
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu.side-menu') as
+          (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+        return menu ? await menu.isOpen() : false;
+      }),
+    )
+    .toBe(true);
 }
 
 /** The machine has no way out: answer outside addresses with a blank page so their windows can be checked. */

@@ -3,7 +3,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CapacitorHttp, Capacitor, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, Capacitor, registerPlugin, type HttpOptions } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -118,6 +118,25 @@ class NativeHttpClient implements HttpClient {
   }
 }
 
+/** A plugin of the Android project itself: whether the build holds a push project file. */
+const PushSetup = registerPlugin<{ check(): Promise<{ configured: boolean }> }>('PushSetup');
+
+/**
+ * The shell reports one press twice, as the App plugin's `backButton` event and as the
+ * document's `backbutton` event. The kit turns the second into `ionBackButton`, where an open
+ * overlay (priority 100) or side menu (99) closes first and the router's own step back (0) comes
+ * last. The app's rule takes its place between them, so one press is one step, and nothing
+ * listens to the App plugin's copy.
+ */
+const APP_BACK_PRIORITY = 10;
+
+function onKitBackButton(listener: () => void) {
+  document.addEventListener('ionBackButton', (event) => {
+    const detail = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
+    detail.register(APP_BACK_PRIORITY, listener);
+  });
+}
+
 function pushMessage(notification: { title?: string; body?: string; data?: unknown }): PushMessage {
   return {
     title: notification.title,
@@ -171,7 +190,13 @@ export function createNativePlatform(): Platform {
         const status = await PushNotifications.requestPermissions();
         return status.receive === 'granted';
       },
-      register: () => PushNotifications.register(),
+      async register() {
+        // Without the school's push project file, registering would end the Android app.
+        if (platformName === 'android' && !(await PushSetup.check()).configured) {
+          throw new Error('Push is not set up in this build (no google-services.json)');
+        }
+        await PushNotifications.register();
+      },
       onToken: (listener) => void PushNotifications.addListener('registration', (token) => listener(token.value)),
       onRegistrationError: (listener) => void PushNotifications.addListener('registrationError', listener),
       onReceived: (listener) =>
@@ -183,11 +208,12 @@ export function createNativePlatform(): Platform {
     },
     photos: {
       async pick(source) {
+        // The school prints the photo: the full picture, upright, at the best JPEG quality.
         const photo = await Camera.getPhoto({
           resultType: CameraResultType.Base64,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          quality: 85,
-          width: 1280,
+          quality: 100,
+          correctOrientation: true,
         });
         return photo.base64String ?? '';
       },
@@ -218,7 +244,7 @@ export function createNativePlatform(): Platform {
         const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
         window.open(url, '_system');
       },
-      onBackButton: (listener) => void App.addListener('backButton', listener),
+      onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
     },

@@ -1,0 +1,73 @@
+import { openMenu, signIn, snap, visible } from '../e2e/support';
+import { expect, test } from './fixture';
+import type { FakePhone } from './phone';
+import type { Page } from '@playwright/test';
+
+type MenuElement = HTMLElement & { isOpen(): Promise<boolean> };
+
+function menuIsOpen(page: Page) {
+  return page.evaluate(() => document.querySelector<MenuElement>('ion-menu.side-menu')!.isOpen());
+}
+
+/** One press, then the screen it leads to, once its page transition has ended. */
+async function pressBackTo(page: Page, phone: FakePhone, path: RegExp) {
+  await phone.pressBack();
+  await expect(page).toHaveURL(path);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+test('one press of the back button is one step back, and on the dashboard it closes the app', async ({
+  page,
+  phone,
+}) => {
+  await signIn(page);
+  await visible(page).locator('.tile', { hasText: 'Assignments' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
+  await visible(page).locator('.chip--notif').click();
+  await expect(page).toHaveURL(/\/Notifications$/);
+
+  await pressBackTo(page, phone, /\/Dashboard\/Assignments$/);
+  await expect(visible(page).getByText('Assignments Due')).toBeVisible();
+  await pressBackTo(page, phone, /\/Dashboard$/);
+  expect(phone.exits).toBe(0);
+  await phone.pressBack();
+  await expect.poll(() => phone.exits).toBe(1);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  expect(phone.callsTo('App', 'exitApp')).toHaveLength(1);
+});
+
+test('with the side menu or the photo menu open, a press only closes it', async ({ page, phone }) => {
+  await signIn(page);
+  await visible(page).locator('.tile', { hasText: 'Assignments' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
+
+  await openMenu(page);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await phone.pressBack();
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+  await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
+
+  await pressBackTo(page, phone, /\/Dashboard$/);
+  await visible(page).getByRole('button', { name: 'Change photo' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await phone.pressBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  expect(phone.exits).toBe(0);
+});
+
+test('on the sign-in screen a press closes the update alert first, then the app', async ({ page, phone }) => {
+  phone.appVersion = '0.9.0';
+  await page.goto('/');
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Please update.');
+  await snap(page, 'android-update-alert');
+  await phone.pressBack();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Login$/);
+  expect(phone.exits).toBe(0);
+  await phone.pressBack();
+  await expect.poll(() => phone.exits).toBe(1);
+  await expect(page).toHaveURL(/\/Login$/);
+});
