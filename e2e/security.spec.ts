@@ -158,6 +158,9 @@ test('a sign-out the service never hears of still ends on the form, and says so'
   await expect(bannerText(page)).toHaveText(
     'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.',
   );
+  // The overlay and the menu leave once the form shows.
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
   await snap(page, 'security-signed-out-offline');
   await page.reload();
   await expect(page.locator('form.sign-in__form')).toBeVisible();

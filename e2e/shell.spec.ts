@@ -62,6 +62,7 @@ test.describe('a visitor', () => {
     await expect(page).toHaveURL(/\/GeneralPage\/Admissions$/);
     const admissions = visible(page);
     await expect(admissions.locator('.page-bar')).toHaveText('Admissions');
+    await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
     await snap(page, 'shell-general-page-address');
     const [site] = await Promise.all([context.waitForEvent('page'), admissions.getByText('Read more...').click()]);
     expect(site.url()).toBe('https://www.quillmere.school/admissions');
