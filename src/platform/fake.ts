@@ -185,6 +185,7 @@ export interface FakePlatform extends Platform {
     cacheFolders: Set<string>;
     storePages: string[];
     exits: number;
+    statusBarDark: boolean[];
   };
   /** Fire a hardware back button press. */
   pressBack(): void;
@@ -209,6 +210,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     cacheFolders: new Set(),
     storePages: [],
     exits: 0,
+    statusBarDark: [],
   };
   const backListeners: (() => void)[] = [];
   const tapListeners: ((tap: LocalNotificationTap) => void)[] = [];
@@ -288,6 +290,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       onBackButton: (listener) => void backListeners.push(listener),
       exit: () => void (seen.exits += 1),
       showStatusBarBesideContent: async () => undefined,
+      setStatusBarTheme: async (dark) => void seen.statusBarDark.push(dark),
     },
     outside: {
       openBrowser: (url) => void seen.browser.push(url),

@@ -96,3 +96,8 @@ export const consoleLog: Log = {
     console.log(...parts);
   },
 };
+
+/** The status bar's colour: the header's own in each theme. */
+export function statusBarColour(dark: boolean): string {
+  return dark ? '#1a2b36' : '#1b4d6b';
+}

@@ -157,6 +157,8 @@ export interface AppShell {
   onBackButton(listener: () => void): void;
   exit(): void;
   showStatusBarBesideContent(): Promise<void>;
+  /** Paints the status bar for the dark or the light theme. */
+  setStatusBarTheme(dark: boolean): Promise<void>;
 }
 
 export interface Outside {

@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
-import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage } from './shared';
+import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
 import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
@@ -74,6 +74,10 @@ export function createWebPlatform(): Platform {
       onBackButton: () => undefined,
       exit: () => undefined,
       showStatusBarBesideContent: () => Promise.resolve(),
+      setStatusBarTheme(dark) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', statusBarColour(dark));
+        return Promise.resolve();
+      },
     },
     outside: {
       openBrowser: openOutside,
