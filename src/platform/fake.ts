@@ -83,8 +83,12 @@ export class FakeHttp implements HttpClient {
     return this.send('DELETE', url, params, undefined, headers);
   }
 
+  /** Locations of the files downloaded and not removed since. */
+  readonly saved = new Set<string>();
+
   async downloadFile(url: string, params: Params, headers: Headers, location: string): Promise<SavedFile> {
     await this.send('DOWNLOAD', url, params, undefined, headers);
+    this.saved.add(location);
     return { name: fileNameOf(location), nativeURL: location };
   }
 
@@ -156,6 +160,14 @@ export class FakeCredentials {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  /** How often everything, the sealing key with it, was dropped. */
+  cleared = 0;
+
+  async clear(): Promise<void> {
+    this.values.clear();
+    this.cleared += 1;
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -212,8 +224,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
   let photo: string | undefined;
   let permission = { granted: true, grantOnRequest: true };
 
+  const http = new FakeHttp(base);
   return {
-    http: new FakeHttp(base),
+    http,
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
     runStore: new MemoryRunStore(),
@@ -227,6 +240,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       },
       async documentsLocation(fileName) {
         return `file:///Documents/${fileName}`;
+      },
+      async removeDownloads() {
+        http.saved.clear();
       },
     },
     opener: {

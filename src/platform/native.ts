@@ -165,6 +165,7 @@ export function createNativePlatform(): Platform {
       },
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+      clear: () => SecureStorage.clear(),
     },
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
