@@ -220,7 +220,9 @@ test('"Sending Message" closes when the student goes back, and the late answer o
 });
 
 async function choosePhoto(page: Page) {
-  await visible(page).getByRole('button', { name: 'Change photo' }).click();
+  await visible(page)
+    .getByRole('button', { name: /^Profile photo, change/ })
+    .click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Choose from Gallery' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: samplePng() });
@@ -254,7 +256,9 @@ test('the photo menu closes when the student goes back from the dashboard', asyn
   await expect(page).toHaveURL(/\/News$/);
   await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Home' }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
-  await visible(page).getByRole('button', { name: 'Change photo' }).click();
+  await visible(page)
+    .getByRole('button', { name: /^Profile photo, change/ })
+    .click();
   await expect(page.locator('ion-action-sheet')).toContainText('Change Photo (Upload In School-Unform)');
   await page.goBack();
   await expect(page).toHaveURL(/\/News$/);
@@ -263,7 +267,9 @@ test('the photo menu closes when the student goes back from the dashboard', asyn
   await expect(page).toHaveURL(/\/Dashboard$/);
   // The sheet does not come back with the screen, and the photo still opens it.
   await expect(overlaysShown(page)).toHaveCount(0);
-  await visible(page).getByRole('button', { name: 'Change photo' }).click();
+  await visible(page)
+    .getByRole('button', { name: /^Profile photo, change/ })
+    .click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();
 });
 
