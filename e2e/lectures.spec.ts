@@ -1,6 +1,10 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bannerText, snapSettled, student } from './dashboardSupport';
 import { signIn, visible, settled } from './support';
+
+/** How many rows a windowed list holds, drawn or not: what a screen reader announces with each row. */
+const listSize = (scope: Locator) => scope.locator('.windowed-list__row').first();
 
 test.beforeEach(async ({ page }) => {
   await signIn(page, student('aarav'));
@@ -17,14 +21,16 @@ test('"View All >" leads to the lecture files, which grow to the end as the stud
   const files = screen.locator('.lecture-file');
   const end = screen.getByText('No more files.');
   for (let i = 0; i < 10 && (await end.count()) === 0; i += 1) {
-    const before = await files.count();
+    const before = Number(await listSize(screen).getAttribute('aria-setsize'));
     await files.last().scrollIntoViewIfNeeded();
     await screen.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     // The next page has come, or the list has ended.
-    await expect.poll(async () => (await files.count()) > before || (await end.count()) > 0).toBe(true);
+    await expect
+      .poll(async () => Number(await listSize(screen).getAttribute('aria-setsize')) > before || (await end.count()) > 0)
+      .toBe(true);
   }
   await expect(screen.getByText('No more files.')).toBeVisible();
-  await expect(screen.locator('.lecture-file')).toHaveCount(23);
+  await expect(listSize(screen)).toHaveAttribute('aria-setsize', '23');
   await expect(screen.locator('.lecture-file__date').last()).toHaveText(/^23\. \d{4}-\d{2}-\d{2}$/);
   await expect(screen.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   await screen.getByText('No more files.').scrollIntoViewIfNeeded();

@@ -1,6 +1,9 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { banner, holdAnswers, signIn, snap, visible, settled } from './support';
+
+/** How many rows a windowed list holds, drawn or not: what a screen reader announces with each row. */
+const listSize = (scope: Locator) => scope.locator('.windowed-list__row').first();
 
 /** Records the browser notifications the app posts, without granting any permission. */
 async function recordNotifications(page: Page) {
@@ -36,9 +39,9 @@ test('a visitor pages through the circulars to the end and downloads one', async
 
   const loadMore = screen.getByRole('button', { name: 'Load More' });
   await loadMore.click();
-  await expect(screen.locator('.circular')).toHaveCount(16);
+  await expect(listSize(screen)).toHaveAttribute('aria-setsize', '16');
   await loadMore.click();
-  await expect(screen.locator('.circular')).toHaveCount(20);
+  await expect(listSize(screen)).toHaveAttribute('aria-setsize', '20');
   await expect(loadMore).toHaveCount(0);
   await screen.locator('.circular').last().scrollIntoViewIfNeeded();
   await snap(page, 'circulars-end');
@@ -128,9 +131,9 @@ test('news shows formatted articles, opens "Read more..." outside and never runs
   await settled(page);
 
   await screen.getByRole('button', { name: 'Load More' }).click();
-  await expect(cards).toHaveCount(8);
+  await expect(listSize(screen)).toHaveAttribute('aria-setsize', '8');
   await screen.getByRole('button', { name: 'Load More' }).click();
-  await expect(cards).toHaveCount(12);
+  await expect(listSize(screen)).toHaveAttribute('aria-setsize', '12');
   await expect(screen.getByRole('button', { name: 'Load More' })).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
