@@ -36,8 +36,11 @@ test.describe('with the phone set to dark', () => {
     await expect(page.locator('.profile__name')).toBeVisible();
     expect(await isDark(page)).toBe(false);
 
-    await page.goto('/Logout');
+    // Signed out from the menu: an address opened from outside does not sign out.
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
     await expect(page).toHaveURL(/\/Login$/);
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
     await page.reload();
     await expect(page.locator('form.sign-in__form')).toBeVisible();
     expect(await isDark(page)).toBe(false);
