@@ -4,7 +4,7 @@
 // the longest main-thread task from the opening until the list has settled, the time from the
 // answer until the tap is taken, and the time from the answer until rows are on the screen.
 // At 1x and 4x CPU slowdown, phone viewport.
-//   node scripts/bench/lists.mjs [--runs 3] [--only news] [--app-dir dist]
+//   node scripts/bench/lists.mjs [--runs 3] [--only news] [--rows 5000] [--throttles 1,4] [--app-dir dist]
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } from './serve.mjs';
@@ -14,6 +14,8 @@ const runs = arg('runs', 3);
 const only = arg('only', '');
 // `--rows 0` keeps the demo service's own rows: the screen's cost without a long list.
 const rows = arg('rows', ROWS);
+// `--throttles 1` measures at 1x only.
+const throttles = String(arg('throttles', '1,4')).split(',').map(Number);
 const password = process.env.DEMO_PASSWORD ?? 'quillmere';
 
 /** In the page from its start: long tasks, and when the test tap was taken. */
@@ -134,7 +136,7 @@ try {
   );
   for (const list of [...longLists, ...hugeTexts].filter((l) => !only || l.slug.includes(only))) {
     const line = [];
-    for (const throttle of [1, 4]) {
+    for (const throttle of throttles) {
       const r = await measure(browser, base, list, throttle);
       const m = (f) => median(r.map(f)).toFixed(0);
       line.push(
