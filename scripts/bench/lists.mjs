@@ -22,6 +22,8 @@ const password = process.env.DEMO_PASSWORD ?? 'quillmere';
 function instrument() {
   const seen = { tasks: [], tappedAt: undefined };
   Object.assign(window, { benchSeen: seen });
+  // Room for every file and answer of a long session: a full buffer would drop the list's answer.
+  performance.setResourceTimingBufferSize(5000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
