@@ -26,7 +26,7 @@ export function useClassScreen<T>(options: {
     data.value = undefined;
     options.beforeLoad?.();
     return run(
-      async () => options.read(await getJson(options.path(asked))),
+      async (keep) => options.read(await getJson(options.path(asked), undefined, { keep })),
       (read) => (data.value = read),
     );
   }

@@ -162,6 +162,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   storage: FakeStorage;
   credentials: FakeCredentials;
+  kept: FakeStorage;
   /** What was opened, scheduled, dialled, logged: for assertions. */
   seen: {
     opened: { location: string; mimeType: string }[];
@@ -214,6 +215,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     http: new FakeHttp(base),
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
+    kept: new FakeStorage(),
     runStore: new MemoryRunStore(),
     files: {
       async listCacheFolder(path) {

@@ -11,6 +11,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { DOWNLOAD_STALL_MS, fileNameOf, JSON_TIMEOUT_MS, withQuery } from './fetchHttp';
 import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
+import { FileStorage } from './nativeKept';
 import {
   HttpFailure,
   type DataSerializer,
@@ -159,6 +160,7 @@ export function createNativePlatform(): Platform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
+    kept: new FileStorage(),
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
     opener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType, openWithDefault: false }) },

@@ -166,6 +166,8 @@ export interface Platform {
   http: HttpClient;
   storage: KeyValueStorage;
   credentials: CredentialStorage;
+  /** The answers kept for reading offline: large values, wiped at sign-out. */
+  kept: KeyValueStorage;
   runStore: RunStore;
   files: FileSystem;
   opener: FileOpener;

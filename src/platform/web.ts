@@ -3,6 +3,7 @@ import { FetchHttpClient, fileNameOf } from './fetchHttp';
 import { CapacitorFileSystem, consoleLog, MemoryRunStore, PreferencesStorage } from './shared';
 import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
 import { WebCryptoVault } from './webVault';
+import { IndexedDbStorage } from './webKept';
 import { webFileChooser, webPhotoPicker } from './webPickers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -67,6 +68,7 @@ export function createWebPlatform(): Platform {
     }),
     storage: new PreferencesStorage(),
     credentials: new WebCryptoVault(),
+    kept: new IndexedDbStorage(),
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
     opener: { open: openStoredFile },
