@@ -83,8 +83,12 @@ export class FakeHttp implements HttpClient {
     return this.send('DELETE', url, params, undefined, headers);
   }
 
+  /** Sizes of the files downloaded, by location. */
+  readonly written = new Map<string, number>();
+
   async downloadFile(url: string, params: Params, headers: Headers, location: string): Promise<SavedFile> {
-    await this.send('DOWNLOAD', url, params, undefined, headers);
+    const { data } = await this.send('DOWNLOAD', url, params, undefined, headers);
+    this.written.set(location, data.length);
     return { name: fileNameOf(location), nativeURL: location };
   }
 
@@ -172,6 +176,8 @@ export interface FakePlatform extends Platform {
     mailed: string[];
     log: unknown[][];
     cacheFolders: Set<string>;
+    /** Files deleted (or lost) since they were saved: opening one fails. */
+    gone: Set<string>;
     storePages: string[];
     exits: number;
   };
@@ -196,6 +202,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     mailed: [],
     log: [],
     cacheFolders: new Set(),
+    gone: new Set(),
     storePages: [],
     exits: 0,
   };
@@ -211,13 +218,23 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
   let photo: string | undefined;
   let permission = { granted: true, grantOnRequest: true };
 
+  const http = new FakeHttp(base);
   return {
-    http: new FakeHttp(base),
+    http,
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
     kept: new FakeStorage(),
     runStore: new MemoryRunStore(),
     files: {
+      async documentSize(location) {
+        const size = http.written.get(location);
+        if (size === undefined) throw new Error('No such file');
+        return size;
+      },
+      async removeDocument(location) {
+        http.written.delete(location);
+        seen.gone.add(location);
+      },
       async listCacheFolder(path) {
         if (!seen.cacheFolders.has(path)) throw new Error('Folder does not exist');
         return [];
@@ -231,6 +248,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     },
     opener: {
       async open(location, mimeType) {
+        if (seen.gone.has(location) && !http.written.has(location)) throw new Error('No such file');
         seen.opened.push({ location, mimeType });
       },
     },

@@ -72,6 +72,10 @@ export interface RunStore {
 }
 
 export interface FileSystem {
+  /** The size in bytes of a file the app saved. */
+  documentSize(location: string): Promise<number>;
+  /** Deletes a file the app saved; one already gone is no failure. */
+  removeDocument(location: string): Promise<void>;
   /** Lists a folder of the app's cache directory; fails when it does not exist. */
   listCacheFolder(path: string): Promise<string[]>;
   createCacheFolder(path: string): Promise<void>;
