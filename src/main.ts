@@ -11,12 +11,14 @@ import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { startAppShellWorker } from './app/appUpdate';
 import { guardScreens } from './app/guards';
 import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
 import { setNotificationTargets } from './core/useNotificationRouter';
-import { choosePlatform, installPlatform } from './platform';
+import { describeFailure } from './core/failures';
+import { choosePlatform, installPlatform, platform } from './platform';
 
 async function start() {
   installPlatform(await choosePlatform());
@@ -50,6 +52,12 @@ async function start() {
 
   await router.isReady();
   app.mount('#app');
+
+  // Browsers only, and only a built app: the dev server's files change with every edit.
+  if (import.meta.env.PROD && platform().shell.platformName() === 'web' && 'serviceWorker' in navigator)
+    startAppShellWorker(navigator.serviceWorker).catch((failure: unknown) =>
+      platform().log.write('Service worker not started', describeFailure(failure)),
+    );
 }
 
 void start();
