@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
 
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoPort = process.env.PORT ?? '8100';
 
 export default defineConfig({
-  plugins: [vue(), ionicPerComponent(), appShellWorker()],
+  plugins: [vue(), ionicPerComponent(), contentSecurityPolicy(), appShellWorker()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -48,7 +48,9 @@ test('with the side menu or the photo menu open, a press only closes it', async 
   await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
 
   await pressBackTo(page, phone, /\/Dashboard$/);
-  await visible(page).getByRole('button', { name: 'Change photo' }).click();
+  await visible(page)
+    .getByRole('button', { name: /^Profile photo, change/ })
+    .click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toBeVisible();
   await phone.pressBack();

@@ -18,7 +18,7 @@ test('a photo from the camera and one from the gallery reach the school as full-
     ['Choose from Gallery', 'PHOTOS'],
   ] as const) {
     const before = uploads(phone).length;
-    await screen.getByRole('button', { name: 'Change photo' }).click();
+    await screen.getByRole('button', { name: /^Profile photo, change/ }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
     await expect.poll(() => uploads(phone).length).toBe(before + 1);
     await expect(banner(page)).toHaveText(/Photo uploaded/);

@@ -33,7 +33,8 @@ test('the token lives in the Keystore only, the profile in Preferences; a restar
   await expect(page).toHaveURL(/\/Login$/);
   await expect(banner(page)).toHaveText(/Logout successfull/);
   expect(phone.keystore.size).toBe(0);
-  expect([...phone.preferences.keys()].filter((key) => key !== 'generalLinks')).toEqual([]);
+  // The side menu's pages and the phone's theme choice are not the student's: they stay.
+  expect([...phone.preferences.keys()].filter((key) => key !== 'generalLinks' && key !== 'theme')).toEqual([]);
 
   const log = await phone.log();
   expect(log.length).toBeGreaterThan(0);

@@ -121,7 +121,7 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await expect(screen.locator('.profile__upload')).toHaveText('Upload');
   await snapSettled(page, 'dashboard-no-photo');
 
-  await screen.getByRole('button', { name: 'Change photo' }).click();
+  await screen.getByRole('button', { name: /^Profile photo, change/ }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Change Photo (Upload In School-Unform)');
   await expect(sheet.locator('button.action-sheet-button')).toHaveText([
@@ -143,7 +143,7 @@ test('a new photo is uploaded through the file chooser and the Upload strip goes
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) .profile__picture');
   await snapSettled(page, 'dashboard-photo-uploaded');
 
-  await screen.getByRole('button', { name: 'Change photo' }).click();
+  await screen.getByRole('button', { name: /^Profile photo, change/ }).click();
   await expect(sheet.locator('button.action-sheet-button')).toHaveText([
     'View Photo',
     'Click new photo',

@@ -7,6 +7,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/palettes/dark.class.css';
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
 import './app/theme.css';
@@ -16,6 +17,7 @@ import { guardScreens } from './app/guards';
 import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
+import { prefersReducedMotion, startTheme } from './core/theme';
 import { setNotificationTargets } from './core/useNotificationRouter';
 import { describeFailure } from './core/failures';
 import { choosePlatform, installPlatform, platform } from './platform';
@@ -28,7 +30,7 @@ async function start() {
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
 
-  app.use(IonicVue, { mode: 'md', rippleEffect: true });
+  app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
@@ -51,6 +53,7 @@ async function start() {
   );
 
   await router.isReady();
+  await startTheme(state);
   app.mount('#app');
 
   // Browsers only, and only a built app: the dev server's files change with every edit.

@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router';
+import { START_LOCATION, type RouteRecordRaw } from 'vue-router';
 import { lectureRoutes } from '@/academics/lectures/routes';
 import { academicsRoutes } from '@/academics/routes';
 import { dashboardRoutes } from '@/dashboard/routes';
@@ -20,7 +20,14 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: '/Login' },
       // The first screen of every run is bundled; every other one loads on demand.
       { path: 'Login', name: 'Login', component: SignIn },
-      { path: 'Logout', name: 'Logout', component: () => import('@/session/SignOut.vue') },
+      {
+        path: 'Logout',
+        name: 'Logout',
+        component: () => import('@/session/SignOut.vue'),
+        // Only the app itself signs out (its menu, an expired sign-in); an address opened from
+        // outside, a bookmark or another tab just enters the app.
+        beforeEnter: (_to, from) => (from === START_LOCATION ? '/' : true),
+      },
       {
         path: 'GeneralPage/:title',
         name: 'GeneralPage',

@@ -32,7 +32,7 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, kept, log, permissions } = platform();
+  const { http, storage, credentials, files, kept, log, permissions } = platform();
   const service = serviceOver(http);
 
   const generalLinks = ref<GeneralLink[]>([]);
@@ -111,11 +111,23 @@ export const useAppState = defineStore('app', () => {
     http.setDataSerializer('json');
   }
 
-  /** Wipes the stored session; the HTTP headers stay, so sign-out can still reach the service. */
+  /**
+   * Wipes the stored session: the stored fields, the token with the key that seals it, and the
+   * files downloaded into the app's own file store. The HTTP headers stay, so sign-out can still
+   * reach the service. Completes once the fresh general pages are stored after the wipe.
+   */
   function clearStore(): Promise<void> {
-    const removal = Promise.allSettled([storage.clear(), credentials.remove(TOKEN_KEY)]);
+    const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
     isLoggedin.value = false;
     return fetchGeneralLinks(Promise.allSettled([removal, keeper.answers.clear()]));
+  }
+
+  async function wipeDownloads(): Promise<void> {
+    try {
+      await files.removeDownloads();
+    } catch (failure) {
+      log.write('Downloaded files could not be removed', describeFailure(failure));
+    }
   }
 
   function getStorage(key: string): Promise<unknown> {

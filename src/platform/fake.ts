@@ -83,11 +83,14 @@ export class FakeHttp implements HttpClient {
     return this.send('DELETE', url, params, undefined, headers);
   }
 
+  /** Locations of the files downloaded and not removed since. */
+  readonly saved = new Set<string>();
   /** Sizes of the files downloaded, by location. */
   readonly written = new Map<string, number>();
 
   async downloadFile(url: string, params: Params, headers: Headers, location: string): Promise<SavedFile> {
     const { data } = await this.send('DOWNLOAD', url, params, undefined, headers);
+    this.saved.add(location);
     this.written.set(location, data.length);
     return { name: fileNameOf(location), nativeURL: location };
   }
@@ -160,6 +163,14 @@ export class FakeCredentials {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  /** How often everything, the sealing key with it, was dropped. */
+  cleared = 0;
+
+  async clear(): Promise<void> {
+    this.values.clear();
+    this.cleared += 1;
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -180,6 +191,7 @@ export interface FakePlatform extends Platform {
     gone: Set<string>;
     storePages: string[];
     exits: number;
+    statusBarDark: boolean[];
   };
   /** Fire a hardware back button press. */
   pressBack(): void;
@@ -205,6 +217,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     gone: new Set(),
     storePages: [],
     exits: 0,
+    statusBarDark: [],
   };
   const backListeners: (() => void)[] = [];
   const tapListeners: ((tap: LocalNotificationTap) => void)[] = [];
@@ -233,6 +246,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       },
       async removeDocument(location) {
         http.written.delete(location);
+        http.saved.delete(location);
         seen.gone.add(location);
       },
       async listCacheFolder(path) {
@@ -244,6 +258,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       },
       async documentsLocation(fileName) {
         return `file:///Documents/${fileName}`;
+      },
+      async removeDownloads() {
+        http.saved.clear();
       },
     },
     opener: {
@@ -292,6 +309,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       onBackButton: (listener) => void backListeners.push(listener),
       exit: () => void (seen.exits += 1),
       showStatusBarBesideContent: async () => undefined,
+      setStatusBarTheme: async (dark) => void seen.statusBarDark.push(dark),
     },
     outside: {
       openBrowser: (url) => void seen.browser.push(url),

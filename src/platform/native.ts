@@ -7,10 +7,17 @@ import { CapacitorHttp, Capacitor, registerPlugin, type HttpOptions } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { DOWNLOAD_STALL_MS, fileNameOf, JSON_TIMEOUT_MS, withQuery } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, MissingKey, PreferencesStorage } from './shared';
+import {
+  CapacitorFileSystem,
+  consoleLog,
+  MemoryRunStore,
+  MissingKey,
+  PreferencesStorage,
+  statusBarColour,
+} from './shared';
 import { FileStorage } from './nativeKept';
 import {
   HttpFailure,
@@ -159,6 +166,7 @@ export function createNativePlatform(): Platform {
       },
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+      clear: () => SecureStorage.clear(),
     },
     kept: new FileStorage(),
     runStore: new MemoryRunStore(),
@@ -248,6 +256,11 @@ export function createNativePlatform(): Platform {
       onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),
+      // The header is dark in both themes, so the bar's icons stay light; its colour follows the header.
+      async setStatusBarTheme(dark) {
+        await StatusBar.setStyle({ style: Style.Dark });
+        if (platformName === 'android') await StatusBar.setBackgroundColor({ color: statusBarColour(dark) });
+      },
     },
     outside: {
       openBrowser: (url) =>

@@ -88,6 +88,23 @@ export class CapacitorFileSystem implements FileSystem {
     const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
     return uri;
   }
+
+  /** On a phone the documents folder is the owner's: downloads stay there after sign-out. */
+  async removeDownloads(): Promise<void> {}
+}
+
+/** The browser's file store lives in the app's own storage, which the next student of this browser shares. */
+export class BrowserFileSystem extends CapacitorFileSystem {
+  override async removeDownloads(): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Documents });
+    for (const entry of files) {
+      if (entry.type === 'directory') {
+        await Filesystem.rmdir({ path: entry.name, directory: Directory.Documents, recursive: true });
+      } else {
+        await Filesystem.deleteFile({ path: entry.name, directory: Directory.Documents });
+      }
+    }
+  }
 }
 
 /** Plain lines, without levels. Callers never pass tokens, passwords or headers. */
@@ -96,3 +113,8 @@ export const consoleLog: Log = {
     console.log(...parts);
   },
 };
+
+/** The status bar's colour: the header's own in each theme. */
+export function statusBarColour(dark: boolean): string {
+  return dark ? '#1a2b36' : '#1b4d6b';
+}

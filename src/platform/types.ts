@@ -63,6 +63,8 @@ export interface CredentialStorage {
   get(key: string): Promise<string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every value and whatever seals them, so nothing of this student can be read back. */
+  clear(): Promise<void>;
 }
 
 /** Texts kept for the life of the process only. */
@@ -81,6 +83,11 @@ export interface FileSystem {
   createCacheFolder(path: string): Promise<void>;
   /** The location of a plain file name directly inside the documents folder. */
   documentsLocation(fileName: string): Promise<string>;
+  /**
+   * At sign-out: removes the files downloaded where only this app can reach them (the browser's
+   * file store). Files handed to the phone's own documents folder belong to its owner and stay.
+   */
+  removeDownloads(): Promise<void>;
 }
 
 export interface FileOpener {
@@ -154,6 +161,8 @@ export interface AppShell {
   onBackButton(listener: () => void): void;
   exit(): void;
   showStatusBarBesideContent(): Promise<void>;
+  /** Paints the status bar for the dark or the light theme. */
+  setStatusBarTheme(dark: boolean): Promise<void>;
 }
 
 export interface Outside {

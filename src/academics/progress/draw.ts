@@ -62,6 +62,9 @@ export function drawChart(container: HTMLElement, chart: ExamChart): DrawnChart 
   box.style.width = '100%';
   const canvas = document.createElement('canvas');
   canvas.id = `myChart_${chart.key}`;
+  // The figures follow as a table; the picture itself says only what it is.
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', `${chart.key}: bar chart of the marks, figures in the table below`);
   box.appendChild(canvas);
   container.appendChild(box);
   return new Chart(canvas, barChartConfig(chart));

@@ -100,3 +100,54 @@ describe('progress report charts', () => {
     expect([config.options!.responsive, config.options!.maintainAspectRatio]).toEqual([true, false]);
   });
 });
+
+describe('failed marks in words', () => {
+  it.each([
+    ['#e53935', true],
+    ['#f00', true],
+    ['#FF0000', true],
+    ['rgb(229, 57, 53)', true],
+    ['rgba(255,0,0,0.6)', true],
+    ['red', true],
+    ['#3f51b5', false],
+    ['#ffb300', false],
+    ['#ff9800', false],
+    ['#9e9e9e', false],
+    ['', false],
+    ['not a colour', false],
+  ])('%s is red: %s', async (colour, red) => {
+    const { isRedColour } = await import('./report');
+    expect(isRedColour(colour)).toBe(red);
+  });
+
+  it("marks only the student's own red bars as failed", async () => {
+    const { chartFigures } = await import('./report');
+    const rows = chartFigures({
+      key: 'Unit Test 1',
+      labels: ['Maths', 'Art'],
+      series: [
+        { label: "Student's Performance", data: [30, 80], backgroundColor: ['#e53935', '#3f51b5'] },
+        { label: 'Class Average', data: [55, 60], backgroundColor: '#e53935' },
+        { label: 'Class Highest', data: [90, 95], backgroundColor: '#0a0' },
+      ],
+    });
+    expect(rows).toEqual([
+      {
+        subject: 'Maths',
+        values: [
+          { value: 30, failed: true },
+          { value: 55, failed: false },
+          { value: 90, failed: false },
+        ],
+      },
+      {
+        subject: 'Art',
+        values: [
+          { value: 80, failed: false },
+          { value: 60, failed: false },
+          { value: 95, failed: false },
+        ],
+      },
+    ]);
+  });
+});

@@ -55,3 +55,42 @@ export function reportCharts(body: unknown): ExamChart[] {
     ],
   }));
 }
+
+const NAMED_REDS = new Set(['red', 'darkred', 'crimson', 'firebrick', 'indianred', 'tomato', 'orangered']);
+
+/**
+ * Whether the service painted a bar red, its sign of a failed mark. The figures say so in words
+ * too, so that the colour is never the only sign.
+ */
+export function isRedColour(colour: string): boolean {
+  const text = colour.trim().toLowerCase();
+  if (NAMED_REDS.has(text)) return true;
+  let rgb: number[] | undefined;
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})([0-9a-f]{2})?$/.exec(text);
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d) : hex[1].match(/../g)!;
+    rgb = digits.map((d) => parseInt(d, 16));
+  } else {
+    const fn = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/.exec(text);
+    if (fn) rgb = fn.slice(1, 4).map(Number);
+  }
+  if (!rgb) return false;
+  const [r, g, b] = rgb.map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max !== r || max - min < 0.3) return false;
+  // Hue within 20 degrees of pure red, either side.
+  const hue = (((g - b) / (max - min)) * 60 + 360) % 360;
+  return hue <= 20 || hue >= 340;
+}
+
+/** The figures of one chart as rows a screen reader can read: a subject and each series' value. */
+export function chartFigures(chart: ExamChart) {
+  return chart.labels.map((subject, i) => ({
+    subject,
+    values: chart.series.map((s) => {
+      const colour = Array.isArray(s.backgroundColor) ? s.backgroundColor[i] : s.backgroundColor;
+      return { value: s.data[i], failed: s === chart.series[0] && isRedColour(colour ?? '') };
+    }),
+  }));
+}

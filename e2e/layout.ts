@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Text at twice its size, as with the phone's font scale at 200%: the browser's default size
+ * doubles (rem, em, keywords) and so does every size given in pixels, shadow trees included.
+ * Run again after new screens load, since their style sheets come with them.
+ */
+export async function doubleText(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await cdp.detach();
+  await page.evaluate(() => {
+    const w = window as unknown as { __doubled?: WeakSet<CSSStyleSheet> };
+    const done = (w.__doubled ??= new WeakSet());
+    const sheets: CSSStyleSheet[] = [...document.styleSheets, ...document.adoptedStyleSheets];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          sheets.push(...el.shadowRoot.adoptedStyleSheets, ...el.shadowRoot.styleSheets);
+          visit(el.shadowRoot);
+        }
+      }
+    };
+    visit(document);
+    const scale = (rules: CSSRuleList) => {
+      for (const rule of rules) {
+        if (rule instanceof CSSStyleRule) {
+          const size = rule.style.getPropertyValue('font-size');
+          if (size.includes('px'))
+            rule.style.setProperty('font-size', `calc(2 * (${size}))`, rule.style.getPropertyPriority('font-size'));
+        }
+        if ('cssRules' in rule) scale((rule as CSSGroupingRule).cssRules);
+      }
+    };
+    for (const sheet of sheets) {
+      if (done.has(sheet)) continue;
+      done.add(sheet);
+      try {
+        scale(sheet.cssRules);
+      } catch {
+        // A sheet from another origin cannot be read; the app has none.
+      }
+    }
+  });
+}
+
+/** Controls that stick out of the screen sideways, stand under another element, or text cut short. */
+export async function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], [role="button"], ion-button, ion-item[button], ion-tab-button, ion-menu-button, ion-fab-button, ion-chip, ion-radio, ion-select, input, textarea';
+    const faults: string[] = [];
+    const label = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)}"`;
+    const hidden = (el: Element) =>
+      !!el.closest('.ion-page-hidden, [aria-hidden="true"], .visually-hidden') ||
+      el.getBoundingClientRect().width === 0;
+    // Inside a region that scrolls sideways (the time table) a control may lie beyond the edge.
+    const scrollsSideways = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX;
+        if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+      }
+      return false;
+    };
+    // What floats over content by design: the banner and the date-sheet button, which content scrolls under.
+    const floating = (el: Element | null) => !!el?.closest('.app-toast, ion-fab, ion-refresher');
+    const width = innerWidth;
+    const height = innerHeight;
+    for (const el of document.querySelectorAll(controls)) {
+      if (hidden(el) || floating(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (!scrollsSideways(el) && (box.left < -1 || box.right > width + 1)) {
+        faults.push(`outside the screen: ${label(el)} ${Math.round(box.left)}..${Math.round(box.right)}`);
+        continue;
+      }
+      // A link that wraps has its middle between its lines: aim at its first piece.
+      const piece = el.getClientRects()[0] ?? box;
+      const x = Math.min(Math.max(piece.left + piece.width / 2, 0), width - 1);
+      const y = piece.top + piece.height / 2;
+      if (y < 0 || y >= height || x < 0) continue;
+      let top = document.elementFromPoint(x, y);
+      while (top?.shadowRoot) {
+        const inner = top.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === top) break;
+        top = inner;
+      }
+      const host = (n: Element | null) =>
+        (n?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot ? (n!.getRootNode() as ShadowRoot).host : n;
+      let hit: Element | null = top;
+      while (hit && hit !== el && !el.contains(hit) && host(hit) !== hit) hit = host(hit);
+      // Content scrolls under the bars; a row half under the tab bar is scrolled into view, not hidden.
+      const inBar = (n: Element | null) => !!n?.closest('ion-header, ion-footer, ion-tab-bar');
+      if (inBar(hit) && !inBar(el)) continue;
+      if (
+        top &&
+        top !== el &&
+        !el.contains(top) &&
+        !el.contains(hit) &&
+        hit !== el &&
+        !floating(top) &&
+        !floating(hit)
+      ) {
+        faults.push(`under another: ${label(el)} covered by ${label(hit ?? top)}`);
+      }
+    }
+    // The bars that stay on screen (header, footer, tab bar): all of it on screen, nothing over anything else.
+    const barred = [...document.querySelectorAll('ion-header, ion-footer, ion-tab-bar')].filter((bar) => !hidden(bar));
+    for (const bar of barred) {
+      const parts = [...bar.querySelectorAll(`${controls}, .title-text, .frame-title__text, ion-label`)].filter(
+        (el) => !hidden(el) && !el.parentElement?.closest(controls),
+      );
+      const boxes = parts.map((el) => [el, el.getBoundingClientRect()] as const);
+      for (const [el, box] of boxes) {
+        if (box.top < -1 || box.bottom > height + 1 || box.left < -1 || box.right > width + 1)
+          faults.push(`off the screen in a bar: ${label(el)} ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+      }
+      for (let i = 0; i < boxes.length; i += 1) {
+        for (let j = i + 1; j < boxes.length; j += 1) {
+          const [a, p] = boxes[i];
+          const [b, q] = boxes[j];
+          if (a.contains(b) || b.contains(a)) continue;
+          const overlap =
+            Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 &&
+            Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
+          if (overlap) faults.push(`overlapping in a bar: ${label(a)} and ${label(b)}`);
+        }
+      }
+    }
+    // Text cut short: a box that clips its own words.
+    const clipping = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) clipping(el.shadowRoot);
+        const style = getComputedStyle(el);
+        if (!['hidden', 'clip'].includes(style.overflowX) && style.textOverflow !== 'ellipsis') continue;
+        if (hidden(el instanceof Element && root instanceof ShadowRoot ? root.host : el)) continue;
+        const text = (root instanceof ShadowRoot ? root.host.textContent : (el as HTMLElement).innerText)?.trim() ?? '';
+        if (!text) continue;
+        // A conversation's one-line preview is an excerpt by design; the thread shows it whole.
+        if (el.closest('.chat-row__message')) continue;
+        if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+          const owner = root instanceof ShadowRoot ? root.host : el;
+          if (floating(owner)) continue;
+          faults.push(`cut short: ${label(owner)} ${el.scrollWidth} > ${el.clientWidth}`);
+        }
+      }
+    };
+    clipping(document);
+    return [...new Set(faults)];
+  });
+}
