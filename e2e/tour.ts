@@ -19,12 +19,13 @@ export async function settled(page: Page) {
 }
 
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
-export async function open(page: Page, path: string) {
+export async function open(page: Page, path: string, passing = false) {
   await page.evaluate((to) => {
     history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
+  // A screen that moves on by itself (sign-out) may be gone before its address can be seen.
+  if (!passing) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
 }
 
 async function closeMenu(page: Page) {
@@ -194,7 +195,7 @@ export async function studentTour(page: Page, at: Checkpoint) {
   await expect(visible(page).locator('.payment').first()).toBeVisible();
   await at('invoice-history');
 
-  await open(page, '/Logout');
+  await open(page, '/Logout', true);
   await expect(page).toHaveURL(/\/Login$/);
   await expect(page.locator('form.sign-in__form')).toBeVisible();
   await at('signed-out');

@@ -5,6 +5,7 @@ import { dashboardRoutes } from '@/dashboard/routes';
 import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
+import { SIGNED_IN } from '@/core/routeMeta';
 import SignIn from '@/session/SignIn.vue';
 import TabsFrame from './TabsFrame.vue';
 
@@ -46,6 +47,12 @@ export const routes: RouteRecordRaw[] = [
       ...messagesRoutes,
       ...noticeRoutes,
       ...feesRoutes,
+      {
+        path: 'Downloads',
+        name: 'Downloads',
+        component: () => import('@/downloads/DownloadsList.vue'),
+        meta: SIGNED_IN,
+      },
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
     ],
   },

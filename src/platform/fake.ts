@@ -85,10 +85,13 @@ export class FakeHttp implements HttpClient {
 
   /** Locations of the files downloaded and not removed since. */
   readonly saved = new Set<string>();
+  /** Sizes of the files downloaded, by location. */
+  readonly written = new Map<string, number>();
 
   async downloadFile(url: string, params: Params, headers: Headers, location: string): Promise<SavedFile> {
-    await this.send('DOWNLOAD', url, params, undefined, headers);
+    const { data } = await this.send('DOWNLOAD', url, params, undefined, headers);
     this.saved.add(location);
+    this.written.set(location, data.length);
     return { name: fileNameOf(location), nativeURL: location };
   }
 
@@ -174,6 +177,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   storage: FakeStorage;
   credentials: FakeCredentials;
+  kept: FakeStorage;
   /** What was opened, scheduled, dialled, logged: for assertions. */
   seen: {
     opened: { location: string; mimeType: string }[];
@@ -183,6 +187,8 @@ export interface FakePlatform extends Platform {
     mailed: string[];
     log: unknown[][];
     cacheFolders: Set<string>;
+    /** Files deleted (or lost) since they were saved: opening one fails. */
+    gone: Set<string>;
     storePages: string[];
     exits: number;
     statusBarDark: boolean[];
@@ -208,6 +214,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     mailed: [],
     log: [],
     cacheFolders: new Set(),
+    gone: new Set(),
     storePages: [],
     exits: 0,
     statusBarDark: [],
@@ -229,8 +236,19 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     http,
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
+    kept: new FakeStorage(),
     runStore: new MemoryRunStore(),
     files: {
+      async documentSize(location) {
+        const size = http.written.get(location);
+        if (size === undefined) throw new Error('No such file');
+        return size;
+      },
+      async removeDocument(location) {
+        http.written.delete(location);
+        http.saved.delete(location);
+        seen.gone.add(location);
+      },
       async listCacheFolder(path) {
         if (!seen.cacheFolders.has(path)) throw new Error('Folder does not exist');
         return [];
@@ -247,6 +265,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     },
     opener: {
       async open(location, mimeType) {
+        if (seen.gone.has(location) && !http.written.has(location)) throw new Error('No such file');
         seen.opened.push({ location, mimeType });
       },
     },

@@ -18,6 +18,7 @@ import {
   PreferencesStorage,
   statusBarColour,
 } from './shared';
+import { FileStorage } from './nativeKept';
 import {
   HttpFailure,
   type DataSerializer,
@@ -167,6 +168,7 @@ export function createNativePlatform(): Platform {
       remove: (key) => SecureStorage.removeItem(key),
       clear: () => SecureStorage.clear(),
     },
+    kept: new FileStorage(),
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
     opener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType, openWithDefault: false }) },

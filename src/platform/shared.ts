@@ -58,6 +58,23 @@ export class MemoryRunStore implements RunStore {
 }
 
 export class CapacitorFileSystem implements FileSystem {
+  async documentSize(location: string): Promise<number> {
+    return (await Filesystem.stat({ path: location })).size;
+  }
+
+  async removeDocument(location: string): Promise<void> {
+    await Filesystem.deleteFile({ path: location }).catch(async (failure: unknown) => {
+      // Already gone is what was wanted; anything else is a real failure.
+      if (
+        await Filesystem.stat({ path: location }).then(
+          () => true,
+          () => false,
+        )
+      )
+        throw failure;
+    });
+  }
+
   async listCacheFolder(path: string): Promise<string[]> {
     const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
     return files.map((file) => file.name);

@@ -74,6 +74,10 @@ export interface RunStore {
 }
 
 export interface FileSystem {
+  /** The size in bytes of a file the app saved. */
+  documentSize(location: string): Promise<number>;
+  /** Deletes a file the app saved; one already gone is no failure. */
+  removeDocument(location: string): Promise<void>;
   /** Lists a folder of the app's cache directory; fails when it does not exist. */
   listCacheFolder(path: string): Promise<string[]>;
   createCacheFolder(path: string): Promise<void>;
@@ -175,6 +179,8 @@ export interface Platform {
   http: HttpClient;
   storage: KeyValueStorage;
   credentials: CredentialStorage;
+  /** The answers kept for reading offline: large values, wiped at sign-out. */
+  kept: KeyValueStorage;
   runStore: RunStore;
   files: FileSystem;
   opener: FileOpener;

@@ -4,6 +4,7 @@ import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, stat
 import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
+import { IndexedDbStorage } from './webKept';
 import { webFileChooser, webPhotoPicker } from './webPickers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -58,6 +59,7 @@ export function createWebPlatform(): Platform {
     }),
     storage: new PreferencesStorage(),
     credentials: new WebCryptoVault(),
+    kept: new IndexedDbStorage(),
     runStore: new MemoryRunStore(),
     files: new BrowserFileSystem(),
     opener: { open: openStoredFile },
