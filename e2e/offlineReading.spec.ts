@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { banner, OTHER_STUDENT, openMenu, settled, signIn, snap, visible } from './support';
 
@@ -40,6 +40,9 @@ function keptKeys(page: Page): Promise<string[]> {
 
 const notice = (page: Page) => visible(page).locator('.offline-notice');
 
+/** How many rows a windowed list holds, drawn or not: what a screen reader announces with each row. */
+const listSize = (scope: Locator) => scope.locator('.windowed-list__row').first();
+
 test('with the service cut off, a reload shows what was loaded, says since when, and Retry brings it back', async ({
   page,
 }) => {
@@ -63,7 +66,7 @@ test('with the service cut off, a reload shows what was loaded, says since when,
   await expect(home.locator('.offline-notice__text')).toHaveText(OFFLINE);
   await expect(home.locator('.attendance__figure')).toHaveText('85.67%');
   await expect(home.locator('.tile__due')).toHaveText('(3 Due)');
-  await expect(home.locator('.lecture-file')).toHaveCount(10);
+  await expect(listSize(home.locator('.lecture-files'))).toHaveAttribute('aria-setsize', '10');
   await expect(home.locator('.load-failed')).toHaveCount(0);
   await snap(page, 'offline-kept-dashboard');
 
@@ -135,7 +138,7 @@ test('a reply typed without a connection stays in its row and is sent again with
   await page.unroute('**/api/**');
   await failed.locator('.message__resend').click();
   const sent = box.locator('.message--own').last();
-  await expect(sent.locator('.message__status')).toHaveText(/done\s*Sent$/);
+  await expect(sent.locator('.message__status')).toHaveText(/^\s*Sent$/);
   await expect(box.locator('.message--error')).toHaveCount(0);
   await expect(box.locator('.message')).toHaveCount(before + 1);
 });
