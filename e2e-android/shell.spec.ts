@@ -1,4 +1,4 @@
-import { signIn, visible } from '../e2e/support';
+import { settled, signIn, visible } from '../e2e/support';
 import { expect, test } from './fixture';
 
 test('the status bar is set beside the app and the update alert opens the store page', async ({ page, phone }) => {
@@ -18,6 +18,9 @@ test('the payment address opens in the Browser plugin', async ({ page, phone }) 
   await signIn(page);
   await page.locator('ion-tab-button', { hasText: 'Pay Fee' }).click();
   await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  // The student's own ID comes from the phone's storage; the lookup waits for it.
+  await expect(visible(page).locator('input[name="studentid"]')).toHaveValue('aarav');
   await visible(page).getByRole('button', { name: 'Show bills' }).click();
   await visible(page).locator('.bill-card').first().getByRole('button', { name: 'Pay Now' }).click();
   await expect(page).toHaveURL(/\/Fee\/PayNow$/);
