@@ -18,13 +18,16 @@ export async function settled(page: Page) {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
 }
 
-/** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
-export async function open(page: Page, path: string) {
+/**
+ * Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh).
+ * `landing`: where a screen that replaces itself at once (sign-out) ends.
+ */
+export async function open(page: Page, path: string, landing = path) {
   await page.evaluate((to) => {
     history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
+  await expect(page).toHaveURL(new RegExp(`${landing.replace(/[?()]/g, '\\$&')}$`));
 }
 
 async function closeMenu(page: Page) {
@@ -194,8 +197,7 @@ export async function studentTour(page: Page, at: Checkpoint) {
   await expect(visible(page).locator('.payment').first()).toBeVisible();
   await at('invoice-history');
 
-  await open(page, '/Logout');
-  await expect(page).toHaveURL(/\/Login$/);
+  await open(page, '/Logout', '/Login');
   await expect(page.locator('form.sign-in__form')).toBeVisible();
   await at('signed-out');
 }
