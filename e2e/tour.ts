@@ -24,10 +24,13 @@ export async function settled(page: Page) {
  */
 export async function open(page: Page, path: string, landing = path) {
   await page.evaluate((to) => {
+    // The screen being left, so that the wait below is for the new one, not just the address.
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)?.setAttribute('data-tour-left', '');
     history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${landing.replace(/[?()]/g, '\\$&')}$`));
+  await expect(visible(page)).not.toHaveAttribute('data-tour-left');
 }
 
 async function closeMenu(page: Page) {
