@@ -2,14 +2,16 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
+import { appShellWorker } from './scripts/vite-sw.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
 
 export default defineConfig({
-  plugins: [vue(), ionicPerComponent(), precompress()],
+  plugins: [vue(), ionicPerComponent(), contentSecurityPolicy(), appShellWorker(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

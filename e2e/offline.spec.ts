@@ -24,10 +24,11 @@ async function open(page: Page, path: string) {
 }
 
 test('the dashboard without a connection shows no figures of its own, and Retry fills it', async ({ page }) => {
+  // Signed in, but nothing of the dashboard ever came, so the device has nothing kept to show.
+  await page.route('**/api/**', (route) =>
+    route.request().url().endsWith('/api/login') ? route.continue() : route.abort('internetdisconnected'),
+  );
   await signIn(page);
-  await cutService(page);
-  await page.reload();
-  await expect(page).toHaveURL(/\/Dashboard$/);
   await expect(banner(page)).toHaveText(NO_CONNECTION);
   await expect(banner(page)).toHaveAttribute('data-type', 'warning');
   const screen = visible(page);

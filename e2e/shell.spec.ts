@@ -54,14 +54,19 @@ test.describe('a visitor', () => {
     expect(outside.url()).toBe('https://www.quillmere.school/about');
     await outside.close();
 
-    // A page that is only an address opens it at once.
+    // A page that is only an address opens it when tapped, never by itself.
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
     await openMenu(page);
-    const [site] = await Promise.all([
-      context.waitForEvent('page'),
-      page.locator('ion-menu').getByText('Admissions').click(),
-    ]);
+    await page.locator('ion-menu').getByText('Admissions').click();
+    await expect(page).toHaveURL(/\/GeneralPage\/Admissions$/);
+    const admissions = visible(page);
+    await expect(admissions.locator('.page-bar')).toHaveText('Admissions');
+    await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
+    await snap(page, 'shell-general-page-address');
+    const [site] = await Promise.all([context.waitForEvent('page'), admissions.getByText('Read more...').click()]);
     expect(site.url()).toBe('https://www.quillmere.school/admissions');
-    await expect(visible(page).getByText('Read more...')).toBeVisible();
+    expect(opened).toHaveLength(1);
   });
 
   test('meets the 404 and 403 pages', async ({ page }) => {

@@ -18,18 +18,17 @@ export async function settled(page: Page) {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
 }
 
-/**
- * Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh).
- * `landing`: where a screen that replaces itself at once (sign-out) ends.
- */
-export async function open(page: Page, path: string, landing = path) {
+/** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
+export async function open(page: Page, path: string, passing = false) {
   await page.evaluate((to) => {
     // The screen being left, so that the wait below is for the new one, not just the address.
     [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)?.setAttribute('data-tour-left', '');
     history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${landing.replace(/[?()]/g, '\\$&')}$`));
+  // A screen that moves on by itself (sign-out) may be gone before its address can be seen.
+  if (passing) return;
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
   await expect(visible(page)).not.toHaveAttribute('data-tour-left');
 }
 
@@ -200,7 +199,8 @@ export async function studentTour(page: Page, at: Checkpoint) {
   await expect(visible(page).locator('.payment').first()).toBeVisible();
   await at('invoice-history');
 
-  await open(page, '/Logout', '/Login');
+  await open(page, '/Logout', true);
+  await expect(page).toHaveURL(/\/Login$/);
   await expect(page.locator('form.sign-in__form')).toBeVisible();
   await at('signed-out');
 }

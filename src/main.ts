@@ -10,6 +10,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import './app/theme.css';
 import App from './app/App.vue';
+import { startAppShellWorker } from './app/appUpdate';
 import { guardScreens } from './app/guards';
 import { NOTIFICATION_TARGETS } from './app/notificationTargets';
 import { releaseLeftScreens } from './app/releaseScreens';
@@ -17,7 +18,8 @@ import { routes } from './app/routes';
 import { useAppState } from './core/state';
 import { prefersReducedMotion, startTheme } from './core/theme';
 import { setNotificationTargets } from './core/useNotificationRouter';
-import { choosePlatform, installPlatform } from './platform';
+import { describeFailure } from './core/failures';
+import { choosePlatform, installPlatform, platform } from './platform';
 
 async function start() {
   installPlatform(await choosePlatform());
@@ -55,6 +57,12 @@ async function start() {
   await router.isReady();
   await startTheme(state);
   app.mount('#app');
+
+  // Browsers only, and only a built app: the dev server's files change with every edit.
+  if (import.meta.env.PROD && platform().shell.platformName() === 'web' && 'serviceWorker' in navigator)
+    startAppShellWorker(navigator.serviceWorker).catch((failure: unknown) =>
+      platform().log.write('Service worker not started', describeFailure(failure)),
+    );
 }
 
 void start();

@@ -5,6 +5,8 @@ import type { Student } from './seed/students';
 interface Session {
   studentId: number;
   expiresAt: number;
+  /** The push device key the phone registered with this token; it goes with the session. */
+  deviceKey?: string;
 }
 
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
@@ -36,6 +38,20 @@ export class Sessions {
   /** Makes every live token expire now (for tests of an expired sign-in). */
   expireAll(): void {
     for (const session of this.sessions.values()) session.expiresAt = 0;
+  }
+
+  /** The phone of this session receives pushes for its student; no other session keeps that key. */
+  setDeviceKey(token: string, key: string): void {
+    for (const session of this.sessions.values()) if (session.deviceKey === key) delete session.deviceKey;
+    const session = this.sessions.get(token);
+    if (session) session.deviceKey = key;
+  }
+
+  /** The device keys that receive a student's pushes: those of live sessions only. */
+  deviceKeysOf(studentId: number): string[] {
+    return [...this.sessions.entries()]
+      .filter(([token, session]) => session.studentId === studentId && this.studentOf(token) === studentId)
+      .flatMap(([, session]) => (session.deviceKey ? [session.deviceKey] : []));
   }
 
   studentOf(token: string | undefined): number | undefined {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
+import { securityHeaders } from './headers';
 import { createMailboxes } from './mailboxes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
@@ -80,6 +81,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   const appDir = settings.appDir ? resolve(settings.appDir) : undefined;
   const indexHtml =
     appDir && existsSync(join(appDir, 'index.html')) ? readFileSync(join(appDir, 'index.html'), 'utf8') : undefined;
+  securityHeaders(app, indexHtml);
   if (appDir && indexHtml) {
     await app.register(fastifyStatic, {
       root: appDir,

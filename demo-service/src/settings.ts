@@ -18,6 +18,18 @@ export interface DemoSettings {
   corsOrigins: string[];
   /** Endpoints under /__test/ that browser tests use to expire tokens; off unless asked for. */
   testControls: boolean;
+  /**
+   * The address students reach the service at, for the links it hands out (the live class);
+   * undefined: the address it listens on. Never taken from a request's Host header.
+   */
+  publicUrl: string | undefined;
+  /** Wrong passwords allowed per account, and per calling address, in one window before 429. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  /** Visitors' bill lookups allowed per calling address in one window before 429. */
+  billLookupsPerAddress: number;
+  /** The length of that window. */
+  throttleWindowSeconds: number;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -36,6 +48,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     teacherReplyDelayMs: number(env.DEMO_TEACHER_REPLY_MS, 4000),
     appDir: env.DEMO_APP_DIR || undefined,
     testControls: env.DEMO_TEST_CONTROLS === 'true',
+    publicUrl: env.DEMO_PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
+    signInFailuresPerAccount: number(env.DEMO_SIGNIN_FAILURES_PER_ACCOUNT, 5),
+    signInFailuresPerAddress: number(env.DEMO_SIGNIN_FAILURES_PER_ADDRESS, 20),
+    billLookupsPerAddress: number(env.DEMO_BILL_LOOKUPS_PER_ADDRESS, 30),
+    throttleWindowSeconds: number(env.DEMO_THROTTLE_WINDOW_SECONDS, 15 * 60),
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

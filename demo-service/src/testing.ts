@@ -20,12 +20,13 @@ export async function demo(overrides: Partial<DemoSettings> = {}) {
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     route: string,
     url: string,
-    options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+    options: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string } = {},
   ): Promise<Answer> {
     const response = await server.app.inject({
       method,
       url,
       payload: options.body as never,
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
       headers: { ...(options.token ? { authorization: `Bearer ${options.token}` } : {}), ...options.headers },
     });
     const text = response.body;

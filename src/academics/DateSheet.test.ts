@@ -32,6 +32,14 @@ describe('date sheet screen', () => {
     expect(wrapper.find('.date-sheet__line b').text()).toBe('02-Sep');
   });
 
+  it('without any answer says it could not load, not that there is no date sheet', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'datesheet/IX', { noAnswer: true });
+    const wrapper = await screenWith(w, 'IX');
+    expect(wrapper.find('.date-sheet__none').exists()).toBe(false);
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+  });
+
   it.each([
     ['an empty list', [], true, false],
     ['null', 'null', false, true],

@@ -76,6 +76,19 @@ describe('time table screen', () => {
     expect(w.state.toastMsg).toBe(banner);
   });
 
+  it('without any answer says it could not load, not that there is no time table; Retry asks again', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'time-table/X-B', { noAnswer: true });
+    const wrapper = await screenWith(w, 'X-B');
+    expect(wrapper.find('.time-table__none').exists()).toBe(false);
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+    w.fake.http.on('GET', 'time-table/X-B', { body: table('Maths') });
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.find('table').exists()).toBe(true);
+  });
+
   it('reloads for a class picked in the selector, busy until the answer comes', async () => {
     const w = await world({ signedIn: true });
     const later = deferred<{ body: unknown }>();

@@ -1,10 +1,11 @@
-import type { RouteRecordRaw } from 'vue-router';
+import { START_LOCATION, type RouteRecordRaw } from 'vue-router';
 import { lectureRoutes } from '@/academics/lectures/routes';
 import { academicsRoutes } from '@/academics/routes';
 import { dashboardRoutes } from '@/dashboard/routes';
 import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
+import { SIGNED_IN } from '@/core/routeMeta';
 import SignIn from '@/session/SignIn.vue';
 import TabsFrame from './TabsFrame.vue';
 
@@ -19,7 +20,14 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: '/Login' },
       // The first screen of every run is bundled; every other one loads on demand.
       { path: 'Login', name: 'Login', component: SignIn },
-      { path: 'Logout', name: 'Logout', component: () => import('@/session/SignOut.vue') },
+      {
+        path: 'Logout',
+        name: 'Logout',
+        component: () => import('@/session/SignOut.vue'),
+        // Only the app itself signs out (its menu, an expired sign-in); an address opened from
+        // outside, a bookmark or another tab just enters the app.
+        beforeEnter: (_to, from) => (from === START_LOCATION ? '/' : true),
+      },
       {
         path: 'GeneralPage/:title',
         name: 'GeneralPage',
@@ -39,6 +47,12 @@ export const routes: RouteRecordRaw[] = [
       ...messagesRoutes,
       ...noticeRoutes,
       ...feesRoutes,
+      {
+        path: 'Downloads',
+        name: 'Downloads',
+        component: () => import('@/downloads/DownloadsList.vue'),
+        meta: SIGNED_IN,
+      },
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
     ],
   },

@@ -3,6 +3,8 @@ import { getJson, servicePath } from '@/core/api';
 import { textOf } from '@/core/parse';
 import { useAppState } from '@/core/state';
 import { useNewestAnswer } from '@/core/useNewestAnswer';
+import { useScreen } from '@/core/useScreen';
+import { HttpFailure } from '@/platform/types';
 
 /**
  * A screen that shows one class's sheet: it starts with the student's own class (kept under
@@ -16,17 +18,27 @@ export function useClassScreen<T>(options: {
   beforeLoad?: () => void;
 }) {
   const state = useAppState();
+  const { handleError } = useScreen();
   const klass = ref('');
   const data = shallowRef<T | undefined>(undefined);
-  const { isLoading, run } = useNewestAnswer();
+  // The service's "no sheet for this class" is an answer; no answer at all is not: then the
+  // screen says it could not load instead of "not available".
+  const unreachable = ref(false);
+  const { isLoading, run } = useNewestAnswer({
+    onFailure: (failure) => {
+      unreachable.value = failure instanceof HttpFailure && failure.status === 0;
+      handleError(failure);
+    },
+  });
 
   function load() {
     if (!klass.value) return;
     const asked = klass.value;
     data.value = undefined;
+    unreachable.value = false;
     options.beforeLoad?.();
     return run(
-      async () => options.read(await getJson(options.path(asked))),
+      async (keep) => options.read(await getJson(options.path(asked), undefined, { keep })),
       (read) => (data.value = read),
     );
   }
@@ -39,7 +51,7 @@ export function useClassScreen<T>(options: {
     })
     .catch(() => undefined);
 
-  return { klass, data, isLoading, load };
+  return { klass, data, isLoading, unreachable, load };
 }
 
 export const timeTablePath = (klass: string) => servicePath`time-table/${klass}`;

@@ -41,10 +41,27 @@ describe('general page', () => {
     expect(w.fake.seen.browser).toEqual(['https://school/fees']);
   });
 
-  it('opens a page that is only an address at once', async () => {
+  it('opens a page that is only an address when tapped, never by itself', async () => {
     const { w, wrapper } = await open('Apply');
+    expect(w.fake.seen.browser).toEqual([]);
+    await wrapper.find('.read-more').trigger('click');
     expect(w.fake.seen.browser).toEqual(['https://school/apply']);
-    expect(wrapper.find('.read-more').exists()).toBe(true);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    'vbscript:msgbox(1)',
+    'file:///sdcard/x',
+    'blob:http://localhost:3000/x',
+    'intent://scan/#Intent;end',
+    '//evil.example',
+    '/Logout',
+  ])('offers no "Read more..." for %s and opens nothing', async (url) => {
+    const { w, wrapper } = await open('Hostile', [{ title: 'Hostile', short_desc: '', url }]);
+    expect(wrapper.find('.heading').text()).toBe('Hostile');
+    expect(wrapper.find('.read-more').exists()).toBe(false);
+    expect(w.fake.seen.browser).toEqual([]);
   });
 
   it('shows only the heading for a title not in the list', async () => {
@@ -62,6 +79,8 @@ describe('general page', () => {
     await flushPromises();
     expect(wrapper.find('.text').text()).toBe('Pay by the 10th');
     await wrapper.setProps({ title: 'Apply' });
-    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+    expect(wrapper.find('.text').text()).toBe('');
+    expect(wrapper.find('.read-more').exists()).toBe(true);
+    expect(w.fake.seen.browser).toEqual([]);
   });
 });

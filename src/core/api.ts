@@ -1,4 +1,13 @@
-import { HttpFailure, type HttpClient, type Params, type ProgressListener, type SavedFile } from '@/platform/types';
+import {
+  HttpFailure,
+  type HttpClient,
+  type HttpResult,
+  type Params,
+  type ProgressListener,
+  type SavedFile,
+} from '@/platform/types';
+import { keyOf, type KeptAnswers } from './kept';
+import type { KeptReading } from './offline';
 import { parse } from './parse';
 import { sApiUrl } from './settings';
 import { useAppState } from './state';
@@ -36,24 +45,84 @@ function read(status: number, text: string): unknown {
   }
 }
 
+/** Where kept answers go, and whose they are (undefined: keep nothing). */
+export interface Keeper {
+  answers: KeptAnswers;
+  owner(): Promise<string | undefined>;
+}
+
+/** A read-only call whose last good answer is kept, and shown (told to `keep`) when no answer comes. */
+export interface ReadOptions {
+  keep?: KeptReading;
+}
+
+// Refusals: the device must not go on showing what the service no longer gives this student.
+const REFUSED = new Set([401, 403, 404]);
+
+async function keptRead(
+  keeper: Keeper | undefined,
+  reading: KeptReading | undefined,
+  key: string,
+  send: () => Promise<HttpResult>,
+): Promise<unknown> {
+  const owner = reading && keeper ? await keeper.owner() : undefined;
+  if (!keeper || !reading || owner === undefined) {
+    const answer = await send();
+    return read(answer.status, answer.data);
+  }
+  const ticket = keeper.answers.ticket();
+  let answer: HttpResult;
+  try {
+    answer = await send();
+  } catch (failure) {
+    const status = failure instanceof HttpFailure ? failure.status : undefined;
+    if (status === 0) {
+      const found = await keeper.answers.get(owner, key).catch(() => undefined);
+      const value = found && readKept(found.text);
+      if (found && value !== undefined) {
+        reading.served(key, found.at);
+        return value.body;
+      }
+    } else if (status !== undefined && REFUSED.has(status)) {
+      // Not waited for: the refusal reaches the screen at once; a later read is queued behind this.
+      keeper.answers.remove(owner, key).catch(() => undefined);
+    }
+    throw failure;
+  }
+  // An answer that cannot be read throws here, and is not kept.
+  const body = read(answer.status, answer.data);
+  reading.fresh(key);
+  keeper.answers.put(owner, key, answer.data, ticket).catch(() => undefined);
+  return body;
+}
+
+function readKept(text: string): { body: unknown } | undefined {
+  try {
+    return { body: parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The school web service over one HTTP client. Answers are read as JSON (an empty body gives
  * the empty text); every failure is an `HttpFailure`: status 0 when no answer came, the
  * answer's status and body text otherwise, `UnreadableAnswer` for a body that is not JSON.
  */
-export function serviceOver(http: HttpClient) {
+export function serviceOver(http: HttpClient, keeper?: Keeper) {
   return {
-    async getJson(path: string, query?: Params): Promise<unknown> {
-      const answer = await http.get(apiUrl(path), query);
-      return read(answer.status, answer.data);
+    getJson(path: string, query?: Params, options: ReadOptions = {}): Promise<unknown> {
+      return keptRead(keeper, options.keep, keyOf(path, query), () => http.get(apiUrl(path), query));
     },
     /** The body as it came, for the few answers that are plain text. */
     async getText(path: string, query?: Params): Promise<string> {
       return (await http.get(apiUrl(path), query)).data;
     },
-    async postJson(path: string, body: unknown = {}): Promise<unknown> {
-      const answer = await http.post(apiUrl(path), body);
-      return read(answer.status, answer.data);
+    /** `keep` only for the few lookups the service takes as a post; a write is never kept. */
+    postJson(path: string, body: unknown = {}, options: ReadOptions = {}): Promise<unknown> {
+      return keptRead(keeper, options.keep, `POST ${path} ${JSON.stringify(body)}`, () =>
+        http.post(apiUrl(path), body),
+      );
     },
     /** A post whose answer is plain text. */
     async postText(path: string, body: unknown = {}): Promise<string> {
@@ -77,11 +146,15 @@ export function serviceOver(http: HttpClient) {
 export type Service = ReturnType<typeof serviceOver>;
 
 /** The service over the state's client. */
-const service = (): Service => serviceOver(useAppState().http);
+const service = (): Service => {
+  const state = useAppState();
+  return serviceOver(state.http, state.keeper);
+};
 
-export const getJson = (path: string, query?: Params) => service().getJson(path, query);
+export const getJson = (path: string, query?: Params, options?: ReadOptions) => service().getJson(path, query, options);
 export const getText = (path: string, query?: Params) => service().getText(path, query);
-export const postJson = (path: string, body?: unknown) => service().postJson(path, body);
+export const postJson = (path: string, body?: unknown, options?: ReadOptions) =>
+  service().postJson(path, body, options);
 export const postText = (path: string, body?: unknown) => service().postText(path, body);
 export const putJson = (path: string, body?: unknown) => service().putJson(path, body);
 export const del = (path: string) => service().del(path);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionOf, mimeTypeFor, plainFileName } from './files';
+import { extensionOf, mimeTypeFor, plainFileName, shownFileName } from './files';
 
 describe('file name rule', () => {
   it.each([
@@ -12,8 +12,19 @@ describe('file name rule', () => {
     ['..', '_'],
     ['...', '...'],
     ['QMS_12_Annual Day.pdf', 'QMS_12_Annual Day.pdf'],
+    ['report\u202Egnp.html', 'report_gnp.html'],
+    ['\u2067Homework\u2069 answers\u200F.pdf', '_Homework_ answers_.pdf'],
+    ['\u202E/..', '__..'],
+    ['Übung – Lösungen.pdf', 'Übung – Lösungen.pdf'],
   ])('%j becomes %j', (name, plain) => {
     expect(plainFileName(name)).toBe(plain);
+  });
+
+  it('shows a name the way it is saved, but for its folder separators', () => {
+    for (const name of ['report\u202Egnp.html', 'a\u202Db\u202C.pdf', 'x\u061Cy\u200E.png']) {
+      expect(shownFileName(name)).toBe(plainFileName(name));
+    }
+    expect(shownFileName('Term 1/Algebra\u202E.pdf')).toBe('Term 1/Algebra_.pdf');
   });
 });
 

@@ -1,6 +1,20 @@
-/** Reduces a name from the service to a plain file name directly inside the documents folder. */
+/** Marks, embeddings, overrides and isolates that make a name read in another order than it is saved. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A file name as the student sees it: bidirectional controls become "_", so that
+ * "report\u202Egnp.html" cannot pass for "…lmth.png".
+ */
+export function shownFileName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '_');
+}
+
+/**
+ * Reduces a name from the service to a plain file name directly inside the documents folder,
+ * shown as it is saved.
+ */
 export function plainFileName(name: string): string {
-  const flat = name.replace(/[/\\]/g, '_');
+  const flat = shownFileName(name).replace(/[/\\]/g, '_');
   return flat === '' || flat === '.' || flat === '..' ? '_' : flat;
 }
 

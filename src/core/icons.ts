@@ -18,6 +18,7 @@ import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?ra
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import description from '@material-design-icons/svg/filled/description.svg?raw';
 import done from '@material-design-icons/svg/filled/done.svg?raw';
+import download from '@material-design-icons/svg/filled/download.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
 import fileDownload from '@material-design-icons/svg/filled/file_download.svg?raw';
@@ -60,6 +61,7 @@ const filled: Record<string, string> = {
   delete: deleteIcon,
   description: description,
   done: done,
+  download: download,
   error: error,
   error_outline: errorOutline,
   file_download: fileDownload,

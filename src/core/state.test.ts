@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { sApiUrl } from './settings';
 import { GENERAL_LINKS_MAX_AGE_MS } from './state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -132,12 +133,29 @@ describe('session storage', () => {
       w.state.storeToken('abc'),
       w.state.setStorage('device_key', 'dk'),
     ]);
+    w.fake.http.on('GET', 'circulars/12', { body: '%PDF' });
+    await w.state.downloadFile(`${sApiUrl}circulars/12`, 'file:///Documents/QMS_12_Annual Day.pdf');
+    expect([...w.fake.http.saved]).toEqual(['file:///Documents/QMS_12_Annual Day.pdf']);
     await w.state.clearStore();
     expect(w.state.isLoggedin).toBe(false);
     await expect(w.state.getStorage('username')).rejects.toThrow();
     await expect(w.state.getStorage('token')).rejects.toThrow();
     expect([...w.fake.storage.values.keys()]).toEqual(['generalLinks']);
+    // The sealing key goes with the token, and no downloaded file is left for the next student.
+    expect(w.fake.credentials.cleared).toBe(1);
+    expect([...w.fake.http.saved]).toEqual([]);
     // Sign-out still reaches the service with the old token.
     expect(w.fake.http.defaults.Authorization).toBe('Bearer abc');
+  });
+
+  it('still wipes the rest when the downloaded files cannot be removed', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'menu/1', { body: freshLinks });
+    w.fake.files.removeDownloads = () => Promise.reject(new Error('store locked'));
+    await Promise.all([w.state.setStorage('username', 'aarav'), w.state.storeToken('abc')]);
+    await w.state.clearStore();
+    await expect(w.state.getStorage('username')).rejects.toThrow();
+    await expect(w.state.getStorage('token')).rejects.toThrow();
+    expect(w.fake.seen.log).toEqual([['Downloaded files could not be removed', 'Error: store locked']]);
   });
 });

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia';
 import { markRaw, ref, watch } from 'vue';
 import { platform, type SavedFile } from '@/platform';
-import { serviceOver } from './api';
+import { serviceOver, type Keeper } from './api';
+import { KeptAnswers } from './kept';
 import { describeFailure } from './failures';
 import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
@@ -31,7 +32,7 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, log, permissions } = platform();
+  const { http, storage, credentials, files, kept, log, permissions } = platform();
   const service = serviceOver(http);
 
   const generalLinks = ref<GeneralLink[]>([]);
@@ -45,6 +46,16 @@ export const useAppState = defineStore('app', () => {
   /** Bytes of the download started last, while it runs (total unknown until the service says). */
   const downloadProgress = ref<{ loaded: number; total: number | undefined } | null>(null);
   let downloadsStarted = 0;
+
+  // Each student's answers apart, and the visitor's apart from any student's.
+  const keeper: Keeper = {
+    answers: new KeptAnswers(kept),
+    async owner() {
+      if (!isLoggedin.value) return 'visitor';
+      const name = await storage.getItem('username').then(decodeStored, () => undefined);
+      return typeof name === 'string' && name !== '' ? `student:${name}` : undefined;
+    },
+  };
 
   // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
   // whatever is showing by then; a later message does not stop an earlier timer.
@@ -100,11 +111,23 @@ export const useAppState = defineStore('app', () => {
     http.setDataSerializer('json');
   }
 
-  /** Wipes the stored session; the HTTP headers stay, so sign-out can still reach the service. */
+  /**
+   * Wipes the stored session: the stored fields, the token with the key that seals it, and the
+   * files downloaded into the app's own file store. The HTTP headers stay, so sign-out can still
+   * reach the service. Completes once the fresh general pages are stored after the wipe.
+   */
   function clearStore(): Promise<void> {
-    const removal = Promise.allSettled([storage.clear(), credentials.remove(TOKEN_KEY)]);
+    const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
     isLoggedin.value = false;
-    return fetchGeneralLinks(removal);
+    return fetchGeneralLinks(Promise.allSettled([removal, keeper.answers.clear()]));
+  }
+
+  async function wipeDownloads(): Promise<void> {
+    try {
+      await files.removeDownloads();
+    } catch (failure) {
+      log.write('Downloaded files could not be removed', describeFailure(failure));
+    }
   }
 
   function getStorage(key: string): Promise<unknown> {
@@ -158,6 +181,7 @@ export const useAppState = defineStore('app', () => {
     chatModified,
     downloadProgress,
     http: markRaw(http),
+    keeper: markRaw(keeper),
     nativeStorage: markRaw(storage),
     toast,
     getGeneralLinks,

@@ -62,8 +62,35 @@ describe('user text', () => {
     expect(wrapper.text()).toContain('<b>Hi</b>');
     expect(wrapper.element.textContent).toBe(text);
     const links = wrapper.findAll('a');
-    expect(links.map((a) => a.attributes('href'))).toEqual(['https://example.org/page', 'https://www.school.in']);
+    expect(links.map((a) => a.attributes('href'))).toEqual(['https://example.org/page', 'https://www.school.in/']);
     await links[0].trigger('click');
     expect(fake.seen.browser).toEqual(['https://example.org/page']);
+  });
+
+  it.each([
+    ['a file:// address', 'see file:///etc/passwd now'],
+    ['an ftp:// address', 'get ftp://files.example/notes.pdf'],
+    ["an address of the app's own screen", 'go to http://localhost:3000/Logout'],
+  ])('leaves %s as plain text', (_case, text) => {
+    installPlatform(createFakePlatform());
+    const wrapper = mount(LinkifiedText, { props: { text } });
+    expect(wrapper.findAll('a')).toHaveLength(0);
+    expect(wrapper.element.textContent).toBe(text);
+  });
+
+  it('opens e-mail addresses in the mail app', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const wrapper = mount(LinkifiedText, {
+      props: { text: 'write to rao@quillmere.school or mailto:office@quillmere.school' },
+    });
+    const links = wrapper.findAll('a');
+    expect(links.map((a) => a.attributes('href'))).toEqual([
+      'mailto:rao@quillmere.school',
+      'mailto:office@quillmere.school',
+    ]);
+    await links[0].trigger('click');
+    expect(fake.seen.mailed).toEqual(['rao@quillmere.school']);
+    expect(fake.seen.browser).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { platform } from '@/platform';
+import { platform, type SavedFile } from '@/platform';
+import { findDownload, forgetDownload, recordDownload, sourceOf } from './downloads';
 import { describeFailure } from './failures';
 import { mimeTypeFor, plainFileName } from './files';
 import { useAppState } from './state';
@@ -14,8 +15,25 @@ export function useDownload() {
   const state = useAppState();
   const { files, localNotifications, opener, log } = platform();
 
-  async function download(banner: string, url: string, fileName: string): Promise<void> {
+  /**
+   * A file already on the phone opens at once, without the network; `again` fetches it anew
+   * (the Downloads list's "Download again"). A saved copy that is gone is fetched again.
+   */
+  async function download(banner: string, url: string, fileName: string, again = false): Promise<void> {
+    // The banner shows at once; the saved copy is looked up meanwhile.
     state.toast(banner, 'black', true);
+    const kept = state.isLoggedin && !again ? await findDownload(state, url) : undefined;
+    if (kept) {
+      state.toast('Opening your file...', 'black');
+      try {
+        await opener.open(kept.location, mimeTypeFor(kept.location));
+        return;
+      } catch (failure) {
+        log.write('Saved copy could not be opened', describeFailure(failure));
+        await forgetDownload(state, kept.location);
+        state.toast(banner, 'black', true);
+      }
+    }
     let saved;
     try {
       const location = await files.documentsLocation(plainFileName(fileName));
@@ -28,6 +46,7 @@ export function useDownload() {
     }
     // Refused permission: nothing was downloaded, and the screen's banner stays as it was.
     if (!saved) return;
+    if (state.isLoggedin) await remember(url, saved);
     state.toast('File downloaded. Opening...', 'black');
     localNotifications
       .schedule({
@@ -44,6 +63,14 @@ export function useDownload() {
     } catch (failure) {
       log.write('Error opening file', describeFailure(failure));
     }
+  }
+
+  async function remember(url: string, saved: SavedFile): Promise<void> {
+    const size = await files.documentSize(saved.nativeURL).catch(() => undefined);
+    const record = { url, location: saved.nativeURL, name: saved.name, size, at: Date.now(), source: sourceOf(url) };
+    await recordDownload(state, record).catch((failure: unknown) =>
+      log.write('Download not listed', describeFailure(failure)),
+    );
   }
 
   /** Opens a file already on the phone (a tapped download notification). */

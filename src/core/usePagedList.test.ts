@@ -107,7 +107,7 @@ describe('paged list', () => {
     expect(list.page.value).toBe(1);
     expect(completed).toBe(1);
 
-    w.fake.http.on('GET', 'circulars', { noAnswer: true });
+    w.fake.http.on('GET', 'circulars', { status: 500, body: '' });
     await list.refresh(event);
     expect(completed).toBe(2);
     expect(list.loadMoreState.value).toBe(-1);

@@ -1,6 +1,16 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import {
+  computed,
+  getCurrentInstance,
+  onUnmounted,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
 import type { Params } from '@/platform/types';
 import { getJson } from './api';
+import type { KeptScope } from './offline';
 import { isRecord } from './parse';
 import { useScreen } from './useScreen';
 
@@ -103,7 +113,7 @@ export interface PagedList<Row> {
  * so an old page never mixes into the refreshed rows.
  */
 export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): PagedList<Row> {
-  const { handleError } = useScreen();
+  const { handleError, keep } = useScreen();
   const data = shallowRef<readonly Row[]>([]);
   const isLoading = ref(true);
   const page = ref(0);
@@ -114,23 +124,34 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
   // Bumped by each refresh: answers to requests sent before it are stale.
   let generation = 0;
   let busy = false;
+  // The rows' place in the screen's offline notice: a refresh's rows come with a new one.
+  let shown: KeptScope = keep.scope();
 
   const readRows = (rows: unknown[]): Row[] =>
     options.readRow ? rows.map(options.readRow).filter((row): row is Row => row !== undefined) : (rows as Row[]);
 
   async function ask(asked: number, fresh: boolean): Promise<boolean> {
     const sentIn = generation;
+    const reading = fresh ? keep.scope() : shown;
     busy = true;
     try {
-      const body = await getJson(options.path, { page: asked, ...options.query?.() });
-      if (sentIn !== generation) return false;
+      const body = await getJson(options.path, { page: asked, ...options.query?.() }, { keep: reading });
+      if (sentIn !== generation) {
+        if (reading !== shown) reading.drop();
+        return false;
+      }
       const { rows, end } = readPage(body, options.rules);
+      if (reading !== shown) {
+        shown.drop();
+        shown = reading;
+      }
       data.value = fresh ? readRows(rows) : data.value.concat(readRows(rows));
       page.value = asked;
       noMore.value = end;
       failed.value = false;
       return true;
     } catch (failure) {
+      if (reading !== shown) reading.drop();
       if (sentIn !== generation) return false;
       failed.value = true;
       (options.onFailure ?? handleError)(failure);
@@ -181,6 +202,9 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
   const loadFailed = computed(() => failed.value && page.value === 0 && !isLoading.value && !refreshing.value);
 
   const isEmpty = () => !isLoading.value && data.value.length === 0 && loadMoreState.value === 0 && page.value > 0;
+
+  const forget = keep.onRetry(() => (page.value === 0 ? loadMore() : refresh()));
+  if (getCurrentInstance()) onUnmounted(forget);
 
   if (options.immediate !== false) void loadMore();
 

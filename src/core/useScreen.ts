@@ -2,6 +2,7 @@ import { useRouter, type RouteLocationRaw } from 'vue-router';
 import { sApiUrl, sWebUrl } from '@/core/settings';
 import { platform } from '@/platform';
 import { describeFailure, reactionTo } from './failures';
+import { screenNotice } from './offline';
 import { parse } from './parse';
 import { useAppState } from './state';
 
@@ -9,12 +10,14 @@ import { useAppState } from './state';
 export type NavParams = Record<string, string | number | boolean | null>;
 
 /**
- * The helpers every screen has: the two base addresses, navigation, `parse`
- * and the one reaction to a failed call of the service.
+ * The helpers every screen has: the two base addresses, navigation, `parse`, the one reaction
+ * to a failed call of the service, and the screen's offline notice.
  */
 export function useScreen() {
   const router = useRouter();
   const state = useAppState();
+  // Handed to kept reads: the screen says when it shows what the device kept.
+  const keep = screenNotice();
 
   function goto(location: RouteLocationRaw, navParams?: NavParams) {
     const target = typeof location === 'string' ? { path: location } : location;
@@ -62,6 +65,7 @@ export function useScreen() {
     sWebUrl,
     state,
     router,
+    keep,
     api: (path: string) => sApiUrl + path,
     web: (path: string) => sWebUrl + path,
     goto,

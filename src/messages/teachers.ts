@@ -36,7 +36,7 @@ function paramsObject(text: unknown): NavParams {
 
 /** The teachers one may write to; a tap continues to the screen the caller named. */
 export function useTeacherSelection() {
-  const { handleError, goto, navParams, router } = useScreen();
+  const { handleError, keep, goto, navParams, router } = useScreen();
   const handed = navParams<{ routeName: string; params: string }>();
   const routeName = typeof handed.routeName === 'string' && handed.routeName ? handed.routeName : 'TeacherDetails';
   const params = paramsObject(handed.params);
@@ -52,7 +52,7 @@ export function useTeacherSelection() {
 
   async function loadTeachers() {
     try {
-      const body = await getJson('chat/user');
+      const body = await getJson('chat/user', undefined, { keep });
       if (!isRecord(body) || !Array.isArray(body.users)) throw new TypeError('The teachers answer has no users');
       users.value = body.users.map(toTeacherRow).filter((u): u is TeacherRow => u !== undefined);
       filterUsers();
@@ -75,6 +75,7 @@ export function useTeacherSelection() {
   }
 
   void loadTeachers();
+  keep.onRetry(loadTeachers);
 
   return { routeName, params, users, fUsers, filter, isLoading, filterUsers, loadTeachers, onClick };
 }
@@ -109,7 +110,7 @@ export function readTeacherDetails(body: unknown): TeacherDetails {
 export const emptyDetails = (): TeacherDetails => readTeacherDetails({});
 
 export function useTeacherDetails(userid: string) {
-  const { web, handleError, navParams, goback } = useScreen();
+  const { web, handleError, keep, navParams, goback } = useScreen();
   const fullname = textOf(navParams<{ fullname: string }>().fullname);
   const details = ref<TeacherDetails>(emptyDetails());
   const isLoading = ref(true);
@@ -121,7 +122,7 @@ export function useTeacherDetails(userid: string) {
 
   async function load() {
     try {
-      details.value = readTeacherDetails(await getJson(servicePath`teachers/${userid}`));
+      details.value = readTeacherDetails(await getJson(servicePath`teachers/${userid}`, undefined, { keep }));
     } catch (failure) {
       handleError(failure);
     } finally {
@@ -132,6 +133,7 @@ export function useTeacherDetails(userid: string) {
   // Opened without a name (an address typed in): nothing to title the screen with.
   if (!fullname) goback();
   else void load();
+  keep.onRetry(load);
 
   return { fullname, details, isLoading, photoUrl, load };
 }

@@ -199,4 +199,33 @@ describe('attachments and deleting', () => {
     ]);
     expect(w.router.currentRoute.value.path).toBe('/Messages/5');
   });
+
+  it('keeps a reply that could not be sent offline, with its file, and sends it again as it was', async () => {
+    const w = await world();
+    const thread = await threadIn(w);
+    w.fake.http.on('POST', 'chat/message', { noAnswer: true });
+    thread.blob.value = 'JVBE';
+    thread.blob_filename.value = 'essay.pdf';
+    thread.message.value = 'Typed on the train';
+    await thread.sendMessage();
+    const [row] = thread.messages.value;
+    expect([row.message, row.status, thread.canResend(row)]).toEqual(['Typed on the train', 'Error', true]);
+    expect(w.state.toastMsg).toBe('No connection. Check your network and try again.');
+
+    // Still offline: it stays, to be sent again later; nothing is queued behind the student's back.
+    await thread.resend(row);
+    expect([thread.messages.value[0].status, thread.canResend(thread.messages.value[0])]).toEqual(['Error', true]);
+
+    w.fake.http.on('POST', 'chat/message', { body: stored(41, 'Typed on the train') });
+    await thread.resend(thread.messages.value[0]);
+    expect(thread.messages.value.map((m) => [m.id, m.status])).toEqual([[41, 'Sent']]);
+    const posts = w.fake.http.calls('POST', 'chat/message').map((c) => c.body);
+    expect(posts).toHaveLength(3);
+    expect(new Set(posts.map((b) => JSON.stringify(b)))).toEqual(
+      new Set([
+        JSON.stringify({ chat_id: 5, message: 'Typed on the train', blob: 'JVBE', blob_filename: 'essay.pdf' }),
+      ]),
+    );
+    expect(thread.canResend(thread.messages.value[0])).toBe(false);
+  });
 });

@@ -8,9 +8,16 @@ import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } f
 import { useAttachmentPicker } from './useAttachmentPicker';
 import { useDeleteAction, type DeleteOptions } from './useDeleteAction';
 
+interface ReplyBody {
+  chat_id: string | number;
+  message: string;
+  blob: string;
+  blob_filename: string;
+}
+
 /** One conversation: its messages, replies under way, attachments and deleting it. */
 export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
-  const { state, handleError, goback } = useScreen();
+  const { state, keep, handleError, goback } = useScreen();
   const { download } = useDownload();
 
   const sUrl = 'chat';
@@ -57,7 +64,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
       .catch(() => undefined);
     void picker.getBlobConfigs('MESSAGES');
     try {
-      const thread = readThread(await getJson(servicePath`chat/${chatid}`));
+      const thread = readThread(await getJson(servicePath`chat/${chatid}`, undefined, { keep }));
       chat.value = thread.chat;
       messages.value = thread.messages;
     } catch (failure) {
@@ -66,6 +73,8 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
       spinner.value = false;
     }
   }
+
+  keep.onRetry(load);
 
   async function sendMessage() {
     const text = message.value.trim();
@@ -90,20 +99,38 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
     message.value = '';
     blob.value = '';
     blob_filename.value = '';
+    await deliver(placeholder.key, body);
+  }
+
+  // Replies that failed, by row: what was typed and chosen stays here to be sent again.
+  const unsent = new Map<number, ReplyBody>();
+
+  async function deliver(key: number, body: ReplyBody) {
     // The list reloads now, not once the service has stored the reply.
-    state.chatModified = current.id;
+    state.chatModified = body.chat_id;
     // Each answer finds its own placeholder, wherever later replies have put it.
-    const index = () => messages.value.findIndex((row) => row.key === placeholder.key);
+    const index = () => messages.value.findIndex((row) => row.key === key);
     try {
       const answer = await postJson('chat/message', body);
       if (!isRecord(answer) || !isRecord(answer.message)) throw new TypeError('The reply answer has no message');
       const stored = { ...toMessageRow(answer.message), status: 'Sent' as const };
+      unsent.delete(key);
       if (index() !== -1) messages.value.splice(index(), 1, stored);
     } catch (failure) {
+      unsent.set(key, body);
       const at = index();
       if (at !== -1) messages.value[at].status = 'Error';
       handleError(failure);
     }
+  }
+
+  /** Sends a failed reply again, as it was typed, in its own row. */
+  async function resend(row: MessageRow) {
+    const body = unsent.get(row.key);
+    if (!body || row.status !== 'Error') return;
+    unsent.delete(row.key);
+    row.status = 'Sending...';
+    await deliver(row.key, body);
   }
 
   function openAttachment(row: MessageRow) {
@@ -120,6 +147,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
 
   return {
     sUrl,
+    keep,
     spinner,
     isLoading,
     loadingMsg,
@@ -135,6 +163,8 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
     openFilePicker: picker.openFilePicker,
     load,
     sendMessage,
+    canResend: (row: MessageRow) => row.status === 'Error' && unsent.has(row.key),
+    resend,
     openAttachment,
     deleteChat,
   };

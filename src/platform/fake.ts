@@ -83,8 +83,15 @@ export class FakeHttp implements HttpClient {
     return this.send('DELETE', url, params, undefined, headers);
   }
 
+  /** Locations of the files downloaded and not removed since. */
+  readonly saved = new Set<string>();
+  /** Sizes of the files downloaded, by location. */
+  readonly written = new Map<string, number>();
+
   async downloadFile(url: string, params: Params, headers: Headers, location: string): Promise<SavedFile> {
-    await this.send('DOWNLOAD', url, params, undefined, headers);
+    const { data } = await this.send('DOWNLOAD', url, params, undefined, headers);
+    this.saved.add(location);
+    this.written.set(location, data.length);
     return { name: fileNameOf(location), nativeURL: location };
   }
 
@@ -156,12 +163,21 @@ export class FakeCredentials {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  /** How often everything, the sealing key with it, was dropped. */
+  cleared = 0;
+
+  async clear(): Promise<void> {
+    this.values.clear();
+    this.cleared += 1;
+  }
 }
 
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   storage: FakeStorage;
   credentials: FakeCredentials;
+  kept: FakeStorage;
   /** What was opened, scheduled, dialled, logged: for assertions. */
   seen: {
     opened: { location: string; mimeType: string }[];
@@ -171,6 +187,8 @@ export interface FakePlatform extends Platform {
     mailed: string[];
     log: unknown[][];
     cacheFolders: Set<string>;
+    /** Files deleted (or lost) since they were saved: opening one fails. */
+    gone: Set<string>;
     storePages: string[];
     exits: number;
     statusBarDark: boolean[];
@@ -196,6 +214,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     mailed: [],
     log: [],
     cacheFolders: new Set(),
+    gone: new Set(),
     storePages: [],
     exits: 0,
     statusBarDark: [],
@@ -212,12 +231,24 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
   let photo: string | undefined;
   let permission = { granted: true, grantOnRequest: true };
 
+  const http = new FakeHttp(base);
   return {
-    http: new FakeHttp(base),
+    http,
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
+    kept: new FakeStorage(),
     runStore: new MemoryRunStore(),
     files: {
+      async documentSize(location) {
+        const size = http.written.get(location);
+        if (size === undefined) throw new Error('No such file');
+        return size;
+      },
+      async removeDocument(location) {
+        http.written.delete(location);
+        http.saved.delete(location);
+        seen.gone.add(location);
+      },
       async listCacheFolder(path) {
         if (!seen.cacheFolders.has(path)) throw new Error('Folder does not exist');
         return [];
@@ -228,9 +259,13 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       async documentsLocation(fileName) {
         return `file:///Documents/${fileName}`;
       },
+      async removeDownloads() {
+        http.saved.clear();
+      },
     },
     opener: {
       async open(location, mimeType) {
+        if (seen.gone.has(location) && !http.written.has(location)) throw new Error('No such file');
         seen.opened.push({ location, mimeType });
       },
     },

@@ -18,6 +18,7 @@ import {
   PreferencesStorage,
   statusBarColour,
 } from './shared';
+import { FileStorage } from './nativeKept';
 import {
   HttpFailure,
   type DataSerializer,
@@ -165,7 +166,9 @@ export function createNativePlatform(): Platform {
       },
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+      clear: () => SecureStorage.clear(),
     },
+    kept: new FileStorage(),
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
     opener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType, openWithDefault: false }) },

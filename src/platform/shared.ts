@@ -58,6 +58,23 @@ export class MemoryRunStore implements RunStore {
 }
 
 export class CapacitorFileSystem implements FileSystem {
+  async documentSize(location: string): Promise<number> {
+    return (await Filesystem.stat({ path: location })).size;
+  }
+
+  async removeDocument(location: string): Promise<void> {
+    await Filesystem.deleteFile({ path: location }).catch(async (failure: unknown) => {
+      // Already gone is what was wanted; anything else is a real failure.
+      if (
+        await Filesystem.stat({ path: location }).then(
+          () => true,
+          () => false,
+        )
+      )
+        throw failure;
+    });
+  }
+
   async listCacheFolder(path: string): Promise<string[]> {
     const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
     return files.map((file) => file.name);
@@ -70,6 +87,23 @@ export class CapacitorFileSystem implements FileSystem {
   async documentsLocation(fileName: string): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
     return uri;
+  }
+
+  /** On a phone the documents folder is the owner's: downloads stay there after sign-out. */
+  async removeDownloads(): Promise<void> {}
+}
+
+/** The browser's file store lives in the app's own storage, which the next student of this browser shares. */
+export class BrowserFileSystem extends CapacitorFileSystem {
+  override async removeDownloads(): Promise<void> {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Documents });
+    for (const entry of files) {
+      if (entry.type === 'directory') {
+        await Filesystem.rmdir({ path: entry.name, directory: Directory.Documents, recursive: true });
+      } else {
+        await Filesystem.deleteFile({ path: entry.name, directory: Directory.Documents });
+      }
+    }
   }
 }
 

@@ -63,6 +63,8 @@ export interface CredentialStorage {
   get(key: string): Promise<string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Removes every value and whatever seals them, so nothing of this student can be read back. */
+  clear(): Promise<void>;
 }
 
 /** Texts kept for the life of the process only. */
@@ -72,11 +74,20 @@ export interface RunStore {
 }
 
 export interface FileSystem {
+  /** The size in bytes of a file the app saved. */
+  documentSize(location: string): Promise<number>;
+  /** Deletes a file the app saved; one already gone is no failure. */
+  removeDocument(location: string): Promise<void>;
   /** Lists a folder of the app's cache directory; fails when it does not exist. */
   listCacheFolder(path: string): Promise<string[]>;
   createCacheFolder(path: string): Promise<void>;
   /** The location of a plain file name directly inside the documents folder. */
   documentsLocation(fileName: string): Promise<string>;
+  /**
+   * At sign-out: removes the files downloaded where only this app can reach them (the browser's
+   * file store). Files handed to the phone's own documents folder belong to its owner and stay.
+   */
+  removeDownloads(): Promise<void>;
 }
 
 export interface FileOpener {
@@ -168,6 +179,8 @@ export interface Platform {
   http: HttpClient;
   storage: KeyValueStorage;
   credentials: CredentialStorage;
+  /** The answers kept for reading offline: large values, wiped at sign-out. */
+  kept: KeyValueStorage;
   runStore: RunStore;
   files: FileSystem;
   opener: FileOpener;

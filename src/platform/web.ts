@@ -1,8 +1,10 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
-import { CapacitorFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
+import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
 import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
+import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
+import { IndexedDbStorage } from './webKept';
 import { webFileChooser, webPhotoPicker } from './webPickers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -11,24 +13,14 @@ function openOutside(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-/** Hands a file kept in the browser's file store to a new window (or, when blocked, a download). */
-async function openStoredFile(location: string, mimeType: string): Promise<void> {
+/** Opens a file kept in the browser's file store: PDFs and pictures in a new window, the rest saved. */
+async function openStoredFile(location: string): Promise<void> {
   const { data } = await Filesystem.readFile({ path: location });
-  const blob = data instanceof Blob ? new Blob([data], { type: mimeType }) : base64Blob(data, mimeType);
-  const url = URL.createObjectURL(blob);
-  const opened = window.open(url, '_blank');
-  if (!opened) {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileNameOf(location);
-    link.click();
-  }
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  await handOverFile(data instanceof Blob ? data : base64Blob(data), fileNameOf(location));
 }
 
-function base64Blob(base64: string, type: string): Blob {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type });
+function base64Blob(base64: string): Blob {
+  return new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]);
 }
 
 function browserNotifications(): LocalNotifications {
@@ -67,8 +59,9 @@ export function createWebPlatform(): Platform {
     }),
     storage: new PreferencesStorage(),
     credentials: new WebCryptoVault(),
+    kept: new IndexedDbStorage(),
     runStore: new MemoryRunStore(),
-    files: new CapacitorFileSystem(),
+    files: new BrowserFileSystem(),
     opener: { open: openStoredFile },
     localNotifications: browserNotifications(),
     push: noPush,

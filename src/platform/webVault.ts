@@ -78,4 +78,17 @@ export class WebCryptoVault implements CredentialStorage {
   async remove(key: string): Promise<void> {
     await request((await this.store(SECRETS, 'readwrite')).delete(key));
   }
+
+  /** Drops the sealed values and the key itself; the next value is sealed under a new key. */
+  async clear(): Promise<void> {
+    this.key = undefined;
+    const transaction = (await this.database()).transaction([KEYS, SECRETS], 'readwrite');
+    transaction.objectStore(KEYS).clear();
+    transaction.objectStore(SECRETS).clear();
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  }
 }

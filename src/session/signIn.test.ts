@@ -28,6 +28,12 @@ describe('sign-in refusal banner', () => {
       'These credentials do not match our records.',
       'warning',
     ],
+    [
+      'too many attempts',
+      new HttpFailure(429, '{"message":"Too many sign-in attempts. Please try again in 15 minutes."}'),
+      'Too many sign-in attempts. Please try again in 15 minutes.',
+      'warning',
+    ],
     ['JSON without a message', new HttpFailure(500, '{"error":"x"}'), 'Network Error', 'warning'],
     ['JSON that is not an object', new HttpFailure(500, '"oops"'), 'Network Error', 'warning'],
     ['no connection or a timeout', new HttpFailure(0), 'No connection. Check your network and try again.', 'warning'],

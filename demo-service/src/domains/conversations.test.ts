@@ -315,3 +315,64 @@ describe('teachers and notifications', () => {
     expect(again.data.every((r) => r.read_at !== null)).toBe(true);
   });
 });
+
+describe('conversations under abuse', () => {
+  // No teacher answers while a test counts the messages.
+  const quiet = { teacherReplyDelayMs: 60_000 };
+  const send = (service: Awaited<ReturnType<typeof demo>>, token: string, chat_id: number, change = {}) =>
+    service.call('POST', '/api/chat/message', '/api/chat/message', {
+      token,
+      body: { chat_id, message: 'Hello', blob: '', blob_filename: '', ...change },
+    });
+
+  it.each([
+    ['5000 characters', 'a'.repeat(5000), 200],
+    ['5000 characters outside the basic plane', '😀'.repeat(5000), 200],
+    ['5001 characters', 'a'.repeat(5001), 422],
+    ['11.5 MB of text', 'a'.repeat(11_500_000), 413],
+  ])('takes a message of %s with %i, on a reply and on a new conversation', async (_case, message, status) => {
+    const { service, token, chatNamed } = await signedIn('meera', quiet);
+    const chat = await chatNamed('Extra class timing');
+    const reply = await send(service, token, chat.id, { message });
+    expect(reply.status).toBe(status);
+    const created = await service.call('POST', '/api/chat', '/api/chat', {
+      token,
+      body: { type: 'Message', id: 203, title: 'Long', message, blob: '', blob_filename: '' },
+    });
+    expect(created.status).toBe(status);
+    if (status !== 200) expect((reply.body as { message: string }).message).not.toBe('');
+  });
+
+  it("caps a student's stored attachments by count and by bytes, and still takes the text alone", async () => {
+    const { service, token, chatNamed } = await signedIn('meera', quiet);
+    const chat = await chatNamed('Extra class timing');
+    const file = (bytes: number, n: number) => ({ blob: base64Of(bytes), blob_filename: `scan${n}.pdf` });
+    for (let n = 0; n < 10; n += 1)
+      expect((await send(service, token, chat.id, file(2 * BYTES_PER_MB, n))).status).toBe(200);
+    // 20 MB are stored: not one byte more.
+    const full = await send(service, token, chat.id, file(1, 10));
+    expect(full.status).toBe(422);
+    expect((full.body as { message: string }).message).toBe(
+      'Your attachments have reached the limit of 25 files or 20 MB. Send the text alone.',
+    );
+    expect((await send(service, token, chat.id)).status).toBe(200);
+
+    const other = await signedIn('kabir', quiet);
+    const room = (await other.allChats()).find((c) => c.type !== 'Class')!;
+    for (let n = 0; n < 25; n += 1)
+      expect((await send(other.service, other.token, room.id, file(10, n))).status).toBe(200);
+    expect((await send(other.service, other.token, room.id, file(10, 25))).status).toBe(422);
+  });
+
+  it('answers a thread with its newest 1000 messages at most', async () => {
+    const { service, token, chatNamed, get } = await signedIn('meera', quiet);
+    const chat = await chatNamed('Reading diary');
+    const before = await get<{ messages: { message: string }[] }>('/chat/:id', `/chat/${chat.id}`);
+    for (let n = 0; n < 5; n += 1) await send(service, token, chat.id, { message: `Extra ${n}` });
+    const after = await get<{ messages: { message: string }[] }>('/chat/:id', `/chat/${chat.id}`);
+    expect(before.messages).toHaveLength(1000);
+    expect(after.messages).toHaveLength(1000);
+    expect(after.messages.at(-1)!.message).toBe('Extra 4');
+    expect(after.messages[0]).toEqual(before.messages[5]);
+  });
+});

@@ -9,6 +9,14 @@ import { MESSAGES_FILE_TYPES, MESSAGES_MAX_FILE_SIZE, TEACHER_REPLIES, TEACHERS,
 export const CHAT_PAGE_SIZE = 10;
 /** Bytes per MB as the school counts them for uploads. */
 export const BYTES_PER_MB = 1_024_000;
+/** The longest message text, in characters. */
+export const MESSAGE_MAX_CHARS = 5000;
+/** What one student may have stored as attachments, all conversations together. */
+export const ATTACHMENTS_PER_STUDENT = { files: 25, megabytes: 20 };
+/** A thread answers with its newest messages, at most this many. */
+export const THREAD_MAX_MESSAGES = 1000;
+/** A request to send a message: a file at the size limit as Base64, the text and the rest. */
+const MESSAGE_BODY_LIMIT = 4 * 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
@@ -40,6 +48,13 @@ export function attachmentProblem(blob: string, filename: string): string | unde
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** Why a message text is refused, or undefined when it may be stored. */
+function messageProblem(message: string): string | undefined {
+  return [...message].length > MESSAGE_MAX_CHARS
+    ? `A message may be at most ${MESSAGE_MAX_CHARS} characters.`
+    : undefined;
 }
 
 function notFound(reply: FastifyReply, what = 'Conversation') {
@@ -109,7 +124,17 @@ export const conversationsDomain =
       timer.unref();
     }
 
+    /** Whether one more file of `bytes` keeps the student's stored attachments within bounds. */
+    function withinStudentLimit(box: Mailbox, bytes: number): boolean {
+      const own = box.chats.flatMap((chat) => chat.messages).filter((m) => m.file && m.user_id === box.me.id);
+      const stored = own.reduce((sum, m) => sum + m.file!.length, 0);
+      return (
+        own.length < ATTACHMENTS_PER_STUDENT.files && stored + bytes <= ATTACHMENTS_PER_STUDENT.megabytes * BYTES_PER_MB
+      );
+    }
+
     function readAttachment(
+      box: Mailbox,
       body: Record<string, unknown>,
       reply: FastifyReply,
     ): { filename: string; file?: Buffer } | null {
@@ -121,7 +146,15 @@ export const conversationsDomain =
         void reply.code(422).send({ message: problem });
         return null;
       }
-      return { filename: filename.slice(0, 200), file: Buffer.from(blob.replace(/\s+/g, ''), 'base64') };
+      const file = Buffer.from(blob.replace(/\s+/g, ''), 'base64');
+      if (!withinStudentLimit(box, file.length)) {
+        const { files, megabytes } = ATTACHMENTS_PER_STUDENT;
+        void reply.code(422).send({
+          message: `Your attachments have reached the limit of ${files} files or ${megabytes} MB. Send the text alone.`,
+        });
+        return null;
+      }
+      return { filename: filename.slice(0, 200), file };
     }
 
     app.get<{ Querystring: { page?: string; filter?: string } }>(
@@ -143,7 +176,7 @@ export const conversationsDomain =
 
     app.post<{ Body: Record<string, unknown> | undefined }>(
       '/api/chat',
-      { preHandler: requireStudent },
+      { preHandler: requireStudent, bodyLimit: MESSAGE_BODY_LIMIT },
       async (request, reply) => {
         const box = mailbox(request.student!);
         const body = request.body ?? {};
@@ -154,7 +187,9 @@ export const conversationsDomain =
         const title = text(body.title);
         if (!title.trim()) return reply.code(422).send({ message: 'Title cannot be empty' });
         const message = text(body.message).trim();
-        const attachment = readAttachment(body, reply);
+        const tooLong = messageProblem(message);
+        if (tooLong) return reply.code(422).send({ message: tooLong });
+        const attachment = readAttachment(box, body, reply);
         if (!attachment) return reply;
         if (!message && !attachment.filename) return reply.code(422).send({ message: 'Cannot send empty message' });
         const now = Date.now();
@@ -204,7 +239,7 @@ export const conversationsDomain =
           fullname: chat.owner.fullname,
           group_classif: chat.group_classif,
         },
-        messages: chat.messages.map(messageRow),
+        messages: chat.messages.slice(-THREAD_MAX_MESSAGES).map(messageRow),
       };
     });
 
@@ -232,7 +267,7 @@ export const conversationsDomain =
 
     app.post<{ Body: Record<string, unknown> | undefined }>(
       '/api/chat/message',
-      { preHandler: requireStudent },
+      { preHandler: requireStudent, bodyLimit: MESSAGE_BODY_LIMIT },
       async (request, reply) => {
         const box = mailbox(request.student!);
         const body = request.body ?? {};
@@ -240,12 +275,14 @@ export const conversationsDomain =
         if (!chat) return notFound(reply);
         const message = text(body.message).trim();
         if (!message) return reply.code(422).send({ message: 'Cannot send empty message' });
+        const tooLong = messageProblem(message);
+        if (tooLong) return reply.code(422).send({ message: tooLong });
         if (chat.user_count > 2 && (text(body.blob) || text(body.blob_filename))) {
           return reply
             .code(422)
             .send({ message: 'Attachments disabled for class messages. Send attachment Separately.' });
         }
-        const attachment = readAttachment(body, reply);
+        const attachment = readAttachment(box, body, reply);
         if (!attachment) return reply;
         const stored = newMessage(box.me, message, Date.now(), attachment.filename, attachment.file);
         chat.messages.push(stored);

@@ -84,3 +84,54 @@ describe('files and pages', () => {
     expect(missing.headers['content-type']).toMatch(/text\/plain/);
   });
 });
+
+describe('sign-in guessing', () => {
+  const attempt = (
+    service: Awaited<ReturnType<typeof demo>>,
+    username: string,
+    password: string,
+    remoteAddress = '10.0.0.1',
+  ) =>
+    service.call('POST', '/api/login', '/api/login', {
+      body: { username, password, app_type: 'Student' },
+      remoteAddress,
+    });
+
+  it('is held back per account with 429, the error shape and Retry-After, even for the right password', async () => {
+    const service = await demo();
+    const right = service.context.settings.password;
+    for (let i = 0; i < 5; i += 1) expect((await attempt(service, 'aarav', `guess${i}`)).status).toBe(401);
+    for (const [username, password, from] of [
+      ['aarav', 'guess5', '10.0.0.1'],
+      ['aarav', right, '10.0.0.1'],
+      // Another address, or another spelling of the name, changes nothing for this account.
+      ['aarav', right, '10.9.9.9'],
+      ['AARAV', right, '10.0.0.1'],
+    ]) {
+      const held = await attempt(service, username, password, from);
+      expect(held.status).toBe(429);
+      expect((held.body as { message: string }).message).toBe(
+        'Too many sign-in attempts. Please try again in 15 minutes.',
+      );
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    }
+    // Other students sign in as before.
+    expect((await attempt(service, 'meera', right)).status).toBe(200);
+  });
+
+  it('is held back per address, whatever names it tries', async () => {
+    const service = await demo();
+    for (let i = 0; i < 20; i += 1) expect((await attempt(service, `user${i}`, 'x', '10.0.0.2')).status).toBe(401);
+    expect((await attempt(service, 'meera', service.context.settings.password, '10.0.0.2')).status).toBe(429);
+    expect((await attempt(service, 'meera', service.context.settings.password, '10.0.0.3')).status).toBe(200);
+  });
+
+  it("forgets an account's wrong passwords once it signs in", async () => {
+    const service = await demo();
+    const right = service.context.settings.password;
+    for (let i = 0; i < 4; i += 1) await attempt(service, 'kabir', 'wrong');
+    expect((await attempt(service, 'kabir', right)).status).toBe(200);
+    for (let i = 0; i < 4; i += 1) expect((await attempt(service, 'kabir', 'wrong')).status).toBe(401);
+    expect((await attempt(service, 'kabir', right)).status).toBe(200);
+  });
+});

@@ -146,3 +146,41 @@ describe('dashboard endpoints', () => {
     expect(page.body).toContain('Joined as <strong>&#60;b&#62;Aarav&#60;/b&#62; (aarav)</strong>');
   });
 });
+
+describe('what the service hands out', () => {
+  it.each([
+    ['the configured public address', { publicUrl: 'https://demo.quillmere.school' }, 'https://demo.quillmere.school'],
+    ['the address it listens on', { host: '127.0.0.1', port: 8100 }, 'http://127.0.0.1:8100'],
+  ])('builds the live class link from %s, never from the Host header', async (_case, settings, base) => {
+    const service = await demo(settings);
+    const token = await service.signIn('aarav');
+    const answer = await service.call('GET', '/api/online-classes-links', '/api/online-classes-links', {
+      token,
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+    });
+    expect(answer.body).toEqual({ student_app: `${base}/web/live/X-A`, blocked: false });
+  });
+
+  it("drops a phone's push key with the session it was registered with", async () => {
+    const service = await demo();
+    const register = (token: string, device_key: string) =>
+      service.call('POST', '/api/updatedevicetoken', '/api/updatedevicetoken', { token, body: { device_key } });
+    const keysOf = (id: number) => service.context.sessions.deviceKeysOf(id);
+    const aarav = service.context.students.find((s) => s.username === 'aarav')!.id;
+    const meera = service.context.students.find((s) => s.username === 'meera')!.id;
+
+    const first = await service.signIn('aarav');
+    const other = await service.signIn('aarav');
+    await register(first, 'shared-phone');
+    await register(other, 'own-phone');
+    expect(keysOf(aarav).sort()).toEqual(['own-phone', 'shared-phone']);
+    expect((await service.call('GET', '/api/logout', '/api/logout', { token: first })).status).toBe(200);
+    expect(keysOf(aarav)).toEqual(['own-phone']);
+
+    // The shared phone, signed in by the next student, gets only that student's pushes.
+    const next = await service.signIn('meera');
+    await register(next, 'own-phone');
+    expect(keysOf(aarav)).toEqual([]);
+    expect(keysOf(meera)).toEqual(['own-phone']);
+  });
+});

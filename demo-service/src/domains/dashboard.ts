@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
+import { bearerToken } from '../auth';
 import type { Domain } from '../context';
 import { samplePdf } from '../pdf';
 import { portraitSvg, seedDashboard } from '../seed/dashboard';
@@ -39,7 +40,6 @@ export const dashboardDomain: Domain = (app, context) => {
   // Photos live in memory under names nobody can guess: the web site serves them without a sign-in.
   const photos = new Map<string, StoredPhoto>();
   const photoOf = new Map<number, string>();
-  const deviceKeys = new Map<number, string>();
 
   for (const student of students) {
     if (!seed.seededPhotos.has(student.id)) continue;
@@ -69,14 +69,21 @@ export const dashboardDomain: Domain = (app, context) => {
     return { lectureFilesCount: newSinceYesterday(student), assignments: seed.dueAssignments.get(student.id) ?? [] };
   });
 
+  /** Where students reach this service: the configured public address, else the one it listens on. */
+  const publicBase = () => {
+    if (context.settings.publicUrl) return context.settings.publicUrl;
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : context.settings.port;
+    return `http://${context.settings.host}:${port}`;
+  };
+
   app.get('/api/online-classes-links', { preHandler: requireStudent }, async (request) => {
     const student = request.student!;
     const live = !seed.noLiveClass.has(student.class_sec);
     return {
-      // The demo's live class room is a page of this service.
-      student_app: live
-        ? `${request.protocol}://${request.host}/web/live/${encodeURIComponent(student.class_sec)}`
-        : '',
+      // The demo's live class room is a page of this service. The link is never built from the
+      // request's Host header, which a caller chooses.
+      student_app: live ? `${publicBase()}/web/live/${encodeURIComponent(student.class_sec)}` : '',
       blocked: seed.liveClassBlocked.has(student.id),
     };
   });
@@ -131,7 +138,8 @@ export const dashboardDomain: Domain = (app, context) => {
       if (typeof key !== 'string' || !key.trim() || key.length > 4096) {
         return reply.code(422).send({ message: 'The device key field is required.' });
       }
-      deviceKeys.set(request.student!.id, key);
+      const token = bearerToken(request);
+      if (token) context.sessions.setDeviceKey(token, key);
       return { message: 'Device token updated.' };
     },
   );

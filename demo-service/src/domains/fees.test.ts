@@ -188,3 +188,35 @@ describe('demo payment server and history', () => {
     expect(escapeHtml(value)).toBe(expected);
   });
 });
+
+describe('the bill lookup under abuse', () => {
+  it.each([
+    ['a student with a father on record', 'aarav', { father: 'MR. RAJESH SHARMA', mother: '' }],
+    ['a student with a mother only', 'meera', { father: '', mother: 'Lakshmi Iyer' }],
+  ])('names only the guardian a payer needs, for %s', async (_case, studentid, guardian) => {
+    const answer = await details(await demo(), studentid);
+    expect(Object.keys((answer.body as Details).user).sort()).toEqual([
+      'class_name',
+      'class_sec',
+      'father',
+      'fullname',
+      'mother',
+      'section',
+      'username',
+    ]);
+    expect((answer.body as Details).user).toMatchObject(guardian);
+  });
+
+  it('is held back per address with 429 and Retry-After, found or not', async () => {
+    const service = await demo();
+    const lookup = (studentid: string, remoteAddress: string) =>
+      service.call('POST', '/api/bill/details', '/api/bill/details', { body: { studentid }, remoteAddress });
+    for (let i = 0; i < 30; i += 1)
+      expect((await lookup(i % 2 ? 'aarav' : `nobody${i}`, '10.1.1.1')).status).not.toBe(429);
+    const held = await lookup('aarav', '10.1.1.1');
+    expect(held.status).toBe(429);
+    expect((held.body as { message: string }).message).toBe('Too many bill lookups. Please try again in 15 minutes.');
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await lookup('aarav', '10.1.1.2')).status).toBe(200);
+  });
+});

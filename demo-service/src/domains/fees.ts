@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Domain } from '../context';
 import { seedBills, seedBillStudents, seedPayments, type Bill, type BillStudent, type Payment } from '../seed/fees';
+import { Throttle, tooMany } from '../throttle';
 
 interface PaymentRequest {
   bill: Bill;
@@ -65,6 +66,15 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
   );
 }
 
+/**
+ * What a payer needs to know of the student: who it is, the class, and the one guardian the
+ * bill names (the mother only when no father is on record).
+ */
+export function payerView(student: BillStudent): BillStudent {
+  const { username, fullname, father, mother, class_name, section, class_sec } = student;
+  return { username, fullname, father, mother: father.trim() ? '' : mother, class_name, section, class_sec };
+}
+
 /** Fee bills, payment requests, the demo payment server and the payment history. */
 export const feesDomain: Domain = (app, context) => {
   const students = seedBillStudents();
@@ -75,13 +85,19 @@ export const feesDomain: Domain = (app, context) => {
 
   const studentOf = (id: string) => students.find((s) => s.username.toLowerCase() === id.toLowerCase());
 
+  // Anyone may look a bill up by student ID, so one address may not walk through the IDs.
+  const lookups = new Throttle(context.settings.billLookupsPerAddress, context.settings.throttleWindowSeconds * 1000);
+
   app.post<{ Body: { studentid?: unknown } }>('/api/bill/details', async (request, reply) => {
+    const wait = lookups.waitSeconds(request.ip);
+    if (wait) return tooMany(reply, wait, 'bill lookups');
+    lookups.record(request.ip);
     const id = text(request.body?.studentid);
     if (!id) return reply.code(422).send({ message: 'Please enter the Student ID.' });
     const student = studentOf(id);
     if (!student) return reply.code(404).send({ message: 'No student was found with this Student ID.' });
     const bills = pending.filter((b) => b.studentid === student.username).map(({ studentid: _owner, ...bill }) => bill);
-    return { bills, user: student };
+    return { bills, user: payerView(student) };
   });
 
   app.post<{ Body: Record<string, unknown> | undefined }>(

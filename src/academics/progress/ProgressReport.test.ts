@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flushPromises, world, type TestWorld, mountScreen, paths, shown } from '@/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { deferred, flushPromises, world, type TestWorld, mountIn, mountScreen, paths, shown } from '@/test-utils';
 import ProgressReport from './ProgressReport.vue';
 
 // The canvas drawer is not available here: each drawn chart leaves a marked box instead.
@@ -45,6 +46,26 @@ describe('progress report screen', () => {
     expect(charts(wrapper)).toEqual(['myChart_Unit Test 1', 'myChart_Half Yearly']);
     expect(shown(wrapper.find('.progress__note'))).toBe('*Red colour indicates failure.');
     expect(notAvailable(wrapper)).toBe(false);
+  });
+
+  it('draws the charts once a frame that loads late shows its content', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'progress/101', { body: report('Unit Test 1') });
+    await w.state.setStorage('id', 101);
+    // Opened by its address, the page frame arrives after the report's answer.
+    const frameReady = ref(false);
+    const LateFrame = defineComponent({
+      setup:
+        (_props, { slots }) =>
+        () =>
+          h('div', frameReady.value ? slots.default?.() : []),
+    });
+    const wrapper = mountIn(w, ProgressReport, { global: { components: { HeaderLayout: LateFrame } } });
+    await flushPromises();
+    expect(paths(w)).toEqual(['GET progress/101']);
+    frameReady.value = true;
+    await flushPromises();
+    expect(charts(wrapper)).toEqual(['myChart_Unit Test 1']);
   });
 
   it('asks for nothing and says the report is not available without a stored id', async () => {

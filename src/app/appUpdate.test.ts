@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@/test-utils';
+import { reloadIntoUpdate, startAppShellWorker, updateWaiting, type WorkerContainer } from './appUpdate';
+
+function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
+  const listeners: Record<string, () => void> = {};
+  const messages: unknown[] = [];
+  const worker = (state: string) => {
+    const own: Record<string, () => void> = {};
+    return {
+      state,
+      postMessage: (m: unknown) => void messages.push(m),
+      addEventListener: (type: string, l: () => void) => void (own[type] = l),
+      become(next: string) {
+        this.state = next;
+        own.statechange?.();
+      },
+    };
+  };
+  const registration = {
+    waiting: options.waiting ? worker('installed') : null,
+    installing: null as ReturnType<typeof worker> | null,
+    addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
+  };
+  const container: WorkerContainer = {
+    controller: options.controlled ? {} : null,
+    register: async () => registration,
+    addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
+  };
+  return {
+    container,
+    messages,
+    arrive() {
+      registration.installing = worker('installing');
+      listeners.updatefound();
+      registration.installing.become('installed');
+    },
+    takeOver: () => listeners.controllerchange(),
+  };
+}
+
+beforeEach(() => void (updateWaiting.value = false));
+
+describe('a new build', () => {
+  it.each([
+    ['arrives while the app runs', { controlled: true }, true],
+    ['was already waiting at start', { controlled: true, waiting: true }, false],
+  ])('%s: the banner offers it, and Reload switches and reloads', async (_case, options, arrives) => {
+    const workers = fakeWorkers(options);
+    let reloads = 0;
+    await startAppShellWorker(workers.container, () => (reloads += 1));
+    if (arrives) workers.arrive();
+    expect(updateWaiting.value).toBe(true);
+    expect(reloads).toBe(0);
+    reloadIntoUpdate();
+    expect(workers.messages).toEqual(['reload']);
+    workers.takeOver();
+    expect(reloads).toBe(1);
+  });
+
+  it('on a first visit is simply installed: no banner, no reload', async () => {
+    const workers = fakeWorkers({ controlled: false });
+    let reloads = 0;
+    await startAppShellWorker(workers.container, () => (reloads += 1));
+    workers.arrive();
+    workers.takeOver();
+    await flushPromises();
+    expect([updateWaiting.value, reloads, workers.messages]).toEqual([false, 0, []]);
+  });
+
+  it('is not looked for where there are no service workers', async () => {
+    await expect(startAppShellWorker(undefined)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { HttpFailure } from '@/platform';
+import { FakeStorage } from '@/platform/fake';
+import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { getJson, postJson } from './api';
+import { KeptAnswers, keyOf } from './kept';
+import { offlineText, OfflineNotice } from './offline';
+
+const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
+
+async function signedIn(username: string, w?: TestWorld) {
+  const found = w ?? (await world({ signedIn: true }));
+  found.state.isLoggedin = true;
+  await found.state.setStorage('username', username);
+  return found;
+}
+
+/** Reads `path` with a notice, as a screen does; gives the body or the failure's status. */
+async function readAs(w: TestWorld, path: string, query?: Record<string, string>) {
+  const notice = new OfflineNotice();
+  try {
+    const body = await getJson(path, query, { keep: notice });
+    await flushPromises();
+    return { body, loadedAt: notice.loadedAt.value };
+  } catch (failure) {
+    return { failed: failure instanceof HttpFailure ? failure.status : failure, loadedAt: notice.loadedAt.value };
+  }
+}
+
+describe('kept answers', () => {
+  it('shows the last good answer with its time when no answer comes, and the fresh one after', async () => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'assignment', { body: [{ id: 1 }] });
+    expect(await readAs(w, 'assignment')).toEqual({ body: [{ id: 1 }], loadedAt: undefined });
+
+    w.fake.http.on('GET', 'assignment', { noAnswer: true });
+    const offline = await readAs(w, 'assignment');
+    expect(offline.body).toEqual([{ id: 1 }]);
+    expect(offline.loadedAt).toBeGreaterThan(0);
+
+    w.fake.http.on('GET', 'assignment', { body: [{ id: 2 }] });
+    expect(await readAs(w, 'assignment')).toEqual({ body: [{ id: 2 }], loadedAt: undefined });
+  });
+
+  it('treats a cache-busting time as the same read, any other query as another', async () => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'dashboard', (r) => ({ body: { asked: r.params?.json } }));
+    await readAs(w, 'dashboard', { json: 'true', time: '1' });
+    w.fake.http.on('GET', 'dashboard', { noAnswer: true });
+    expect((await readAs(w, 'dashboard', { time: '2', json: 'true' })).body).toEqual({ asked: 'true' });
+    expect((await readAs(w, 'dashboard', { json: 'false' })).failed).toBe(0);
+  });
+
+  it.each([
+    ['a refusal of the session', 401],
+    ['a refusal of the record', 403],
+    ['a record that is gone', 404],
+  ])('after %s the kept answer is never shown again', async (_case, status) => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'progress/7', { body: { marks: 90 } });
+    await readAs(w, 'progress/7');
+    w.fake.http.on('GET', 'progress/7', { status, body: { message: 'No' } });
+    expect(await readAs(w, 'progress/7')).toEqual({ failed: status, loadedAt: undefined });
+    w.fake.http.on('GET', 'progress/7', { noAnswer: true });
+    expect(await readAs(w, 'progress/7')).toEqual({ failed: 0, loadedAt: undefined });
+  });
+
+  it.each([
+    ['a server error: something answered', { status: 500, body: 'down' }, 500],
+    ['an answer that is not JSON', { body: '<html>' }, 200],
+  ])('does not stand in for %s', async (_case, reply, status) => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'thought', { body: [{ id: 1 }] });
+    await readAs(w, 'thought');
+    w.fake.http.on('GET', 'thought', reply);
+    expect((await readAs(w, 'thought')).failed).toBe(status);
+    // The good answer is still there for a real offline moment.
+    w.fake.http.on('GET', 'thought', { noAnswer: true });
+    expect((await readAs(w, 'thought')).body).toEqual([{ id: 1 }]);
+  });
+
+  it('keeps each student and the visitor apart', async () => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'news', { body: { data: ['aarav'] } });
+    await readAs(w, 'news');
+    w.state.isLoggedin = false;
+    w.fake.http.on('GET', 'news', { body: { data: ['visitor'] } });
+    await readAs(w, 'news');
+    await signedIn('meera', w);
+    w.fake.http.on('GET', 'news', { noAnswer: true });
+    expect((await readAs(w, 'news')).failed).toBe(0);
+    await signedIn('aarav', w);
+    expect((await readAs(w, 'news')).body).toEqual({ data: ['aarav'] });
+    w.state.isLoggedin = false;
+    expect((await readAs(w, 'news')).body).toEqual({ data: ['visitor'] });
+  });
+
+  it('keeps nothing for a session without a user name', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'news', { body: { data: [1] } });
+    await readAs(w, 'news');
+    expect(w.fake.kept.values.size).toBe(0);
+  });
+
+  it('keeps only reads that ask for it, and a post only as a lookup', async () => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'attendance', { body: { present: 1 } });
+    w.fake.http.on('POST', 'bill/details', (r) => ({ body: { for: (r.body as { studentid: string }).studentid } }));
+    await getJson('attendance');
+    await postJson('bill/details', { studentid: 'S1' }, { keep: new OfflineNotice() });
+    await flushPromises();
+    w.fake.http.on('GET', 'attendance', { noAnswer: true });
+    w.fake.http.on('POST', 'bill/details', { noAnswer: true });
+    expect((await readAs(w, 'attendance')).failed).toBe(0);
+    const notice = new OfflineNotice();
+    expect(await postJson('bill/details', { studentid: 'S1' }, { keep: notice })).toEqual({ for: 'S1' });
+    await expect(postJson('bill/details', { studentid: 'S2' }, { keep: notice })).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('wipes everything at sign-out, and an answer still on its way is not kept after it', async () => {
+    const w = await signedIn('aarav');
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('GET', 'assignment', { body: [1] });
+    await readAs(w, 'assignment');
+    const late = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'thought', () => late.promise);
+    const reading = readAs(w, 'thought');
+    await flushPromises();
+    await w.state.clearStore();
+    late.resolve({ body: ['late'] });
+    await reading;
+
+    await signedIn('aarav', w);
+    w.fake.http.on('GET', 'assignment', { noAnswer: true });
+    w.fake.http.on('GET', 'thought', { noAnswer: true });
+    expect((await readAs(w, 'assignment')).failed).toBe(0);
+    expect((await readAs(w, 'thought')).failed).toBe(0);
+    expect([...w.fake.kept.values.keys()].filter((k) => k.startsWith('answer'))).toEqual([]);
+  });
+});
+
+describe('the bound of kept answers', () => {
+  it('drops the oldest answers first to stay within the limit, and never keeps one over it', async () => {
+    const store = new FakeStorage();
+    const kept = new KeptAnswers(store, 10);
+    const t = kept.ticket();
+    await kept.put('s', 'a', '1234', t, 1);
+    await kept.put('s', 'b', '1234', t, 2);
+    await kept.put('other', 'a', '1234567890', t, 1);
+    await kept.put('s', 'a', '1234', t, 3); // loaded again: now the newest
+    await kept.put('s', 'c', '123', t, 4);
+    expect(await kept.get('s', 'b')).toBeUndefined();
+    expect(await kept.get('s', 'a')).toEqual({ text: '1234', at: 3 });
+    expect(await kept.get('s', 'c')).toEqual({ text: '123', at: 4 });
+    expect(await kept.get('other', 'a')).toEqual({ text: '1234567890', at: 1 });
+
+    await kept.put('s', 'a', '12345678901', t, 5);
+    expect(await kept.get('s', 'a')).toBeUndefined();
+    expect(await kept.get('s', 'c')).toEqual({ text: '123', at: 4 });
+    // Nothing is left behind of what was dropped.
+    expect([...store.values.keys()].sort()).toEqual(['answer\nother\na', 'answer\ns\nc', 'index\nother', 'index\ns']);
+  });
+
+  it('starts from what an earlier run kept, and takes a damaged index as empty', async () => {
+    const store = new FakeStorage();
+    await new KeptAnswers(store).put('s', 'a', '[1]', 0, 9);
+    expect(await new KeptAnswers(store).get('s', 'a')).toEqual({ text: '[1]', at: 9 });
+    await store.setItem('index\ns', '{oops');
+    expect(await new KeptAnswers(store).get('s', 'a')).toBeUndefined();
+  });
+
+  it('keys reads by path and query in a fixed order, without the time', () => {
+    expect(keyOf('news', { page: 2, q: 'a b' })).toBe(keyOf('news', { q: 'a b', page: 2, time: 5 }));
+    expect(keyOf('news', { page: 2 })).not.toBe(keyOf('news', { page: 3 }));
+    expect(keyOf('chat/a%2Fb')).toBe('chat/a%2Fb');
+  });
+});
+
+describe('the offline notice', () => {
+  it.each([
+    ['today', at(14, 5), at(18, 0), 'Offline · showing what was loaded at 14:05'],
+    ['just after midnight', at(0, 7), at(0, 9), 'Offline · showing what was loaded at 00:07'],
+    ['another day', at(9, 30, 12), at(8, 0), 'Offline · showing what was loaded on 12 Mar at 09:30'],
+  ])('says when it was loaded: %s', (_case, loadedAt, now, text) => {
+    expect(offlineText(loadedAt, now)).toBe(text);
+  });
+
+  it('shows the oldest answer shown, and goes when a newer load drops what it replaced', () => {
+    const notice = new OfflineNotice();
+    const first = notice.scope();
+    const second = notice.scope();
+    first.served('a', 20);
+    second.served('a', 10);
+    expect(notice.loadedAt.value).toBe(10);
+    second.drop();
+    expect(notice.loadedAt.value).toBe(20);
+    first.fresh('a');
+    expect(notice.loadedAt.value).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
+
+/** Told by a kept read whether its answer came from the service or from the device. */
+export interface KeptReading {
+  /** The service could not be reached: the answer it gave at `loadedAt` is shown instead. */
+  served(key: string, loadedAt: number): void;
+  /** The service answered. */
+  fresh(key: string): void;
+}
+
+/** A part of a screen's notice that a newer load can drop at once (another class picked, a refresh). */
+export interface KeptScope extends KeptReading {
+  drop(): void;
+}
+
+let scopes = 0;
+
+/**
+ * What a screen shows of the device's kept answers: while any is shown, the time of the oldest,
+ * and a retry that asks every read of the screen again.
+ */
+export class OfflineNotice implements KeptReading {
+  private readonly shown = reactive(new Map<string, number>());
+  private readonly retries = new Set<() => unknown>();
+  readonly loadedAt = computed(() => (this.shown.size ? Math.min(...this.shown.values()) : undefined));
+
+  served(key: string, loadedAt: number): void {
+    this.shown.set(key, loadedAt);
+  }
+
+  fresh(key: string): void {
+    this.shown.delete(key);
+  }
+
+  scope(): KeptScope {
+    const prefix = `${(scopes += 1)}\n`;
+    const mine = new Set<string>();
+    return {
+      served: (key, loadedAt) => {
+        mine.add(key);
+        this.served(prefix + key, loadedAt);
+      },
+      fresh: (key) => {
+        mine.delete(key);
+        this.fresh(prefix + key);
+      },
+      drop: () => {
+        for (const key of mine) this.fresh(prefix + key);
+        mine.clear();
+      },
+    };
+  }
+
+  /** Registers a load to repeat on "Retry"; gives the way to take it back. */
+  onRetry(load: () => unknown): () => void {
+    this.retries.add(load);
+    return () => this.retries.delete(load);
+  }
+
+  async retry(): Promise<void> {
+    await Promise.allSettled([...this.retries].map(async (load) => load()));
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Offline · showing what was loaded at 14:05"; with the date when it was not today. */
+export function offlineText(loadedAt: number, now = Date.now()): string {
+  const at = new Date(loadedAt);
+  const today = new Date(now);
+  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const sameDay =
+    at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
+  return sameDay
+    ? `Offline · showing what was loaded at ${clock}`
+    : `Offline · showing what was loaded on ${at.getDate()} ${MONTHS[at.getMonth()]} at ${clock}`;
+}
+
+const NOTICE = Symbol('offline notice');
+const own = new WeakMap<ComponentInternalInstance, OfflineNotice>();
+
+/**
+ * The notice of the screen being set up: the first component of a screen to ask makes it,
+ * everything inside (its frame, blocks, lists) shares it.
+ */
+export function screenNotice(): OfflineNotice {
+  const instance = getCurrentInstance();
+  if (!instance) return new OfflineNotice();
+  const mine = own.get(instance);
+  if (mine) return mine;
+  const notice = inject<OfflineNotice | undefined>(NOTICE, undefined) ?? new OfflineNotice();
+  own.set(instance, notice);
+  provide(NOTICE, notice);
+  return notice;
+}
