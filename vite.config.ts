@@ -11,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoPort = process.env.PORT ?? '8100';
 
 export default defineConfig({
-  plugins: [vue(), ionicPerComponent(), contentSecurityPolicy(), precompress(), appShellWorker()],
+  plugins: [vue(), ionicPerComponent(), contentSecurityPolicy(), appShellWorker(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -139,6 +139,7 @@ test('a reply typed without a connection stays in its row and is sent again with
   await failed.locator('.message__resend').click();
   const sent = box.locator('.message--own').last();
   await expect(sent.locator('.message__status')).toHaveText(/^\s*Sent$/);
+  await expect(sent.locator('.message__own svg path')).toBeAttached();
   await expect(box.locator('.message--error')).toHaveCount(0);
   await expect(box.locator('.message')).toHaveCount(before + 1);
 });

@@ -21,11 +21,15 @@ export async function settled(page: Page) {
 /** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
 export async function open(page: Page, path: string, passing = false) {
   await page.evaluate((to) => {
+    // The screen being left, so that the wait below is for the new one, not just the address.
+    [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)?.setAttribute('data-tour-left', '');
     history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
   // A screen that moves on by itself (sign-out) may be gone before its address can be seen.
-  if (!passing) await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
+  if (passing) return;
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?()]/g, '\\$&')}$`));
+  await expect(visible(page)).not.toHaveAttribute('data-tour-left');
 }
 
 async function closeMenu(page: Page) {

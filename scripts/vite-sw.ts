@@ -14,8 +14,9 @@ export function shellFiles(dir: string): string[] {
     }
   };
   walk(dir);
-  // Every browser with service workers reads woff2, so the older font files are left to the network.
-  return found.filter((path) => path !== '/sw.js' && !path.endsWith('.map') && !path.endsWith('.woff')).sort();
+  // Every browser with service workers reads woff2, so the older font files are left to the network;
+  // the .br and .gz copies are the same files, which the server picks by the browser's Accept-Encoding.
+  return found.filter((path) => path !== '/sw.js' && !/\.(map|woff|br|gz)$/.test(path)).sort();
 }
 
 /** The worker's text: its cache is named after the content of the files it keeps. */
