@@ -68,7 +68,9 @@ export function appShellWorker(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    closeBundle(error?: Error) {
+      // A failed build has no files to list, and its own error is the one to show.
+      if (error) return;
       const files = shellFiles(outDir);
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
