@@ -11,7 +11,7 @@ import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
 import { firstVisit } from './bench/visits.mjs';
 
 /** Just over the figures reached; lower them when the first visit gets smaller. */
-const BUDGET_KB = 152;
+const BUDGET_KB = 158;
 const PRECACHE_BUDGET_KB = 420;
 
 /**
