@@ -1,15 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { OTHER_STUDENT, banner, signIn, snap, visible, settled } from './support';
+import { OTHER_STUDENT, banner, signIn, snap, visible, openInApp } from './support';
 
-/** Opens a screen inside the running app, so that the sign-in stays (a reload would start afresh). */
 async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-  await settled(page);
+  await openInApp(page, path);
   // Let the page transition end, so screenshots show the new screen alone.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, settled, signIn, snap, visible } from './support';
+import { banner, signIn, snap, visible, openInApp as open } from './support';
 
 const NO_CONNECTION = /No connection\. Check your network and try again\./;
 
@@ -11,16 +11,6 @@ async function cutService(page: Page) {
 
 async function restoreService(page: Page) {
   await page.unroute('**/api/**');
-}
-
-/** Opens a screen inside the running app, as a tap would: no reload. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-  await settled(page);
 }
 
 test('the dashboard without a connection shows no figures of its own, and Retry fills it', async ({ page }) => {

@@ -1,21 +1,11 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, OTHER_STUDENT, openMenu, settled, signIn, snap, visible } from './support';
+import { banner, OTHER_STUDENT, openMenu, settled, signIn, snap, visible, openInApp as open } from './support';
 
 const OFFLINE = /^Offline · showing what was loaded at \d\d:\d\d$/;
 
 async function cutService(page: Page) {
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-}
-
-/** Opens a screen inside the running app, as a tap would: no reload. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-  await settled(page);
 }
 
 /** The keys the browser keeps for reading offline. */

@@ -1,16 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { settled, signIn, snap, STUDENT, visible } from './support';
-
-/** Opens a screen inside the running app, as a tap would: no reload. */
-async function open(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-  await settled(page);
-}
+import { settled, signIn, snap, STUDENT, visible, openInApp as open } from './support';
 
 /** What a pull on the screen sets off (the gesture itself is the kit's own). */
 async function pull(page: Page) {

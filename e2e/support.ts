@@ -89,3 +89,13 @@ export async function holdAnswers(page: Page, pattern: string | RegExp) {
   });
   return { seen, release };
 }
+
+/** Opens a screen inside the running app, as a tap would: no reload, so the sign-in and kept state stay. */
+export async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState({ ...history.state, position: (history.state?.position ?? 0) + 1 }, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await settled(page);
+}
