@@ -5,13 +5,22 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
+import { startupPreload } from './scripts/vite-startup-preload.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
 
 export default defineConfig({
-  plugins: [vue(), ionicPerComponent(), contentSecurityPolicy(), appShellWorker(), precompress()],
+  plugins: [
+    vue(),
+    ionicPerComponent(),
+    contentSecurityPolicy(),
+    // What a browser start waits for behind dynamic imports: the web platform and the stored settings.
+    startupPreload([/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    appShellWorker(),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

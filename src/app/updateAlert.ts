@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { alertController } from '@/core/overlayKit';
 
 export interface UpdateAlertActions {
   cancel(): void;

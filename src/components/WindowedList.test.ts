@@ -38,7 +38,11 @@ function mountList(items: Row[]) {
   async function scrollTo(offset: number) {
     scrolled.value = offset;
     box.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(shown(wrapper)).toContain(Math.max(0, Math.floor((offset - 100) / 50))));
+    // The band with its overscan: 100 pixels beyond each edge of the 800-pixel box.
+    await vi.waitFor(() => {
+      expect(shown(wrapper)).toContain(Math.max(0, Math.floor((offset - 100) / 50)));
+      expect(shown(wrapper)).toContain(Math.floor((offset + 900) / 50));
+    });
   }
   return { wrapper, list, scrollTo };
 }
@@ -63,6 +67,16 @@ describe('windowed list', () => {
     await scrollTo(100_000);
     expect(shown(wrapper)).toEqual(Array.from({ length: 21 }, (_, i) => 1998 + i));
     expect(wrapper.find('.row').text()).toBe('Row 1999');
+    wrapper.unmount();
+  });
+
+  it('draws the screen first and the rows beyond its edge at the next idle moment', async () => {
+    const { wrapper } = mountList(rows(5000));
+    await nextTick();
+    // Before the overscan: nothing past the screen (row 16 ends at 850 pixels).
+    expect(shown(wrapper)[0]).toBe(0);
+    expect(Math.max(...shown(wrapper))).toBeLessThanOrEqual(16);
+    await vi.waitFor(() => expect(shown(wrapper)).toEqual(Array.from({ length: 19 }, (_, i) => i)));
     wrapper.unmount();
   });
 

@@ -1,4 +1,4 @@
-import { actionSheetController, alertController } from '@ionic/vue';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/vue';
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue';
 import { useRouter } from 'vue-router';
 
@@ -16,8 +16,8 @@ export interface OverlayElement {
   remove(): void;
 }
 
-type AlertOptions = Parameters<typeof alertController.create>[0];
-type SheetOptions = Parameters<typeof actionSheetController.create>[0];
+/** The overlay controllers, loaded with the first overlay shown. */
+export const overlayKit = () => import('./overlayKit');
 
 /** An overlay being shown: `choice` settles once it has closed, whoever closed it. */
 export interface ShownOverlay {
@@ -91,12 +91,12 @@ export function useOverlays() {
 
   /** Shows an alert; its choice, or 'cancel' when the screen is left meanwhile. */
   function alert(options: AlertOptions): Promise<Choice> {
-    return track(alertController.create(options)).choice;
+    return track(overlayKit().then((kit) => kit.alertController.create(options))).choice;
   }
 
   /** Shows an action sheet; its choice, or 'cancel' when the screen is left meanwhile. */
-  function actionSheet(options: SheetOptions): Promise<Choice> {
-    return track(actionSheetController.create(options)).choice;
+  function actionSheet(options: ActionSheetOptions): Promise<Choice> {
+    return track(overlayKit().then((kit) => kit.actionSheetController.create(options))).choice;
   }
 
   if (getCurrentInstance()) {

@@ -60,8 +60,10 @@ async function panel(stored: Record<string, string> = {}, replies: Replies = {})
 }
 
 async function menu(wrapper: Awaited<ReturnType<typeof panel>>['wrapper']) {
+  const before = sheets.length;
   await wrapper.find('.profile__photo').trigger('click');
-  await flushPromises();
+  // The sheet's code loads with the first sheet shown.
+  await vi.waitFor(() => expect(sheets.length).toBe(before + 1));
   return sheets[sheets.length - 1];
 }
 

@@ -1,0 +1,42 @@
+import { onBeforeUnmount, onMounted, ref } from 'vue';
+
+/** Runs `work` when the browser has a moment, within `timeout` ms; returns how to cancel it. */
+export function whenIdle(work: () => void, timeout = 500): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, 16);
+  return () => window.clearTimeout(handle);
+}
+
+/**
+ * Builds a component in parts, one idle moment after another, so that no single task draws all
+ * of it and a tap meanwhile is answered at once. `shown(n)` holds once part n (1 to `parts`)
+ * may be drawn; `showAll()` draws what is left at once, for when the reader is about to see it.
+ * With `all` set, everything is drawn from the start.
+ */
+export function useStaged(parts: number, { all = false, timeout = 500 } = {}) {
+  const drawn = ref(all ? parts : 0);
+  let cancel: (() => void) | undefined;
+
+  function step() {
+    cancel = undefined;
+    if (drawn.value >= parts) return;
+    drawn.value += 1;
+    if (drawn.value < parts) cancel = whenIdle(step, timeout);
+  }
+
+  function showAll() {
+    cancel?.();
+    cancel = undefined;
+    drawn.value = parts;
+  }
+
+  onMounted(() => {
+    if (drawn.value < parts) cancel = whenIdle(step, timeout);
+  });
+  onBeforeUnmount(() => cancel?.());
+
+  return { shown: (part: number) => drawn.value >= part, showAll };
+}
