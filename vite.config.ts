@@ -25,6 +25,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
+    // One style sheet for the app (about 12 KB compressed): a screen's first visit then costs
+    // no extra requests for the styles of its parts, which on a slow network cost a round
+    // trip each.
+    cssCodeSplit: false,
     // The first chunk holds Vue, the router and the kit's core (about 145 KB gzip); screens load on demand.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

@@ -2,6 +2,7 @@ import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import { createApp, defineAsyncComponent } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { Router } from 'vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -21,7 +22,28 @@ import { setNotificationTargets } from './core/useNotificationRouter';
 import { describeFailure } from './core/failures';
 import { choosePlatform, installPlatform, platform } from './platform';
 
+/** Starts loading the modules of the screen at `address` before the router gets there. */
+function preloadScreen(router: Router, address: string) {
+  for (const record of router.resolve(address).matched) {
+    for (const view of Object.values(record.components ?? {})) {
+      // A screen that loads on demand is a bare function; a bundled one is a component object.
+      if (typeof view === 'function' && !('__vccOpts' in view) && !('props' in view))
+        (view as () => Promise<unknown>)().catch(() => undefined);
+    }
+  }
+}
+
 async function start() {
+  // Addresses are matched letter for letter: /dashboard is not /Dashboard.
+  const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
+  // The first screen's modules are asked for together with the platform's, not after them.
+  const frame = () => import('./core/HeaderLayout.vue');
+  const first = router.resolve(`${location.pathname}${location.search}`);
+  if (!first.matched.some((record) => record.redirect)) {
+    if (first.name !== 'Login') frame().catch(() => undefined);
+    preloadScreen(router, first.fullPath);
+  }
+
   installPlatform(await choosePlatform());
   setNotificationTargets(NOTIFICATION_TARGETS);
 
@@ -31,15 +53,12 @@ async function start() {
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 
-  // Addresses are matched letter for letter: /dashboard is not /Dashboard.
-  const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   guardScreens(router, state);
   app.use(router);
   releaseLeftScreens(app, router);
 
   // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
   // asked for as the navigation starts, together with the screen's own module, not after it.
-  const frame = () => import('./core/HeaderLayout.vue');
   app.component('HeaderLayout', defineAsyncComponent(frame));
   router.beforeEach((to) => {
     if (to.name !== 'Login') frame().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
+import { getJson } from '@/core/api';
 import { world } from '@/test-utils';
 import { guardScreens } from './guards';
 import { routes } from './routes';
@@ -17,19 +18,20 @@ async function appRouter(options: { signedIn?: boolean; remembered?: boolean } =
 }
 
 describe('screens that need a sign-in', () => {
+  // Before the screen exists nothing is asked for, but the first read of a screen that opens.
   it.each([
-    ['/Dashboard', false, '/Login'],
-    ['/Dashboard/Assignments', false, '/Login'],
-    ['/Dashboard/Lectures/Detail/7', false, '/Login'],
-    ['/Dashboard/TeacherDetails/3', false, '/Login'],
-    ['/Circulars', false, '/Circulars'],
-    ['/Fee', false, '/Fee'],
-    ['/Dashboard/Assignments', true, '/Dashboard/Assignments'],
-  ])('%s, signed in %s, opens %s', async (path, signedIn, end) => {
+    ['/Dashboard', false, '/Login', []],
+    ['/Dashboard/Assignments', false, '/Login', []],
+    ['/Dashboard/Lectures/Detail/7', false, '/Login', []],
+    ['/Dashboard/TeacherDetails/3', false, '/Login', []],
+    ['/Circulars', false, '/Circulars', ['circulars?page=1']],
+    ['/Fee', false, '/Fee', []],
+    ['/Dashboard/Assignments', true, '/Dashboard/Assignments', []],
+  ])('%s, signed in %s, opens %s', async (path, signedIn, end, asked) => {
     const { w, router } = await appRouter({ signedIn });
     await router.push(path);
     expect(router.currentRoute.value.path).toBe(end);
-    expect(w.fake.http.requests).toHaveLength(0);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(asked);
   });
 
   it('restores a remembered sign-in before the first screen', async () => {
@@ -50,5 +52,35 @@ describe('screens that need a sign-in', () => {
     const { router } = await appRouter({ signedIn: true });
     await router.push('/dashboard');
     expect(router.currentRoute.value.name).toBe('404');
+  });
+});
+
+describe('the first read of the first screen', () => {
+  it("is sent before the screen, and the screen's own call takes it over once", async () => {
+    const { w, router } = await appRouter();
+    w.fake.http.on('GET', 'news', { body: { data: [{ id: 1 }], current_page: 1, last_page: 1 } });
+    await router.push('/News');
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['news?page=1']);
+    expect(await getJson('news', { page: 1 })).toEqual({ data: [{ id: 1 }], current_page: 1, last_page: 1 });
+    expect(w.fake.http.requests).toHaveLength(1);
+    // Taken once: a later read (a refresh) asks again; another query was never sent early.
+    await getJson('news', { page: 1 });
+    await getJson('news', { page: 2 });
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['news?page=1', 'news?page=1', 'news?page=2']);
+  });
+
+  it('hands the screen the failure of an early read, as its own read would have', async () => {
+    const { w, router } = await appRouter();
+    w.fake.http.on('GET', 'thought', { status: 500, body: 'down' });
+    await router.push('/Thought');
+    await expect(getJson('thought')).rejects.toMatchObject({ status: 500 });
+    expect(w.fake.http.requests).toHaveLength(1);
+  });
+
+  it('is not sent for later screens of the run', async () => {
+    const { w, router } = await appRouter();
+    await router.push('/Fee');
+    await router.push('/Circulars');
+    expect(w.fake.http.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import type { AppState } from '@/core/state';
+import { readEarly } from '@/core/api';
 import { needsSignIn } from '@/core/routeMeta';
 import { restoreBeforeFirstScreen } from '@/session/remembered';
 
@@ -7,15 +8,21 @@ import { restoreBeforeFirstScreen } from '@/session/remembered';
  * Screens marked signed-in only never open for a visitor: the visitor goes to the sign-in
  * screen before the screen exists, so none of its calls are made. A browser may open the app
  * at any address (a reload, a bookmark): a remembered sign-in is restored before that first
- * screen, except on the sign-in screen, which restores it itself.
+ * screen, except on the sign-in screen, which restores it itself. The first screen's first read
+ * (route meta `firstRead`) is sent as soon as the screen may open.
  */
 export function guardScreens(router: Router, state: AppState): void {
   let first = true;
   router.beforeEach(async (to) => {
+    const isFirst = first;
     if (first) {
       first = false;
       if (to.name !== 'Login') await restoreBeforeFirstScreen(state);
     }
-    return needsSignIn(to) && !state.isLoggedin ? { path: '/Login', replace: true } : true;
+    if (needsSignIn(to) && !state.isLoggedin) return { path: '/Login', replace: true };
+    // The first screen's code may still be loading: its first answer is asked for meanwhile.
+    const read = to.meta.firstRead;
+    if (isFirst && read) readEarly(read.path, read.query);
+    return true;
   });
 }

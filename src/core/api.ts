@@ -104,6 +104,41 @@ function readKept(text: string): { body: unknown } | undefined {
   }
 }
 
+/** Reads sent before their screen existed, each handed once to the screen's own call. */
+const early = new Map<string, { http: HttpClient; sent: Promise<HttpResult> }>();
+/** An early read nobody claimed within this time is dropped: the screen asks afresh. */
+const EARLY_MS = 15_000;
+
+const earlyKey = (path: string, query?: Params) =>
+  `${path}?${Object.entries(query ?? {})
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')}`;
+
+/**
+ * Sends a read the first screen of a run is about to make, so that its answer is on the way
+ * while the screen's code still loads. The screen's own `getJson` with the same path and query
+ * takes it over, once; what it does with the answer (keeping it, reading it) is unchanged.
+ */
+export function readEarly(path: string, query?: Params): void {
+  const key = earlyKey(path, query);
+  if (early.has(key)) return;
+  const http = useAppState().http;
+  const entry = { http, sent: http.get(apiUrl(path), query) };
+  entry.sent.catch(() => undefined);
+  early.set(key, entry);
+  setTimeout(() => {
+    if (early.get(key) === entry) early.delete(key);
+  }, EARLY_MS);
+}
+
+function claimEarly(http: HttpClient, path: string, query?: Params): Promise<HttpResult> | undefined {
+  const key = earlyKey(path, query);
+  const entry = early.get(key);
+  if (entry?.http !== http) return undefined;
+  early.delete(key);
+  return entry.sent;
+}
+
 /**
  * The school web service over one HTTP client. Answers are read as JSON (an empty body gives
  * the empty text); every failure is an `HttpFailure`: status 0 when no answer came, the
@@ -112,7 +147,12 @@ function readKept(text: string): { body: unknown } | undefined {
 export function serviceOver(http: HttpClient, keeper?: Keeper) {
   return {
     getJson(path: string, query?: Params, options: ReadOptions = {}): Promise<unknown> {
-      return keptRead(keeper, options.keep, keyOf(path, query), () => http.get(apiUrl(path), query));
+      return keptRead(
+        keeper,
+        options.keep,
+        keyOf(path, query),
+        () => claimEarly(http, path, query) ?? http.get(apiUrl(path), query),
+      );
     },
     /** The body as it came, for the few answers that are plain text. */
     async getText(path: string, query?: Params): Promise<string> {
