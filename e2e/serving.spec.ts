@@ -1,4 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { holdAnswers } from './support';
 
 test('the first visit gets compressed files, hashed ones kept for good, and no icon font', async ({
   page,
@@ -33,4 +35,20 @@ test('the first visit gets compressed files, hashed ones kept for good, and no i
   const home = page.locator('ion-tab-button').first();
   await expect(home.locator('svg path').first()).toBeAttached();
   await expect(home).toHaveText('Home');
+});
+
+test('until the app has started the page shows the crest, and the app takes its place', async ({ page }) => {
+  const held = await holdAnswers(page, /\/assets\/index-[^/]+\.js$/);
+  await page.goto('/Circulars', { waitUntil: 'commit' });
+  const crest = page.locator('#app > .boot svg');
+  await expect(crest).toBeVisible();
+  const box = await crest.boundingBox();
+  const size = page.viewportSize();
+  // In the middle of the screen, whatever its size.
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - (size?.width ?? 0) / 2)).toBeLessThan(2);
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: 'e2e/screenshots/start-crest.png' });
+  held.release();
+  await expect(page.locator('.page-bar').first()).toHaveText('Circulars');
+  await expect(page.locator('.boot')).toHaveCount(0);
 });
