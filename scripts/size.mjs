@@ -11,8 +11,8 @@ import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
 import { firstVisit } from './bench/visits.mjs';
 
 /** Just over the figures reached; lower them when the first visit gets smaller. */
-const BUDGET_KB = 158;
-const PRECACHE_BUDGET_KB = 420;
+const BUDGET_KB = 154;
+const PRECACHE_BUDGET_KB = 400;
 
 /**
  * What the service worker fetches for offline use once the first visit has started it: every
