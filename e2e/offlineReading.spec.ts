@@ -1,31 +1,21 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, OTHER_STUDENT, openMenu, settled, signIn, snap, visible, openInApp as open } from './support';
+import {
+  banner,
+  keptKeys,
+  OTHER_STUDENT,
+  openMenu,
+  settled,
+  signIn,
+  snap,
+  visible,
+  openInApp as open,
+} from './support';
 
 const OFFLINE = /^Offline · showing what was loaded at \d\d:\d\d$/;
 
 async function cutService(page: Page) {
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-}
-
-/** The keys the browser keeps for reading offline. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opened = indexedDB.open('qms-kept', 1);
-        opened.onupgradeneeded = () => opened.result.createObjectStore('answers');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const all = opened.result.transaction('answers').objectStore('answers').getAllKeys();
-          all.onsuccess = () => {
-            opened.result.close();
-            resolve(all.result.map(String));
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
 }
 
 const notice = (page: Page) => visible(page).locator('.offline-notice');

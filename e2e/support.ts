@@ -99,3 +99,23 @@ export async function openInApp(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
   await settled(page);
 }
+
+/** The keys the browser keeps for reading offline. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opened = indexedDB.open('qms-kept', 1);
+        opened.onupgradeneeded = () => opened.result.createObjectStore('answers');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const all = opened.result.transaction('answers').objectStore('answers').getAllKeys();
+          all.onsuccess = () => {
+            opened.result.close();
+            resolve(all.result.map(String));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}

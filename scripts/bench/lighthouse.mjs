@@ -1,13 +1,14 @@
 // Lighthouse mobile performance (its default phone, slow 4G and 4x CPU, simulated) of the
-// sign-in screen, a visitor screen and the signed-in dashboard, as `npm start` serves them.
+// sign-in screen, the visitor screens and the signed-in dashboard, as `npm start` serves them.
 // Each page is measured from a cold HTTP cache; prints the median of the runs.
-//   node scripts/bench/lighthouse.mjs [--runs 3] [--app-dir dist]
+//   node scripts/bench/lighthouse.mjs [--runs 3] [--only /News] [--app-dir dist]
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { arg, chromiumArgs, chromiumPath, conditions, median, serveApp, signIn } from './serve.mjs';
 
 const runs = arg('runs', 3);
+const only = arg('only', '');
 const { base, stop } = await serveApp();
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
@@ -52,15 +53,15 @@ try {
     }
     const m = (key) => median(results.map((r) => r[key]));
     console.log(
-      `${path.padEnd(11)} score ${m('score')} (runs ${results.map((r) => r.score).join(', ')}); ` +
+      `${decodeURI(path).padEnd(28)} score ${m('score')} (runs ${results.map((r) => r.score).join(', ')}); ` +
         `FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, ` +
         `CLS ${m('cls').toFixed(3)}, SI ${(m('si') / 1000).toFixed(2)} s, ${(m('bytes') / 1024).toFixed(0)} KB`,
     );
   }
 
-  await audit('/Login');
-  await audit('/Circulars');
-  await audit('/Dashboard', { signedIn: true });
+  const visitorScreens = ['/Login', '/Circulars', '/News', '/Thought', '/Fee', '/GeneralPage/About%20the%20School'];
+  for (const path of visitorScreens) if (!only || path === only) await audit(path);
+  if (!only || only === '/Dashboard') await audit('/Dashboard', { signedIn: true });
   await browser.close().catch(() => undefined);
 } finally {
   await chrome.kill();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mountIn, page, withSetup, world, type TestWorld } from '@/test-utils';
 import LectureFilesList from './LectureFilesList.vue';
@@ -147,5 +147,25 @@ describe('lecture files, page by page', () => {
       0,
       [],
     ]);
+  });
+});
+
+describe('lecture files list placeholders', () => {
+  it('wait for an idle moment while the first page is on its way, and go when it comes', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    let answer!: () => void;
+    w.fake.http.on(
+      'GET',
+      'lecturefiles',
+      () => new Promise((resolve) => (answer = () => resolve(page([file(1)], 1, 1)))),
+    );
+    const wrapper = mountIn(w, LectureFilesList, { props: { mode: 'dashboard' } });
+    await flushPromises();
+    // Drawn first without them: the screen around the list comes before its placeholders.
+    expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(0);
+    await vi.waitFor(() => expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(3));
+    answer();
+    await vi.waitFor(() => expect(wrapper.find('.lecture-file__title').exists()).toBe(true));
+    expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(0);
   });
 });
