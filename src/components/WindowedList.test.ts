@@ -70,12 +70,11 @@ describe('windowed list', () => {
     wrapper.unmount();
   });
 
-  it('draws the screen first and the rows beyond its edge at the next idle moment', async () => {
+  it('draws the top of the screen first, then the rest and the rows beyond its edge', async () => {
     const { wrapper } = mountList(rows(5000));
     await nextTick();
-    // Before the overscan: nothing past the screen (row 16 ends at 850 pixels).
-    expect(shown(wrapper)[0]).toBe(0);
-    expect(Math.max(...shown(wrapper))).toBeLessThanOrEqual(16);
+    // The first drawing: six rows, however many the screen holds.
+    expect(shown(wrapper)).toEqual([0, 1, 2, 3, 4, 5]);
     await vi.waitFor(() => expect(shown(wrapper)).toEqual(Array.from({ length: 19 }, (_, i) => i)));
     wrapper.unmount();
   });
