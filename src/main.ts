@@ -18,6 +18,7 @@ import { releaseLeftScreens } from './app/releaseScreens';
 import { routes } from './app/routes';
 import { useAppState } from './core/state';
 import { prefersReducedMotion, startTheme } from './core/theme';
+import { nextTask } from './core/useStaged';
 import { setNotificationTargets } from './core/useNotificationRouter';
 import { describeFailure } from './core/failures';
 import { choosePlatform, installPlatform, platform } from './platform';
@@ -34,6 +35,9 @@ function preloadScreen(router: Router, address: string) {
 }
 
 async function start() {
+  // Start-up runs as a few tasks, not one: evaluating the code, setting up, drawing the first
+  // screen; a tap meanwhile waits for one of them only.
+  await nextTask();
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   // The first screen's modules are asked for together with the platform's, not after them.
@@ -75,6 +79,7 @@ async function start() {
 
   await router.isReady();
   await startTheme(state);
+  await nextTask();
   app.mount('#app');
 
   // Browsers only, and only a built app: the dev server's files change with every edit.

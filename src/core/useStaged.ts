@@ -1,5 +1,12 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue';
 
+/** Ends the current task: what follows runs in a new one, after the browser has handled input. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Runs `work` when the browser has a moment, within `timeout` ms; returns how to cancel it. */
 export function whenIdle(work: () => void, timeout = 500): () => void {
   if (typeof window.requestIdleCallback === 'function') {
