@@ -14,14 +14,22 @@ const FEATURES = ['academics', 'dashboard', 'fees', 'messages', 'session'];
 const LAYERS = ['app', ...FEATURES, 'components', 'core', 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
 
+// The page frame's kit components ship as one file only while every screen takes them from it.
+const FRAME_KIT = {
+  name: '@ionic/vue',
+  importNames: ['IonBadge', 'IonButtons', 'IonFooter', 'IonHeader', 'IonTitle', 'IonToolbar'],
+  message: 'The frame components come from @/core/frameKit, so that they load as one file.',
+};
+
 /** What the files of one folder may not import, and why. */
-function boundary(folder, forbidden, message) {
+function boundary(folder, forbidden, message, { files = [`src/${folder}/**/*.{ts,vue}`], frameKit = true } = {}) {
   return {
-    files: [`src/${folder}/**/*.{ts,vue}`],
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: frameKit ? [FRAME_KIT] : [],
           patterns: [...(folder === 'platform' ? [] : [PHONE_SERVICES]), { group: folderImports(forbidden), message }],
         },
       ],
@@ -44,6 +52,10 @@ const boundaries = [
       'A feature never imports the app or another feature: shared pieces live in components/ or core/.',
     ),
   ),
+  boundary('core', ['app', ...FEATURES, 'components'], 'Core never imports the app, a feature or shared components.', {
+    files: ['src/core/frameKit.ts'],
+    frameKit: false,
+  }),
 ];
 
 export default tseslint.config(
