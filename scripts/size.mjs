@@ -10,7 +10,12 @@ import { chromiumArgs, conditions, kb, phone, serveApp } from './bench/serve.mjs
 import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
 import { firstVisit } from './bench/visits.mjs';
 
-/** Just over the figures reached; lower them when the first visit gets smaller. */
+/**
+ * Just over the figures reached; lower them when the first visit gets smaller. The side menu
+ * loads a second after the screen: by then the offline worker has usually taken over and hands
+ * it its files from the offline copy (129 KB through the page), but on a slow start they come
+ * over the network (152 KB). The budget holds for both.
+ */
 const BUDGET_KB = 154;
 const PRECACHE_BUDGET_KB = 400;
 

@@ -11,6 +11,8 @@ export async function firstVisit(context, base) {
   const traffic = await recordTraffic(context, page);
   await page.goto(`${base}/Login`, { waitUntil: 'networkidle' });
   await page.locator('form.sign-in__form').waitFor();
+  // The side menu comes a little after the screen: its files belong to the first visit too.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   return { page, traffic, files: traffic.take() };
 }
