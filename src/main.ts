@@ -40,11 +40,16 @@ async function start() {
   await nextTask();
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
-  // The first screen's modules are asked for together with the platform's, not after them.
+  // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
+  // asked for as the navigation starts, together with the screen's own module, not after it.
   const frame = () => import('./core/HeaderLayout.vue');
+  const loadFrameFor = (to: { name?: unknown }) => {
+    if (to.name !== 'Login') frame().catch(() => undefined);
+  };
+  // The first screen's modules are asked for together with the platform's, not after them.
   const first = router.resolve(`${location.pathname}${location.search}`);
   if (!first.matched.some((record) => record.redirect)) {
-    if (first.name !== 'Login') frame().catch(() => undefined);
+    loadFrameFor(first);
     preloadScreen(router, first.fullPath);
   }
 
@@ -61,12 +66,8 @@ async function start() {
   app.use(router);
   releaseLeftScreens(app, router);
 
-  // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
-  // asked for as the navigation starts, together with the screen's own module, not after it.
   app.component('HeaderLayout', defineAsyncComponent(frame));
-  router.beforeEach((to) => {
-    if (to.name !== 'Login') frame().catch(() => undefined);
-  });
+  router.beforeEach(loadFrameFor);
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component(
     'LinkifiedText',

@@ -109,18 +109,14 @@ const early = new Map<string, { http: HttpClient; sent: Promise<HttpResult> }>()
 /** An early read nobody claimed within this time is dropped: the screen asks afresh. */
 const EARLY_MS = 15_000;
 
-const earlyKey = (path: string, query?: Params) =>
-  `${path}?${Object.entries(query ?? {})
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&')}`;
-
 /**
  * Sends a read the first screen of a run is about to make, so that its answer is on the way
  * while the screen's code still loads. The screen's own `getJson` with the same path and query
  * takes it over, once; what it does with the answer (keeping it, reading it) is unchanged.
  */
 export function readEarly(path: string, query?: Params): void {
-  const key = earlyKey(path, query);
+  // Keyed as kept answers are: the same read, whatever order its query names come in.
+  const key = keyOf(path, query);
   if (early.has(key)) return;
   const http = useAppState().http;
   const entry = { http, sent: http.get(apiUrl(path), query) };
@@ -131,8 +127,7 @@ export function readEarly(path: string, query?: Params): void {
   }, EARLY_MS);
 }
 
-function claimEarly(http: HttpClient, path: string, query?: Params): Promise<HttpResult> | undefined {
-  const key = earlyKey(path, query);
+function claimEarly(http: HttpClient, key: string): Promise<HttpResult> | undefined {
   const entry = early.get(key);
   if (entry?.http !== http) return undefined;
   early.delete(key);
@@ -147,12 +142,8 @@ function claimEarly(http: HttpClient, path: string, query?: Params): Promise<Htt
 export function serviceOver(http: HttpClient, keeper?: Keeper) {
   return {
     getJson(path: string, query?: Params, options: ReadOptions = {}): Promise<unknown> {
-      return keptRead(
-        keeper,
-        options.keep,
-        keyOf(path, query),
-        () => claimEarly(http, path, query) ?? http.get(apiUrl(path), query),
-      );
+      const key = keyOf(path, query);
+      return keptRead(keeper, options.keep, key, () => claimEarly(http, key) ?? http.get(apiUrl(path), query));
     },
     /** The body as it came, for the few answers that are plain text. */
     async getText(path: string, query?: Params): Promise<string> {

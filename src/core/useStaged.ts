@@ -17,6 +17,16 @@ export function whenIdle(work: () => void, timeout = 500): () => void {
   return () => window.clearTimeout(handle);
 }
 
+/** Runs `work` in a task of its own once the next frame has been painted; returns how to cancel it. */
+export function afterPaint(work: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (task = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /**
  * Builds a component in parts, one idle moment after another, so that no single task draws all
  * of it and a tap meanwhile is answered at once. `shown(n)` holds once part n (1 to `parts`)
