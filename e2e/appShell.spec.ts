@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildServer } from '../demo-service/src/server';
 import { settingsFromEnv } from '../demo-service/src/settings';
 import { expect, test } from './fixtures';
-import { keptKeys, settled, snap, STUDENT, visible } from './support';
+import { settled, snap, STUDENT, untilKept, visible } from './support';
 
 /** A demo service this journey can stop halfway, as a school's server that went down. */
 async function ownService(appDir = 'dist-e2e') {
@@ -35,12 +35,7 @@ test('a second visit with the server stopped starts from the service worker, sig
     await expect(visible(page).locator('.attendance__figure')).toHaveText('85.67%');
     await expect(visible(page).locator('.tile__due')).toHaveText('(3 Due)');
     // The server goes down only once the figures on screen have been kept.
-    await expect
-      .poll(async () => {
-        const keys = await keptKeys(page);
-        return ['dashboard?json=true', 'attendance'].every((key) => keys.some((kept) => kept.endsWith(key)));
-      })
-      .toBe(true);
+    await untilKept(page, 'dashboard?json=true', 'attendance');
 
     // The worker keeps the app's own files only: no answer of the service, nothing sent with the token.
     const cached = await page.evaluate(async () => {

@@ -8,6 +8,7 @@ import {
   settled,
   signIn,
   snap,
+  untilKept,
   visible,
   openInApp as open,
 } from './support';
@@ -31,6 +32,7 @@ test('with the service cut off, a reload shows what was loaded, says since when,
   await open(page, '/Dashboard/Assignments');
   await expect(visible(page).locator('.assignment').first()).toBeVisible();
   const assignments = await visible(page).locator('.assignment').allTextContents();
+  await untilKept(page, 'dashboard?json=true', 'attendance', 'assignment');
 
   await cutService(page);
   await page.reload();
@@ -86,7 +88,7 @@ test('signing out without a connection wipes what was kept', async ({ page }) =>
   await signIn(page);
   await open(page, '/Dashboard/Assignments');
   await expect(visible(page).locator('.assignment').first()).toBeVisible();
-  await expect.poll(async () => (await keptKeys(page)).some((k) => k.includes('assignment'))).toBe(true);
+  await untilKept(page, 'assignment');
 
   await cutService(page);
   await openMenu(page);

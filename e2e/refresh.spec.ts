@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { keptKeys, settled, signIn, snap, STUDENT, visible, openInApp as open } from './support';
+import { settled, signIn, snap, STUDENT, untilKept, visible, openInApp as open } from './support';
 
 /** What a pull on the screen sets off (the gesture itself is the kit's own). */
 async function pull(page: Page) {
@@ -81,12 +81,7 @@ test('a pull once the service is back replaces what was kept and the notice goes
   await signIn(page);
   // What the reload shows offline is what was kept: the figures first arrive and are kept.
   await expect(visible(page).locator('.tile__due')).toHaveText('(3 Due)');
-  await expect
-    .poll(async () => {
-      const keys = await keptKeys(page);
-      return ['dashboard?json=true', 'attendance'].every((key) => keys.some((kept) => kept.endsWith(key)));
-    })
-    .toBe(true);
+  await untilKept(page, 'dashboard?json=true', 'attendance');
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await settled(page);

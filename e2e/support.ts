@@ -119,3 +119,13 @@ export function keptKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Waits until an answer ending in each of `endings` has been kept: what a reload offline can show. */
+export async function untilKept(page: Page, ...endings: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const keys = await keptKeys(page);
+      return endings.filter((end) => !keys.some((kept) => kept.endsWith(end)));
+    })
+    .toEqual([]);
+}
