@@ -115,7 +115,7 @@ test('the app page is served with its policy, and a walk through the screens bre
   for (const [path, ready] of [
     ['/Dashboard/ProgressReport', 'canvas'],
     ['/Circulars', '.circular__title'],
-    ['/News', 'ion-card'],
+    ['/News', '.news'],
     ['/Fee', '.fee-lookup'],
     ['/Messages', '.chat-row'],
   ] as const) {
