@@ -49,13 +49,17 @@ try {
         cls: a['cumulative-layout-shift'].numericValue,
         si: a['speed-index'].numericValue,
         bytes: a['total-byte-weight'].numericValue,
+        // Lighthouse's own measure of how fast this machine ran at the time (higher is faster);
+        // blocking time scales with it, so a figure means little without it.
+        speed: lhr.environment.benchmarkIndex,
       });
     }
     const m = (key) => median(results.map((r) => r[key]));
     console.log(
       `${decodeURI(path).padEnd(28)} score ${m('score')} (runs ${results.map((r) => r.score).join(', ')}); ` +
         `FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, ` +
-        `CLS ${m('cls').toFixed(3)}, SI ${(m('si') / 1000).toFixed(2)} s, ${(m('bytes') / 1024).toFixed(0)} KB`,
+        `CLS ${m('cls').toFixed(3)}, SI ${(m('si') / 1000).toFixed(2)} s, ${(m('bytes') / 1024).toFixed(0)} KB; ` +
+        `machine speed ${results.map((r) => r.speed.toFixed(0)).join(', ')}`,
     );
   }
 
