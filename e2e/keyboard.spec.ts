@@ -105,7 +105,7 @@ test('with the keyboard alone a student signs in, opens Messages and Notificatio
   await page.keyboard.press('Enter');
   await expect(menu).toHaveClass(/show-menu/);
   await settled(page);
-  const logout = menu.locator('ion-item', { hasText: 'Logout' });
+  const logout = menu.locator('.side-menu__logout button');
   await tabTo(page, logout, 60);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/Login$/);

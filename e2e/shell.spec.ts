@@ -15,7 +15,7 @@ test.describe('a visitor', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
     await expect(menu.getByText('About Us')).toBeVisible();
-    await expect(menu.locator('ion-item ion-label')).toContainText([
+    await expect(menu.locator('.menu-row__label')).toContainText([
       'About the School',
       'Admissions',
       'School Timings',
@@ -264,7 +264,7 @@ test.describe('the version check', () => {
 test('the side menu marks the screen it opened, and never "Logout"', async ({ page }) => {
   await signIn(page);
   const menu = page.locator('ion-menu.side-menu');
-  const selected = menu.locator('ion-item.selected');
+  const selected = menu.locator('[aria-current="page"]');
   for (const [label, path] of [
     ['Bill Payment History', /\/InvoiceHistory$/],
     ["Know your Teacher's", /\/SelectTeacher$/],
@@ -278,9 +278,9 @@ test('the side menu marks the screen it opened, and never "Logout"', async ({ pa
     await settled(page);
     await openMenu(page);
     await expect(selected).toHaveCount(1);
-    await expect(selected.locator('ion-label')).toHaveText(label);
+    await expect(selected).toHaveText(label);
     if (label === 'Bill Payment History') await snap(page, 'shell-menu-selected');
-    await expect(menu.locator('.side-menu__logout')).not.toHaveClass(/selected/);
+    await expect(menu.locator('.side-menu__logout button')).not.toHaveAttribute('aria-current');
     // A fresh start closes the menu for the next item.
     await page.goto('/Dashboard');
   }
