@@ -28,7 +28,7 @@ describe('time table screen', () => {
     w.fake.http.on('GET', /^time-table\//, (r) => ({ body: table(`for ${r.path}`) }));
     const wrapper = await screenWith(w, 'X/A ?#');
     expect(paths(w)).toContain('GET time-table/X%2FA%20%3F%23');
-    expect(wrapper.find('h2').text()).toBe('X/A ?#');
+    expect(wrapper.find('.time-table__class').text()).toBe('X/A ?#');
     expect(wrapper.find('tbody td').text()).toBe('for time-table/X%2FA%20%3F%23');
   });
 
@@ -102,7 +102,7 @@ describe('time table screen', () => {
     expect(wrapper.find('.time-table__none').exists()).toBe(false);
     later.resolve({ body: table('Art') });
     await flushPromises();
-    expect(wrapper.find('h2').text()).toBe('X-B');
+    expect(wrapper.find('.time-table__class').text()).toBe('X-B');
     expect(wrapper.find('tbody td').text()).toBe('Art');
     expect(wrapper.find('.time-table__busy').exists()).toBe(false);
   });
@@ -118,6 +118,6 @@ describe('time table screen', () => {
     expect(wrapper.find('tbody td').text()).toBe('Art');
     slow.resolve({ body: table('Maths') });
     await flushPromises();
-    expect([wrapper.find('h2').text(), wrapper.find('tbody td').text()]).toEqual(['X-B', 'Art']);
+    expect([wrapper.find('.time-table__class').text(), wrapper.find('tbody td').text()]).toEqual(['X-B', 'Art']);
   });
 });

@@ -13,8 +13,6 @@ const slotBox = (name: string) =>
   });
 const stubs = {
   HeaderLayout: slotBox('frame'),
-  IonToolbar: slotBox('bar'),
-  IonTitle: slotBox('heading'),
   FormattedText: defineComponent({ props: ['html'], setup: (p) => () => h('p', { class: 'text' }, p.html) }),
 };
 
@@ -35,7 +33,7 @@ async function open(title: string, generalLinks = links) {
 describe('general page', () => {
   it('shows the last entry with the title, and "Read more..." outside', async () => {
     const { w, wrapper } = await open('Fees');
-    expect(wrapper.find('.heading').text()).toBe('Fees');
+    expect(wrapper.find('.page-bar__title').text()).toBe('Fees');
     expect(wrapper.find('.text').text()).toBe('Pay by the 10th');
     await wrapper.find('.read-more').trigger('click');
     expect(w.fake.seen.browser).toEqual(['https://school/fees']);
@@ -59,14 +57,14 @@ describe('general page', () => {
     '/Logout',
   ])('offers no "Read more..." for %s and opens nothing', async (url) => {
     const { w, wrapper } = await open('Hostile', [{ title: 'Hostile', short_desc: '', url }]);
-    expect(wrapper.find('.heading').text()).toBe('Hostile');
+    expect(wrapper.find('.page-bar__title').text()).toBe('Hostile');
     expect(wrapper.find('.read-more').exists()).toBe(false);
     expect(w.fake.seen.browser).toEqual([]);
   });
 
   it('shows only the heading for a title not in the list', async () => {
     const { w, wrapper } = await open('Missing');
-    expect(wrapper.find('.heading').text()).toBe('Missing');
+    expect(wrapper.find('.page-bar__title').text()).toBe('Missing');
     expect(wrapper.find('.text').text()).toBe('');
     expect(wrapper.find('.read-more').exists()).toBe(false);
     expect(w.fake.seen.browser).toEqual([]);

@@ -3,5 +3,6 @@
 // the frame, instead of a file per component (a round trip each on a slow network).
 import { IonBadge, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/vue';
 import OfflineNotice from './OfflineNotice.vue';
+import PageBar from './PageBar.vue';
 
-export { IonBadge, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar, OfflineNotice };
+export { IonBadge, IonButtons, IonFooter, IonHeader, IonTitle, IonToolbar, OfflineNotice, PageBar };
