@@ -123,7 +123,7 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await signIn(page);
   await open(page, '/Dashboard/ExamPapers');
   const screen = visible(page);
-  const cards = screen.locator('ion-card.paper');
+  const cards = screen.locator('.paper');
   await expect(cards).toHaveCount(10);
   await snap(page, 'exam-papers');
   const end = screen.getByText('No more papers.');
@@ -136,14 +136,14 @@ test('exam papers: scrolled to the end, then searched', async ({ page }) => {
   await expect(end).toBeVisible();
   await scrollToEnd(page);
   // The list draws the cards near the screen; the last of the 26 is there at the end.
-  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^26\) /);
+  await expect(cards.last().locator('.paper__date')).toHaveText(/^26\) /);
   await expect(cards.last()).toBeInViewport();
   await snap(page, 'exam-papers-end');
 
   await screen.locator('ion-searchbar input').pressSequentially('unit TEST');
   await expect(cards).toHaveCount(6);
-  await expect(cards.first().locator('ion-card-subtitle')).toHaveText(/^1\) /);
-  await expect(cards.first().locator('ion-card-title')).toHaveText(/^Unit Test 1 - /);
+  await expect(cards.first().locator('.paper__date')).toHaveText(/^1\) /);
+  await expect(cards.first().locator('.paper__title')).toHaveText(/^Unit Test 1 - /);
   await expect(end).toBeVisible();
   await snap(page, 'exam-papers-search');
 
@@ -171,9 +171,9 @@ test('exam papers: 5,000 loaded, searched over all of them, drawn only near the 
   await signIn(page);
   await open(page, '/Dashboard/ExamPapers');
   const screen = visible(page);
-  const cards = screen.locator('ion-card.paper');
+  const cards = screen.locator('.paper');
   await expect(screen.getByText('No more papers.')).toBeAttached();
-  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 01-Mar-2000');
+  await expect(cards.first().locator('.paper__date')).toHaveText('1) 01-Mar-2000');
   expect(await cards.count()).toBeLessThan(40);
   const list = screen.getByRole('list', { name: 'Papers' });
   await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
@@ -190,12 +190,12 @@ test('exam papers: 5,000 loaded, searched over all of them, drawn only near the 
   const search = screen.locator('ion-searchbar input');
   await search.fill('olympiad');
   await expect(cards).toHaveCount(1);
-  await expect(cards.first().locator('ion-card-subtitle')).toHaveText('1) 16-Mar-2024');
+  await expect(cards.first().locator('.paper__date')).toHaveText('1) 16-Mar-2024');
   await search.fill('hindi');
   await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '1250');
   expect(await cards.count()).toBeLessThan(40);
   await scrollToEnd(page);
-  await expect(cards.last().locator('ion-card-subtitle')).toHaveText(/^1250\) /);
+  await expect(cards.last().locator('.paper__date')).toHaveText(/^1250\) /);
   await expect(cards.last()).toBeInViewport();
   await snap(page, 'exam-papers-5000-search-end');
 });
@@ -204,8 +204,8 @@ test('revision papers: an answer download', async ({ page }) => {
   await signIn(page);
   await open(page, '/Dashboard/RevisionPapers');
   const screen = visible(page);
-  const first = screen.locator('ion-card.paper').first();
-  await expect(first.locator('ion-card-subtitle')).toHaveText(/^1\) 01 July 2025$/);
+  const first = screen.locator('.paper').first();
+  await expect(first.locator('.paper__date')).toHaveText(/^1\) 01 July 2025$/);
   await snap(page, 'revision-papers');
   await first.getByRole('button', { name: 'Asnwer Sheet' }).click();
   await expect(banner(page)).toHaveText(/File downloaded\. Opening\.\.\.|Downloading Revision Paper Answers\.\.\./);

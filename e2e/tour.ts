@@ -134,14 +134,14 @@ export async function studentTour(page: Page, at: Checkpoint) {
   await at('assignments');
 
   await open(page, '/Dashboard/ExamPapers');
-  await expect(visible(page).locator('ion-card.paper').first()).toBeVisible();
+  await expect(visible(page).locator('.paper').first()).toBeVisible();
   await at('exam-papers');
   await visible(page).locator('ion-searchbar input').fill('nothing like this');
-  await expect(visible(page).locator('ion-card.paper')).toHaveCount(0);
+  await expect(visible(page).locator('.paper')).toHaveCount(0);
   await at('exam-papers-none-found');
 
   await open(page, '/Dashboard/RevisionPapers');
-  await expect(visible(page).locator('ion-card.paper').first()).toBeVisible();
+  await expect(visible(page).locator('.paper').first()).toBeVisible();
   await at('revision-papers');
 
   await open(page, '/Dashboard/ProgressReport');

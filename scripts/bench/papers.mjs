@@ -86,7 +86,7 @@ async function measure(browser, base, throttle) {
   await page.goto(`${base}/Dashboard/ExamPapers`);
   const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
   await screen.getByText('No more papers.').waitFor({ state: 'attached' });
-  await screen.locator('ion-card.paper').first().waitFor();
+  await screen.locator('.paper').first().waitFor();
   await page.evaluate(installProbe);
   const field = screen.locator('.papers__search input');
   await field.click();
@@ -104,7 +104,7 @@ async function measure(browser, base, throttle) {
   // The search still runs over every loaded row: the last paper is found by its date.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await field.fill(`28-${months[(ROWS - 1) % 12]}-${2010 + ((ROWS - 1) % 15)}`);
-  await screen.locator('ion-card.paper').first().waitFor();
+  await screen.locator('.paper').first().waitFor();
   await context.close();
   return results;
 }

@@ -48,10 +48,10 @@ async function type(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], value:
 
 const cards = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
   wrapper
-    .findAll('ion-card')
+    .findAll('.paper')
     .map((card) => [
-      shown(card.find('ion-card-subtitle')),
-      shown(card.find('ion-card-title')),
+      shown(card.find('.paper__date')),
+      shown(card.find('.paper__title')),
       card.findAll('button').map(shown),
     ]);
 
@@ -63,7 +63,7 @@ describe('paper screens', () => {
       ['2) 04-Mar-2025', 'Unit Test - Maths', ['Asnwer Sheet']],
       ['3) 06-Jul-2025', 'Unit Test - Science', []],
     ]);
-    expect(wrapper.findAll('ion-card').map((c) => c.classes('paper--tint'))).toEqual([false, true, false]);
+    expect(wrapper.findAll('.paper').map((c) => c.classes('paper--tint'))).toEqual([false, true, false]);
     await type(wrapper, 'unit');
     expect(cards(wrapper).map((c) => c[0])).toEqual(['1) 04-Mar-2025', '2) 06-Jul-2025']);
     await type(wrapper, '');
@@ -96,7 +96,7 @@ describe('paper screens', () => {
     async (_name, screen, path, rows, _empty, end) => {
       const { wrapper } = await open(screen, path, rows);
       await type(wrapper, 'zzz');
-      expect(wrapper.findAll('ion-card')).toHaveLength(0);
+      expect(wrapper.findAll('.paper')).toHaveLength(0);
       expect(wrapper.find('.papers__empty').exists()).toBe(false);
       expect(shown(wrapper.find('.papers__end'))).toBe(end);
     },
@@ -145,7 +145,7 @@ describe('paper screens', () => {
     ],
   ])('downloads the %s', async (_case, screen, path, rows, link, banner, filePath, fileName) => {
     const { w, wrapper } = await open(screen as Component, path as string, rows as unknown[]);
-    await wrapper.find('ion-card').findAll('button')[link as number].trigger('click');
+    await wrapper.find('.paper').findAll('button')[link as number].trigger('click');
     expect([w.state.toastMsg, w.state.toastType, w.state.toastWait]).toEqual([banner, 'black', true]);
     await flushPromises();
     expect(w.fake.http.calls('DOWNLOAD', filePath as string)).toHaveLength(1);
