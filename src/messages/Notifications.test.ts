@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountScreen, flushPromises, page, world } from '@/test-utils';
 import Notifications from './Notifications.vue';
 
@@ -28,6 +28,7 @@ describe('notifications screen', () => {
     await flushPromises();
     expect(titles()).toEqual(['Notice 4', 'Notice 2', 'Notice 2', 'Notice 5']);
 
+    await vi.waitFor(() => expect(wrapper.find('ion-refresher').exists()).toBe(true));
     wrapper.find('ion-refresher').element.dispatchEvent(new CustomEvent('ionRefresh'));
     await flushPromises();
     expect(titles()).toEqual(['Notice 2', 'Notice 1']);

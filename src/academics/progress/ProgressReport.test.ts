@@ -29,8 +29,10 @@ const charts = (wrapper: Awaited<ReturnType<typeof screenWith>>) =>
   wrapper.findAll('.chart-stub').map((c) => c.attributes('id'));
 const notAvailable = (wrapper: Awaited<ReturnType<typeof screenWith>>) => wrapper.find('.progress__none').exists();
 
-function refresh(wrapper: Awaited<ReturnType<typeof screenWith>>) {
+async function refresh(wrapper: Awaited<ReturnType<typeof screenWith>>) {
   let completed = 0;
+  // Pull-to-refresh comes at the first idle moment after the screen.
+  await vi.waitFor(() => expect(wrapper.find('ion-refresher').exists()).toBe(true));
   const refresher = wrapper.find('ion-refresher').element as HTMLElement & { complete(): void };
   refresher.complete = () => (completed += 1);
   refresher.dispatchEvent(new CustomEvent('ionRefresh'));
@@ -127,7 +129,7 @@ describe('progress report screen', () => {
     const wrapper = await screenWith(w, 101);
     const before = drawn.destroyed;
     answer = report('Term 1', 'Term 2', 'Term 3');
-    const completed = refresh(wrapper);
+    const completed = await refresh(wrapper);
     await flushPromises();
     expect(charts(wrapper)).toEqual(['myChart_Term 1', 'myChart_Term 2', 'myChart_Term 3']);
     expect(drawn.destroyed - before).toBe(2);
@@ -140,7 +142,7 @@ describe('progress report screen', () => {
     w.fake.http.on('GET', 'progress/101', { body: report('Term 1') });
     const wrapper = await screenWith(w, 101);
     w.fake.http.on('GET', 'progress/101', { noAnswer: true });
-    const completed = refresh(wrapper);
+    const completed = await refresh(wrapper);
     await flushPromises();
     expect(charts(wrapper)).toEqual([]);
     expect(notAvailable(wrapper)).toBe(false);
@@ -153,7 +155,7 @@ describe('progress report screen', () => {
     let calls = 0;
     w.fake.http.on('GET', 'progress/101', () => (++calls === 1 ? slow.promise : { body: report('Fresh') }));
     const wrapper = await screenWith(w, 101);
-    refresh(wrapper);
+    await refresh(wrapper);
     await flushPromises();
     slow.resolve({ body: report('Stale') });
     await flushPromises();
