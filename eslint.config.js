@@ -9,16 +9,17 @@ const PHONE_SERVICES = {
   message: 'Phone services go through src/platform.',
 };
 
-// Dependencies point down: app → features → components → core → platform.
-const FEATURES = ['academics', 'dashboard', 'fees', 'messages', 'session'];
-const LAYERS = ['app', ...FEATURES, 'components', 'core', 'platform'];
+// Dependencies point down: app → features → frame → ui → text → service → platform.
+const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'session'];
+const ROOMS = ['frame', 'ui', 'text', 'service'];
+const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
 
 // The page frame's kit components ship as one file only while every screen takes them from it.
 const FRAME_KIT = {
   name: '@ionic/vue',
   importNames: ['IonBadge', 'IonButtons', 'IonFooter', 'IonHeader', 'IonTitle', 'IonToolbar'],
-  message: 'The frame components come from @/core/frameKit, so that they load as one file.',
+  message: 'The frame components come from @/frame/frameKit, so that they load as one file.',
 };
 
 /** What the files of one folder may not import, and why. */
@@ -37,23 +38,24 @@ function boundary(folder, forbidden, message, { files = [`src/${folder}/**/*.{ts
   };
 }
 
+/** The layers above a room: it may import only what stands below it. */
+const above = (room) => LAYERS.slice(0, LAYERS.indexOf(room));
+
 const boundaries = [
-  boundary(
-    'platform',
-    LAYERS.filter((f) => f !== 'platform'),
-    'The platform layer depends on nothing of the app.',
-  ),
-  boundary('core', ['app', ...FEATURES, 'components'], 'Core never imports the app, a feature or shared components.'),
-  boundary('components', ['app', ...FEATURES], 'Shared components never import the app or a feature.'),
+  boundary('platform', above('platform'), 'The platform layer depends on nothing of the app.'),
+  boundary('service', above('service'), 'The service depends only on the platform.'),
+  boundary('text', above('text'), 'Text treatments depend only on the service and the platform.'),
+  boundary('ui', above('ui'), 'Shared pieces never import the frame, a feature or the app.'),
+  boundary('frame', above('frame'), 'The frame never imports a feature or the app.'),
   ...FEATURES.map((feature) =>
     boundary(
       feature,
       ['app', ...FEATURES.filter((f) => f !== feature)],
-      'A feature never imports the app or another feature: shared pieces live in components/ or core/.',
+      'A feature never imports the app or another feature: shared pieces live in frame/, ui/, text/ or service/.',
     ),
   ),
-  boundary('core', ['app', ...FEATURES, 'components'], 'Core never imports the app, a feature or shared components.', {
-    files: ['src/core/frameKit.ts'],
+  boundary('frame', above('frame'), 'The frame never imports a feature or the app.', {
+    files: ['src/frame/frameKit.ts'],
     frameKit: false,
   }),
 ];

@@ -1,6 +1,6 @@
-import type FormattedText from './core/FormattedText.vue';
-import type HeaderLayout from './core/HeaderLayout.vue';
-import type LinkifiedText from './core/LinkifiedText.vue';
+import type FormattedText from '@/text/FormattedText.vue';
+import type HeaderLayout from '@/frame/HeaderLayout.vue';
+import type LinkifiedText from '@/text/LinkifiedText.vue';
 
 declare module 'vue' {
   export interface GlobalComponents {

@@ -9,18 +9,18 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.class.css';
-import './app/theme.css';
-import App from './app/App.vue';
-import { startAppShellWorker } from './app/appUpdate';
-import { guardScreens } from './app/guards';
-import { NOTIFICATION_TARGETS } from './app/notificationTargets';
-import { releaseLeftScreens } from './app/releaseScreens';
-import { routes } from './app/routes';
-import { useAppState } from './core/state';
-import { prefersReducedMotion, startTheme } from './core/theme';
-import { nextTask } from './core/useStaged';
-import { setNotificationTargets } from './core/useNotificationRouter';
-import { describeFailure } from './core/failures';
+import '@/app/theme.css';
+import App from '@/app/App.vue';
+import { startAppShellWorker } from '@/app/appUpdate';
+import { guardScreens } from '@/app/guards';
+import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
+import { releaseLeftScreens } from '@/app/releaseScreens';
+import { routes } from '@/app/routes';
+import { useAppState } from '@/service/state';
+import { prefersReducedMotion, startTheme } from '@/frame/theme';
+import { nextTask } from '@/ui/useStaged';
+import { setNotificationTargets } from '@/frame/useNotificationRouter';
+import { describeFailure } from '@/service/failures';
 import { choosePlatform, installPlatform, platform } from './platform';
 
 /** Starts loading the modules of the screen at `address` before the router gets there. */
@@ -42,7 +42,7 @@ async function start() {
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
   // asked for as the navigation starts, together with the screen's own module, not after it.
-  const frame = () => import('./core/HeaderLayout.vue');
+  const frame = () => import('@/frame/HeaderLayout.vue');
   const loadFrameFor = (to: { name?: unknown }) => {
     if (to.name !== 'Login') frame().catch(() => undefined);
   };
@@ -71,11 +71,11 @@ async function start() {
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component(
     'LinkifiedText',
-    defineAsyncComponent(() => import('./core/LinkifiedText.vue')),
+    defineAsyncComponent(() => import('@/text/LinkifiedText.vue')),
   );
   app.component(
     'FormattedText',
-    defineAsyncComponent(() => import('./core/FormattedText.vue')),
+    defineAsyncComponent(() => import('@/text/FormattedText.vue')),
   );
 
   await router.isReady();

@@ -1,14 +1,14 @@
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
-import { NOTIFICATION_TARGETS } from './app/notificationTargets';
-import { setNotificationTargets } from './core/useNotificationRouter';
+import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
+import { setNotificationTargets } from '@/frame/useNotificationRouter';
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { installPlatform } from './platform';
-import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { sApiUrl } from './core/settings';
-import { useAppState } from './core/state';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { sApiUrl } from '@/service/settings';
+import { useAppState } from '@/service/state';
 
 export { flushPromises };
 

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { isRecord, textOf } from '@/service/parse';
 
 export interface DateSheetEntry {
   date: string;

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { SIGNED_IN } from '@/core/routeMeta';
+import { SIGNED_IN } from '@/service/routeMeta';
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
 export const academicsRoutes: RouteRecordRaw[] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { getJson } from '@/core/api';
+import { getJson } from '@/service/api';
 import { world } from '@/test-utils';
 import { guardScreens } from './guards';
 import { routes } from './routes';

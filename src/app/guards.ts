@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
-import type { AppState } from '@/core/state';
-import { readEarly } from '@/core/api';
-import { needsSignIn } from '@/core/routeMeta';
+import type { AppState } from '@/service/state';
+import { readEarly } from '@/service/api';
+import { needsSignIn } from '@/service/routeMeta';
 import { restoreBeforeFirstScreen } from '@/session/remembered';
 
 /**

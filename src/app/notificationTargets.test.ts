@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useNotificationRouter } from '@/core/useNotificationRouter';
+import { useNotificationRouter } from '@/frame/useNotificationRouter';
 import { flushPromises, withSetup, world } from '@/test-utils';
 
 describe('notification router', () => {

@@ -1,6 +1,6 @@
-import { servicePath } from '@/core/api';
-import { sWebUrl } from '@/core/settings';
-import type { NotificationTargets } from '@/core/useNotificationRouter';
+import { servicePath } from '@/service/api';
+import { sWebUrl } from '@/service/settings';
+import type { NotificationTargets } from '@/frame/useNotificationRouter';
 
 /** The screen each notification type opens. "Pulication" is the type as the service spells it. */
 export const NOTIFICATION_TARGETS: NotificationTargets = {

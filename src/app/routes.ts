@@ -5,11 +5,11 @@ import { dashboardRoutes } from '@/dashboard/routes';
 import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
-import { SIGNED_IN } from '@/core/routeMeta';
+import { SIGNED_IN } from '@/service/routeMeta';
 import SignIn from '@/session/SignIn.vue';
 import TabsFrame from './TabsFrame.vue';
 
-const ErrorPage = () => import('@/core/ErrorPage.vue');
+const ErrorPage = () => import('@/frame/ErrorPage.vue');
 
 /** Every screen is a child of the tab bar's route, so the bar is under all of them. */
 export const routes: RouteRecordRaw[] = [
@@ -31,7 +31,7 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'GeneralPage/:title',
         name: 'GeneralPage',
-        component: () => import('@/core/GeneralPage.vue'),
+        component: () => import('@/frame/GeneralPage.vue'),
         props: true,
       },
       { path: 'ErrPage', name: 'ErrPage', component: ErrorPage },

@@ -1,4 +1,4 @@
-import { alertController } from '@/core/overlayKit';
+import { alertController } from '@/frame/overlayKit';
 
 export interface UpdateAlertActions {
   cancel(): void;

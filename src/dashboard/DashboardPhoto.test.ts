@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '@/platform/fake';
 import { deferred, flushPromises, mountIn, world } from '@/test-utils';
-import LoadingOverlay from '@/core/LoadingOverlay.vue';
+import LoadingOverlay from '@/frame/LoadingOverlay.vue';
 import DashboardPhoto from './DashboardPhoto.vue';
 
 interface SheetButton {

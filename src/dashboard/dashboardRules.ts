@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { isRecord, textOf } from '@/service/parse';
 
 /** What the fee service says about a student who owes fees; empty when nothing is owed. */
 export interface DefaulterRecord {

@@ -1,4 +1,4 @@
-import { flag, isRecord, textOf } from '@/core/parse';
+import { flag, isRecord, textOf } from '@/service/parse';
 
 export interface Attendance {
   hidden: boolean;

@@ -1,8 +1,8 @@
 import { cameraOutline, close, eyeOutline, imagesOutline } from 'ionicons/icons';
 import { computed, reactive, ref } from 'vue';
-import { getText, postText } from '@/core/api';
-import { useOverlays } from '@/core/useOverlays';
-import { useScreen } from '@/core/useScreen';
+import { getText, postText } from '@/service/api';
+import { useOverlays } from '@/frame/useOverlays';
+import { useScreen } from '@/service/useScreen';
 import { platform, type PhotoSource } from '@/platform';
 import { hasPhoto as photoOnFile, picturePath } from './profileRules';
 

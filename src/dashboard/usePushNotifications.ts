@@ -1,8 +1,8 @@
-import { useDownload } from '@/core/useDownload';
-import { postText } from '@/core/api';
-import { textOf } from '@/core/parse';
-import { useNotificationRouter } from '@/core/useNotificationRouter';
-import { useScreen } from '@/core/useScreen';
+import { useDownload } from '@/ui/useDownload';
+import { postText } from '@/service/api';
+import { textOf } from '@/service/parse';
+import { useNotificationRouter } from '@/frame/useNotificationRouter';
+import { useScreen } from '@/service/useScreen';
 import { platform, type Platform, type PushMessage } from '@/platform';
 
 const DEVICE_KEY = 'device_key';

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { isRecord, textOf } from '@/service/parse';
 
 /** A bill as the service sends it; amounts are numbers or numeric text. */
 export type BillRecord = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
-import HeaderLayout from '@/core/HeaderLayout.vue';
+import HeaderLayout from '@/frame/HeaderLayout.vue';
 import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
 import FeeBill from './FeeBill.vue';
 import InvoiceHistory from './InvoiceHistory.vue';

@@ -1,4 +1,4 @@
-import { flag, isRecord, textOf } from '@/core/parse';
+import { flag, isRecord, textOf } from '@/service/parse';
 import { sameId } from './ids';
 
 /** A conversation as the list shows it. */

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { SIGNED_IN } from '@/core/routeMeta';
+import { SIGNED_IN } from '@/service/routeMeta';
 
 const SelectTeacher = () => import('./SelectTeacher.vue');
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
-import { isRecord, textOf } from '@/core/parse';
-import { getJson, servicePath } from '@/core/api';
-import { useScreen, type NavParams } from '@/core/useScreen';
+import { isRecord, textOf } from '@/service/parse';
+import { getJson, servicePath } from '@/service/api';
+import { useScreen, type NavParams } from '@/service/useScreen';
 
 export interface TeacherRow {
   id: string | number;

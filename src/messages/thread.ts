@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { isRecord, textOf } from '@/service/parse';
 import { sameId } from './ids';
 
 export type SendStatus = 'Sending...' | 'Sent' | 'Error';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { extensionOf } from '@/core/files';
-import { isRecord, textOf } from '@/core/parse';
-import { getJson } from '@/core/api';
-import { useScreen } from '@/core/useScreen';
+import { extensionOf } from '@/text/files';
+import { isRecord, textOf } from '@/service/parse';
+import { getJson } from '@/service/api';
+import { useScreen } from '@/service/useScreen';
 import { platform, type ChosenFile } from '@/platform';
 
 /** Bytes in one MB as the school counts them for uploads (neither 10^6 nor 2^20). */

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue';
-import { putJson, servicePath } from '@/core/api';
-import { usePagedList, type CompletableEvent } from '@/core/usePagedList';
-import { useScreen } from '@/core/useScreen';
+import { putJson, servicePath } from '@/service/api';
+import { usePagedList, type CompletableEvent } from '@/service/usePagedList';
+import { useScreen } from '@/service/useScreen';
 import { toChatRow, type ChatRow } from './chats';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';

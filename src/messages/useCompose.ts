@@ -1,7 +1,7 @@
 import { ref } from 'vue';
-import { postJson } from '@/core/api';
-import { textOf } from '@/core/parse';
-import { useScreen } from '@/core/useScreen';
+import { postJson } from '@/service/api';
+import { textOf } from '@/service/parse';
+import { useScreen } from '@/service/useScreen';
 import { useAttachmentPicker } from './useAttachmentPicker';
 
 /** A new conversation with one teacher: a title, a text and at most one file. */

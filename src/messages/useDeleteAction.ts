@@ -1,7 +1,7 @@
-import { useOverlays } from '@/core/useOverlays';
-import { useScreen } from '@/core/useScreen';
-import { isRecord, textOf } from '@/core/parse';
-import { del, servicePath } from '@/core/api';
+import { useOverlays } from '@/frame/useOverlays';
+import { useScreen } from '@/service/useScreen';
+import { isRecord, textOf } from '@/service/parse';
+import { del, servicePath } from '@/service/api';
 
 export interface DeleteOptions {
   /** Base path of the things deleted: DELETE <sUrl>/<id>. */

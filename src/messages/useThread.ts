@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
-import { isRecord } from '@/core/parse';
-import { useDownload } from '@/core/useDownload';
-import { apiUrl, getJson, postJson, servicePath } from '@/core/api';
-import { useScreen } from '@/core/useScreen';
+import { isRecord } from '@/service/parse';
+import { useDownload } from '@/ui/useDownload';
+import { apiUrl, getJson, postJson, servicePath } from '@/service/api';
+import { useScreen } from '@/service/useScreen';
 import { sameId } from './ids';
 import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
 import { useAttachmentPicker } from './useAttachmentPicker';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIGNED_OUT_BANNER } from '@/core/failures';
+import { SIGNED_OUT_BANNER } from '@/service/failures';
 import type { FakeReply } from '@/platform/fake';
 import { deferred, flushPromises, mountIn, world } from '@/test-utils';
 import SignOut from './SignOut.vue';

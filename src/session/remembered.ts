@@ -1,4 +1,4 @@
-import type { AppState } from '@/core/state';
+import type { AppState } from '@/service/state';
 
 /** Whether a user name is stored from an earlier sign-in. */
 export async function hasRememberedUser(state: AppState): Promise<boolean> {

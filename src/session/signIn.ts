@@ -1,6 +1,6 @@
-import { isRecord } from '@/core/parse';
-import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/core/failures';
-import type { ToastType } from '@/core/types';
+import { isRecord } from '@/service/parse';
+import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/service/failures';
+import type { ToastType } from '@/service/types';
 
 export interface SignInAnswer {
   token: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import LinkifiedText from '@/core/LinkifiedText.vue';
+import LinkifiedText from '@/text/LinkifiedText.vue';
 import type { FakeReply } from '@/platform/fake';
 import { flushPromises, mountIn, world } from '@/test-utils';
 import LectureDetail from './LectureDetail.vue';

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { SIGNED_IN } from '@/core/routeMeta';
+import { SIGNED_IN } from '@/service/routeMeta';
 
 /** Class-room lectures, lecture files and a lecture's detail. Loaded lazily. */
 export const lectureRoutes: RouteRecordRaw[] = [

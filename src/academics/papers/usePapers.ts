@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
-import { apiUrl } from '@/core/api';
-import { useDownload } from '@/core/useDownload';
-import { readPage, usePagedList, type CompletableEvent, type EndRules } from '@/core/usePagedList';
+import { apiUrl } from '@/service/api';
+import { useDownload } from '@/ui/useDownload';
+import { readPage, usePagedList, type CompletableEvent, type EndRules } from '@/service/usePagedList';
 import type { PaperKind } from './papers';
 
 export interface PapersOptions<Row> {

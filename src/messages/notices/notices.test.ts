@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainFileName } from '@/core/files';
+import { plainFileName } from '@/text/files';
 import { circularFileName, readThoughts, withoutQuotes } from './notices';
 
 describe('circular file name', () => {

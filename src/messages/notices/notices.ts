@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/core/parse';
+import { isRecord, textOf } from '@/service/parse';
 
 /** A field of a row from the service, as text; a row that is not a record has none. */
 export function fieldOf(row: unknown, key: string): string {

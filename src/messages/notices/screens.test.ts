@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
-import HeaderLayout from '@/core/HeaderLayout.vue';
+import HeaderLayout from '@/frame/HeaderLayout.vue';
 import { flushPromises, mountIn, page, world, type TestWorld } from '@/test-utils';
 import CircularsList from './CircularsList.vue';
 import NewsList from './NewsList.vue';

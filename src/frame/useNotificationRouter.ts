@@ -1,6 +1,6 @@
 import { useRoute } from 'vue-router';
-import { openOutside } from './outside';
-import { useScreen } from './useScreen';
+import { openOutside } from '@/text/outside';
+import { useScreen } from '@/service/useScreen';
 
 /**
  * Where a tapped notification of one type leads: a screen's address, a screen made from the

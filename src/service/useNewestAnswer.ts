@@ -1,5 +1,5 @@
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
-import type { KeptReading, KeptScope } from './offline';
+import type { KeptReading, KeptScope } from './notice';
 import { useScreen } from './useScreen';
 
 /**

@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue';
 import { platform } from '@/platform';
-import type { AppState } from './state';
+import type { AppState } from '@/service/state';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 

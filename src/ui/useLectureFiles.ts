@@ -1,5 +1,5 @@
-import { isRecord, textOf } from '@/core/parse';
-import { usePagedList, type CompletableEvent } from '@/core/usePagedList';
+import { isRecord, textOf } from '@/service/parse';
+import { usePagedList, type CompletableEvent } from '@/service/usePagedList';
 
 export interface LectureFileRow {
   id: string;

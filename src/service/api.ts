@@ -7,7 +7,7 @@ import {
   type SavedFile,
 } from '@/platform/types';
 import { keyOf, type KeptAnswers } from './kept';
-import type { KeptReading } from './offline';
+import type { KeptReading } from './notice';
 import { parse } from './parse';
 import { sApiUrl } from './settings';
 import { useAppState } from './state';

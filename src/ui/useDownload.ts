@@ -1,8 +1,8 @@
 import { platform, type SavedFile } from '@/platform';
-import { findDownload, forgetDownload, recordDownload, sourceOf } from './downloads';
-import { describeFailure } from './failures';
-import { mimeTypeFor, plainFileName } from './files';
-import { useAppState } from './state';
+import { findDownload, forgetDownload, recordDownload, sourceOf } from '@/ui/downloads';
+import { describeFailure } from '@/service/failures';
+import { mimeTypeFor, plainFileName } from '@/text/files';
+import { useAppState } from '@/service/state';
 
 export const DOWNLOAD_FAILED = 'Error while downloading file...';
 

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue';
-import { getJson, servicePath } from '@/core/api';
-import { textOf } from '@/core/parse';
-import { useAppState } from '@/core/state';
-import { useNewestAnswer } from '@/core/useNewestAnswer';
-import { useScreen } from '@/core/useScreen';
+import { getJson, servicePath } from '@/service/api';
+import { textOf } from '@/service/parse';
+import { useAppState } from '@/service/state';
+import { useNewestAnswer } from '@/service/useNewestAnswer';
+import { useScreen } from '@/service/useScreen';
 import { HttpFailure } from '@/platform/types';
 
 /**

@@ -4,7 +4,7 @@ import { FakeStorage } from '@/platform/fake';
 import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
 import { getJson, postJson } from './api';
 import { KeptAnswers, keyOf } from './kept';
-import { offlineText, OfflineNotice } from './offline';
+import { offlineText, OfflineNotice } from './notice';
 
 const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
 

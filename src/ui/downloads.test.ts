@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { sApiUrl } from '@/core/settings';
+import { sApiUrl } from '@/service/settings';
 import { withSetup, world } from '@/test-utils';
 import { listDownloads, sizeText, sourceOf } from './downloads';
-import { useDownload } from './useDownload';
+import { useDownload } from '@/ui/useDownload';
 
 const url = `${sApiUrl}circulars/12`;
 const location = 'file:///Documents/Annual Day.pdf';

@@ -1,7 +1,7 @@
 import { SerialQueue } from '@/platform/shared';
-import { isRecord } from './parse';
-import { sApiUrl } from './settings';
-import type { AppState } from './state';
+import { isRecord } from '@/service/parse';
+import { sApiUrl } from '@/service/settings';
+import type { AppState } from '@/service/state';
 
 /** A file the app downloaded for the signed-in student. */
 export interface DownloadRecord {

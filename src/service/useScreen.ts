@@ -1,8 +1,8 @@
 import { useRouter, type RouteLocationRaw } from 'vue-router';
-import { sApiUrl, sWebUrl } from '@/core/settings';
+import { sApiUrl, sWebUrl } from '@/service/settings';
 import { platform } from '@/platform';
 import { describeFailure, reactionTo } from './failures';
-import { screenNotice } from './offline';
+import { screenNotice } from './notice';
 import { parse } from './parse';
 import { useAppState } from './state';
 

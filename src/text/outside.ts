@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { sApiUrl, sWebUrl } from './settings';
+import { sApiUrl, sWebUrl } from '@/service/settings';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sApiUrl } from '@/core/settings';
+import { sApiUrl } from '@/service/settings';
 import { withSetup, world } from '@/test-utils';
 import { useDownload } from './useDownload';
 

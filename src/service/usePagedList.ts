@@ -10,7 +10,7 @@ import {
 } from 'vue';
 import type { Params } from '@/platform/types';
 import { getJson } from './api';
-import type { KeptScope } from './offline';
+import type { KeptScope } from './notice';
 import { isRecord } from './parse';
 import { useScreen } from './useScreen';
 
