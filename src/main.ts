@@ -17,6 +17,8 @@ import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/releaseScreens';
 import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
+import { startService } from '@/service/start';
+import { followOtherTabs } from '@/app/otherTabs';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
@@ -59,6 +61,8 @@ async function start() {
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
+  startService(state);
+  followOtherTabs(router, state);
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 

@@ -9,6 +9,7 @@ import { installPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { sApiUrl } from '@/service/settings';
 import { useAppState } from '@/service/state';
+import { startService } from '@/service/start';
 
 export { flushPromises };
 
@@ -23,7 +24,7 @@ export interface TestWorld {
 
 /** A new fake phone, state and router; `routes` defaults to blank screens at any path. */
 export async function world(
-  options: { path?: string; routes?: RouteRecordRaw[]; signedIn?: boolean } = {},
+  options: { path?: string; routes?: RouteRecordRaw[]; /** true: as aarav */ signedIn?: boolean | string } = {},
 ): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
@@ -41,7 +42,11 @@ export async function world(
   await router.push(options.path ?? '/Somewhere');
   await router.isReady();
   const state = useAppState(pinia);
-  if (options.signedIn) state.isLoggedin = true;
+  startService(state);
+  if (options.signedIn) {
+    state.isLoggedin = true;
+    state.student = typeof options.signedIn === 'string' ? options.signedIn : 'aarav';
+  }
   return { fake, pinia, router, state };
 }
 

@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue';
-import { getJson, servicePath } from '@/service/api';
+import { ref } from 'vue';
+import { servicePath } from '@/service/api';
 import { textOf } from '@/service/parse';
+import { useRead } from '@/service/read';
 import { useAppState } from '@/service/state';
-import { useNewestAnswer } from '@/service/useNewestAnswer';
 import { useScreen } from '@/service/useScreen';
 import { HttpFailure } from '@/platform/types';
 
@@ -20,28 +20,24 @@ export function useClassScreen<T>(options: {
   const state = useAppState();
   const { handleError } = useScreen();
   const klass = ref('');
-  const data = shallowRef<T | undefined>(undefined);
   // The service's "no sheet for this class" is an answer; no answer at all is not: then the
   // screen says it could not load instead of "not available".
   const unreachable = ref(false);
-  const { isLoading, run } = useNewestAnswer({
+  const { data, isLoading, load } = useRead<T, undefined>({
+    from: () => (klass.value ? { path: options.path(klass.value) } : undefined),
+    read: options.read,
+    initial: undefined,
+    reset: true,
+    immediate: false,
+    beforeRead: () => {
+      unreachable.value = false;
+      options.beforeLoad?.();
+    },
     onFailure: (failure) => {
       unreachable.value = failure instanceof HttpFailure && failure.status === 0;
       handleError(failure);
     },
   });
-
-  function load() {
-    if (!klass.value) return;
-    const asked = klass.value;
-    data.value = undefined;
-    unreachable.value = false;
-    options.beforeLoad?.();
-    return run(
-      async (keep) => options.read(await getJson(options.path(asked), undefined, { keep })),
-      (read) => (data.value = read),
-    );
-  }
 
   state
     .getStorage(options.storedKey)

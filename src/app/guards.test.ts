@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { getJson } from '@/service/api';
+import { service } from '@/service/api';
 import { world } from '@/test-utils';
 import { guardScreens } from './guards';
 import { routes } from './routes';
+
+const read = (path: string, query?: Record<string, number>) => service().read({ path, query });
 
 async function appRouter(options: { signedIn?: boolean; remembered?: boolean } = {}) {
   const w = await world();
@@ -61,11 +63,11 @@ describe('the first read of the first screen', () => {
     w.fake.http.on('GET', 'news', { body: { data: [{ id: 1 }], current_page: 1, last_page: 1 } });
     await router.push('/News');
     expect(w.fake.http.requests.map((r) => r.path)).toEqual(['news?page=1']);
-    expect(await getJson('news', { page: 1 })).toEqual({ data: [{ id: 1 }], current_page: 1, last_page: 1 });
+    expect(await read('news', { page: 1 })).toEqual({ data: [{ id: 1 }], current_page: 1, last_page: 1 });
     expect(w.fake.http.requests).toHaveLength(1);
     // Taken once: a later read (a refresh) asks again; another query was never sent early.
-    await getJson('news', { page: 1 });
-    await getJson('news', { page: 2 });
+    await read('news', { page: 1 });
+    await read('news', { page: 2 });
     expect(w.fake.http.requests.map((r) => r.path)).toEqual(['news?page=1', 'news?page=1', 'news?page=2']);
   });
 
@@ -73,8 +75,18 @@ describe('the first read of the first screen', () => {
     const { w, router } = await appRouter();
     w.fake.http.on('GET', 'thought', { status: 500, body: 'down' });
     await router.push('/Thought');
-    await expect(getJson('thought')).rejects.toMatchObject({ status: 500 });
+    await expect(read('thought')).rejects.toMatchObject({ status: 500 });
     expect(w.fake.http.requests).toHaveLength(1);
+  });
+
+  it('is handed only to a read of the same owner', async () => {
+    const { w, router } = await appRouter();
+    w.fake.http.on('GET', 'thought', { body: ['for the visitor'] });
+    await router.push('/Thought');
+    w.state.signedIn('t-1', 'aarav');
+    w.fake.http.on('GET', 'thought', { body: ['for aarav'] });
+    expect(await read('thought')).toEqual(['for aarav']);
+    expect(w.fake.http.requests).toHaveLength(2);
   });
 
   it('is not sent for later screens of the run', async () => {

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import type { AppState } from '@/service/state';
-import { readEarly } from '@/service/api';
+import { service } from '@/service/api';
 import { needsSignIn } from '@/service/routeMeta';
 import { restoreBeforeFirstScreen } from '@/session/remembered';
 
@@ -22,7 +22,7 @@ export function guardScreens(router: Router, state: AppState): void {
     if (needsSignIn(to) && !state.isLoggedin) return { path: '/Login', replace: true };
     // The first screen's code may still be loading: its first answer is asked for meanwhile.
     const read = to.meta.firstRead;
-    if (isFirst && read) readEarly(read.path, read.query);
+    if (isFirst && read) service().readEarly(read.path, read.query);
     return true;
   });
 }

@@ -55,7 +55,7 @@ export function firstThought(body: unknown): string {
 }
 
 /** A path on the web site, as the photo calls answer it; an empty answer keeps the picture shown. */
-export function picturePath(text: string): string | undefined {
-  const path = text.trim();
+export function picturePath(text: unknown): string | undefined {
+  const path = textOf(text).trim();
   return path ? path : undefined;
 }

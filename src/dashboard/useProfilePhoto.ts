@@ -1,6 +1,7 @@
 import { cameraOutline, close, eyeOutline, imagesOutline } from 'ionicons/icons';
 import { computed, reactive, ref } from 'vue';
-import { getText, postText } from '@/service/api';
+import { postText } from '@/service/api';
+import { useRead } from '@/service/read';
 import { useOverlays } from '@/frame/useOverlays';
 import { useScreen } from '@/service/useScreen';
 import { platform, type PhotoSource } from '@/platform';
@@ -15,14 +16,20 @@ export function useProfilePhoto() {
   const uploading = reactive({ open: false, msg: '' });
   const hasPhoto = computed(() => photoOnFile(storedPhoto.value));
 
+  const thumbnail = useRead({
+    from: () => ({ path: 'students-photo/myimage', query: { thumbnail: 'true' }, text: true }),
+    read: picturePath,
+    initial: '',
+    immediate: false,
+    retry: false,
+    onAnswer: (path) => {
+      if (path) photoUrl.value = web(path);
+    },
+  });
+
   async function loadThumbnail() {
     storedPhoto.value = await state.getStorage('photo').catch(() => undefined);
-    try {
-      const path = picturePath(await getText('students-photo/myimage', { thumbnail: 'true' }));
-      if (path) photoUrl.value = web(path);
-    } catch (failure) {
-      handleError(failure);
-    }
+    await thumbnail.load();
   }
 
   async function upload(base64: string) {

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { isRecord, textOf } from '@/service/parse';
-import { getJson, servicePath } from '@/service/api';
+import { servicePath } from '@/service/api';
+import { useRead } from '@/service/read';
 import { useScreen, type NavParams } from '@/service/useScreen';
 
 export interface TeacherRow {
@@ -24,6 +25,11 @@ export function filterTeachers(users: TeacherRow[], text: string): TeacherRow[] 
   );
 }
 
+function readTeachers(body: unknown): TeacherRow[] {
+  if (!isRecord(body) || !Array.isArray(body.users)) throw new TypeError('The teachers answer has no users');
+  return body.users.map(toTeacherRow).filter((u): u is TeacherRow => u !== undefined);
+}
+
 function paramsObject(text: unknown): NavParams {
   if (typeof text !== 'string' || !text) return {};
   try {
@@ -36,32 +42,23 @@ function paramsObject(text: unknown): NavParams {
 
 /** The teachers one may write to; a tap continues to the screen the caller named. */
 export function useTeacherSelection() {
-  const { handleError, keep, goto, navParams, router } = useScreen();
+  const { goto, navParams, router } = useScreen();
   const handed = navParams<{ routeName: string; params: string }>();
   const routeName = typeof handed.routeName === 'string' && handed.routeName ? handed.routeName : 'TeacherDetails';
   const params = paramsObject(handed.params);
 
-  const users = ref<TeacherRow[]>([]);
   const fUsers = ref<TeacherRow[]>([]);
   const filter = ref('');
-  const isLoading = ref(true);
 
   function filterUsers() {
     fUsers.value = filterTeachers(users.value, filter.value ?? '');
   }
 
-  async function loadTeachers() {
-    try {
-      const body = await getJson('chat/user', undefined, { keep });
-      if (!isRecord(body) || !Array.isArray(body.users)) throw new TypeError('The teachers answer has no users');
-      users.value = body.users.map(toTeacherRow).filter((u): u is TeacherRow => u !== undefined);
-      filterUsers();
-    } catch (failure) {
-      handleError(failure);
-    } finally {
-      isLoading.value = false;
-    }
-  }
+  const {
+    data: users,
+    isLoading,
+    load: loadTeachers,
+  } = useRead({ from: () => ({ path: 'chat/user' }), read: readTeachers, initial: [], onAnswer: filterUsers });
 
   function onClick(user: TeacherRow) {
     const values: NavParams = { ...params, userid: user.id, fullname: user.fullname };
@@ -73,9 +70,6 @@ export function useTeacherSelection() {
     );
     void goto({ name: routeName, params: pathParams }, values);
   }
-
-  void loadTeachers();
-  keep.onRetry(loadTeachers);
 
   return { routeName, params, users, fUsers, filter, isLoading, filterUsers, loadTeachers, onClick };
 }
@@ -110,30 +104,24 @@ export function readTeacherDetails(body: unknown): TeacherDetails {
 export const emptyDetails = (): TeacherDetails => readTeacherDetails({});
 
 export function useTeacherDetails(userid: string) {
-  const { web, handleError, keep, navParams, goback } = useScreen();
+  const { web, navParams, goback } = useScreen();
   const fullname = textOf(navParams<{ fullname: string }>().fullname);
-  const details = ref<TeacherDetails>(emptyDetails());
-  const isLoading = ref(true);
+  // Opened without a name (an address typed in): nothing to title the screen with.
+  const {
+    data: details,
+    isLoading,
+    load,
+  } = useRead({
+    from: () => (fullname ? { path: servicePath`teachers/${userid}` } : undefined),
+    read: readTeacherDetails,
+    initial: emptyDetails(),
+  });
+  if (!fullname) goback();
 
   const photoUrl = () =>
     web(
       details.value.imgpath ? servicePath`profile/teachers/${details.value.imgpath}` : 'profile/teachers/default.png',
     );
-
-  async function load() {
-    try {
-      details.value = readTeacherDetails(await getJson(servicePath`teachers/${userid}`, undefined, { keep }));
-    } catch (failure) {
-      handleError(failure);
-    } finally {
-      isLoading.value = false;
-    }
-  }
-
-  // Opened without a name (an address typed in): nothing to title the screen with.
-  if (!fullname) goback();
-  else void load();
-  keep.onRetry(load);
 
   return { fullname, details, isLoading, photoUrl, load };
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { extensionOf } from '@/text/files';
 import { isRecord, textOf } from '@/service/parse';
-import { getJson } from '@/service/api';
+import { useRead } from '@/service/read';
 import { useScreen } from '@/service/useScreen';
 import { platform, type ChosenFile } from '@/platform';
 
@@ -54,18 +54,27 @@ export function useAttachmentPicker(setFileAttributes: (blob: string, filename: 
   const { handleError, state } = useScreen();
   const blobConfig = reactive<BlobConfig>({ validExts: '', maxSize: undefined });
 
-  async function configValue(path: string): Promise<unknown> {
-    const body = await getJson(path);
-    if (!isRecord(body)) throw new TypeError(`${path} answered no setting`);
-    return body.low;
-  }
+  let kind = '';
+  /** One setting of the service, read when a kind of attachment is asked for; never kept. */
+  const setting = (name: string, apply: (low: unknown) => void) =>
+    useRead({
+      from: () => (kind ? { path: `config/${kind}_${name}`, kept: false } : undefined),
+      read: (body) => {
+        if (!isRecord(body)) throw new TypeError(`config/${kind}_${name} answered no setting`);
+        return body.low;
+      },
+      initial: undefined,
+      immediate: false,
+      retry: false,
+      onAnswer: apply,
+    });
+  const fileTypes = setting('FILE_TYPES', (low) => (blobConfig.validExts = textOf(low)));
+  const maxSize = setting('MAX_FILE_SIZE', (low) => (blobConfig.maxSize = sizeOf(low)));
 
   /** Two independent calls: one failing leaves the other's value. */
-  function getBlobConfigs(kind: string): Promise<unknown> {
-    return Promise.all([
-      configValue(`config/${kind}_FILE_TYPES`).then((low) => (blobConfig.validExts = textOf(low)), handleError),
-      configValue(`config/${kind}_MAX_FILE_SIZE`).then((low) => (blobConfig.maxSize = sizeOf(low)), handleError),
-    ]);
+  function getBlobConfigs(of: string): Promise<unknown> {
+    kind = of;
+    return Promise.all([fileTypes.load(), maxSize.load()]);
   }
 
   function validateExtension(name: string): boolean {

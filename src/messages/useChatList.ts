@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue';
 import { putJson, servicePath } from '@/service/api';
-import { usePagedList, type CompletableEvent } from '@/service/usePagedList';
+import { usePaged, type CompletableEvent } from '@/service/paged';
 import { useScreen } from '@/service/useScreen';
 import { toChatRow, type ChatRow } from './chats';
 
@@ -12,7 +12,7 @@ export function useChatList() {
 
   const userId = ref<unknown>(undefined);
   const filter = ref(1);
-  const list = usePagedList<ChatRow>({
+  const list = usePaged<ChatRow>({
     path: 'chat',
     query: () => ({ filter: filter.value }),
     readRow: toChatRow,

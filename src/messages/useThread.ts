@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import { isRecord } from '@/service/parse';
 import { useDownload } from '@/ui/useDownload';
-import { apiUrl, getJson, postJson, servicePath } from '@/service/api';
+import { apiUrl, postJson, servicePath } from '@/service/api';
+import { useRead } from '@/service/read';
 import { useScreen } from '@/service/useScreen';
 import { sameId } from './ids';
 import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
@@ -17,7 +18,7 @@ interface ReplyBody {
 
 /** One conversation: its messages, replies under way, attachments and deleting it. */
 export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
-  const { state, keep, handleError, goback } = useScreen();
+  const { state, notice, handleError, goback } = useScreen();
   const { download } = useDownload();
 
   const sUrl = 'chat';
@@ -57,24 +58,26 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
     },
   });
 
+  const thread = useRead({
+    from: () => ({ path: servicePath`chat/${chatid}` }),
+    read: readThread,
+    initial: undefined,
+    immediate: false,
+    onAnswer: (read) => {
+      chat.value = read?.chat;
+      messages.value = read?.messages ?? [];
+    },
+  });
+
   async function load() {
     state
       .getStorage('id')
       .then((id) => (userId.value = id))
       .catch(() => undefined);
     void picker.getBlobConfigs('MESSAGES');
-    try {
-      const thread = readThread(await getJson(servicePath`chat/${chatid}`, undefined, { keep }));
-      chat.value = thread.chat;
-      messages.value = thread.messages;
-    } catch (failure) {
-      handleError(failure);
-    } finally {
-      spinner.value = false;
-    }
+    await thread.load();
+    spinner.value = false;
   }
-
-  keep.onRetry(load);
 
   async function sendMessage() {
     const text = message.value.trim();
@@ -150,7 +153,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
 
   return {
     sUrl,
-    keep,
+    notice,
     spinner,
     isLoading,
     loadingMsg,

@@ -14,6 +14,7 @@ import {
   type PushMessage,
   type SavedFile,
   type ChosenFile,
+  type TabMessage,
 } from './types';
 
 export interface FakeRequest {
@@ -192,7 +193,11 @@ export interface FakePlatform extends Platform {
     storePages: string[];
     exits: number;
     statusBarDark: boolean[];
+    /** What this tab told the others. */
+    told: TabMessage[];
   };
+  /** Another tab of the same browser says something. */
+  hearFromTab(message: TabMessage): void;
   /** Fire a hardware back button press. */
   pressBack(): void;
   tapNotification(tap: LocalNotificationTap): void;
@@ -218,7 +223,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     storePages: [],
     exits: 0,
     statusBarDark: [],
+    told: [],
   };
+  const tabListeners: ((message: TabMessage) => void)[] = [];
   const backListeners: (() => void)[] = [];
   const tapListeners: ((tap: LocalNotificationTap) => void)[] = [];
   const push = {
@@ -316,8 +323,13 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       dial: (number) => void seen.dialled.push(number),
       mail: (address) => void seen.mailed.push(address),
     },
+    tabs: {
+      tell: (message) => void seen.told.push(message),
+      listen: (listener) => void tabListeners.push(listener),
+    },
     log: { write: (...parts) => void seen.log.push(parts) },
     seen,
+    hearFromTab: (message) => tabListeners.forEach((l) => l(message)),
     pressBack: () => backListeners.forEach((l) => l()),
     tapNotification: (tap) => tapListeners.forEach((l) => l(tap)),
     receivePush: (m) => push.received.forEach((l) => l(m)),

@@ -270,6 +270,8 @@ export function createNativePlatform(): Platform {
       dial: (number) => window.open(`tel:${number}`, '_system'),
       mail: (address) => window.open(`mailto:${address}`, '_system'),
     },
+    // One web view, one app: no other tabs to tell.
+    tabs: { tell: () => undefined, listen: () => undefined },
     log: consoleLog,
   };
 }

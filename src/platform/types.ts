@@ -171,6 +171,19 @@ export interface Outside {
   mail(address: string): void;
 }
 
+/** What one tab of the app tells the others of the same browser. */
+export interface TabMessage {
+  kind: 'signedOut';
+  /** The user name of the student signed out. */
+  student: string;
+}
+
+/** The app's other tabs in this browser; the phone's shell has none. */
+export interface OtherTabs {
+  tell(message: TabMessage): void;
+  listen(listener: (message: TabMessage) => void): void;
+}
+
 export interface Log {
   write(...parts: unknown[]): void;
 }
@@ -191,5 +204,6 @@ export interface Platform {
   permissions: Permissions;
   shell: AppShell;
   outside: Outside;
+  tabs: OtherTabs;
   log: Log;
 }

@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
 import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
-import type { LocalNotifications, LocalNotificationTap, Platform, PushMessaging } from './types';
+import type { LocalNotifications, LocalNotificationTap, OtherTabs, Platform, PushMessaging, TabMessage } from './types';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
 import { IndexedDbStorage } from './webKept';
@@ -52,6 +52,24 @@ const noPush: PushMessaging = {
   onTapped: () => undefined,
 };
 
+function isTabMessage(value: unknown): value is TabMessage {
+  const message = value as Partial<TabMessage> | null;
+  return typeof message === 'object' && message?.kind === 'signedOut' && typeof message.student === 'string';
+}
+
+/** The app's tabs of one browser hear each other on one channel; a browser without it has one tab. */
+function browserTabs(): OtherTabs {
+  if (typeof BroadcastChannel === 'undefined') return { tell: () => undefined, listen: () => undefined };
+  const channel = new BroadcastChannel('quillmere-tabs');
+  return {
+    tell: (message) => channel.postMessage(message),
+    listen: (listener) =>
+      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+        if (isTabMessage(event.data)) listener(event.data);
+      }),
+  };
+}
+
 export function createWebPlatform(): Platform {
   return {
     http: new FetchHttpClient(async (location, body) => {
@@ -86,6 +104,7 @@ export function createWebPlatform(): Platform {
       dial: (number) => window.open(`tel:${number}`, '_self'),
       mail: (address) => window.open(`mailto:${address}`, '_self'),
     },
+    tabs: browserTabs(),
     log: consoleLog,
   };
 }

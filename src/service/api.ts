@@ -6,11 +6,10 @@ import {
   type ProgressListener,
   type SavedFile,
 } from '@/platform/types';
-import { keyOf, type KeptAnswers } from './kept';
-import type { KeptReading } from './notice';
+import { keyOf, KeptAnswers } from './kept';
+import type { OfflineReport } from './notice';
 import { parse } from './parse';
 import { sApiUrl } from './settings';
-import { useAppState } from './state';
 
 /**
  * A service path with data in it: each interpolated value is escaped as one path segment,
@@ -37,7 +36,7 @@ export class UnreadableAnswer extends HttpFailure {
   }
 }
 
-function read(status: number, text: string): unknown {
+function readJson(status: number, text: string): unknown {
   try {
     return parse(text);
   } catch (cause) {
@@ -45,115 +44,149 @@ function read(status: number, text: string): unknown {
   }
 }
 
-/** Where kept answers go, and whose they are (undefined: keep nothing). */
-export interface Keeper {
-  answers: KeptAnswers;
-  owner(): Promise<string | undefined>;
-}
+/** Whose answers the phone keeps at this moment: a student, the visitor, or undefined for nobody. */
+export type OwnerOf = () => string | undefined;
 
-/** A read-only call whose last good answer is kept, and shown (told to `keep`) when no answer comes. */
-export interface ReadOptions {
-  keep?: KeptReading;
+/** One read a screen shows: an address of the service, asked afresh each time. */
+export interface ServiceRead {
+  path: string;
+  query?: Params;
+  /** A lookup the service takes as a post: the body to send. */
+  post?: unknown;
+  /** The body as it came, for the few answers that are plain text (never kept). */
+  text?: boolean;
+  /** Whether the answer is kept for reading offline (the default). */
+  kept?: boolean;
 }
 
 // Refusals: the device must not go on showing what the service no longer gives this student.
 const REFUSED = new Set([401, 403, 404]);
 
-async function keptRead(
-  keeper: Keeper | undefined,
-  reading: KeptReading | undefined,
-  key: string,
-  send: () => Promise<HttpResult>,
-): Promise<unknown> {
-  const owner = reading && keeper ? await keeper.owner() : undefined;
-  if (!keeper || !reading || owner === undefined) {
-    const answer = await send();
-    return read(answer.status, answer.data);
-  }
-  const ticket = keeper.answers.ticket();
-  let answer: HttpResult;
-  try {
-    answer = await send();
-  } catch (failure) {
-    const status = failure instanceof HttpFailure ? failure.status : undefined;
-    if (status === 0) {
-      const found = await keeper.answers.get(owner, key).catch(() => undefined);
-      const value = found && readKept(found.text);
-      if (found && value !== undefined) {
-        reading.served(key, found.at);
-        return value.body;
-      }
-    } else if (status !== undefined && REFUSED.has(status)) {
-      // Not waited for: the refusal reaches the screen at once; a later read is queued behind this.
-      keeper.answers.remove(owner, key).catch(() => undefined);
-    }
-    throw failure;
-  }
-  // An answer that cannot be read throws here, and is not kept.
-  const body = read(answer.status, answer.data);
-  reading.fresh(key);
-  keeper.answers.put(owner, key, answer.data, ticket).catch(() => undefined);
-  return body;
-}
+/** A read nobody claimed within this time is dropped: the screen asks afresh. */
+const EARLY_MS = 15_000;
 
-function readKept(text: string): { body: unknown } | undefined {
+function readKept<T>(text: string, reader: (body: unknown) => T): { read: T } | undefined {
   try {
-    return { body: parse(text) };
+    return { read: reader(parse(text)) };
   } catch {
     return undefined;
   }
 }
 
-/** Reads sent before their screen existed, each handed once to the screen's own call. */
-const early = new Map<string, { http: HttpClient; sent: Promise<HttpResult> }>();
-/** An early read nobody claimed within this time is dropped: the screen asks afresh. */
-const EARLY_MS = 15_000;
+const asIs = (body: unknown) => body;
 
 /**
- * Sends a read the first screen of a run is about to make, so that its answer is on the way
- * while the screen's code still loads. The screen's own `getJson` with the same path and query
- * takes it over, once; what it does with the answer (keeping it, reading it) is unchanged.
+ * The school web service over one HTTP client, made once at start. Answers are read as JSON
+ * (an empty body gives the empty text); every failure is an `HttpFailure`: status 0 when no
+ * answer came, the answer's status and body text otherwise, `UnreadableAnswer` for a body that
+ * is not JSON. A read's last good answer is kept under the owner of the moment it was sent,
+ * and shown (told to its report) when no answer comes.
  */
-export function readEarly(path: string, query?: Params): void {
-  // Keyed as kept answers are: the same read, whatever order its query names come in.
-  const key = keyOf(path, query);
-  if (early.has(key)) return;
-  const http = useAppState().http;
-  const entry = { http, sent: http.get(apiUrl(path), query) };
-  entry.sent.catch(() => undefined);
-  early.set(key, entry);
-  setTimeout(() => {
-    if (early.get(key) === entry) early.delete(key);
-  }, EARLY_MS);
-}
+export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; owner: OwnerOf }) {
+  /** Reads sent before their screen existed, each handed once to the same read of the same owner. */
+  const early = new Map<string, { owner: string | undefined; sent: Promise<HttpResult> }>();
 
-function claimEarly(http: HttpClient, key: string): Promise<HttpResult> | undefined {
-  const entry = early.get(key);
-  if (entry?.http !== http) return undefined;
-  early.delete(key);
-  return entry.sent;
-}
+  function claimEarly(key: string, owner: string | undefined): Promise<HttpResult> | undefined {
+    const entry = early.get(key);
+    if (!entry || entry.owner !== owner) return undefined;
+    early.delete(key);
+    return entry.sent;
+  }
 
-/**
- * The school web service over one HTTP client. Answers are read as JSON (an empty body gives
- * the empty text); every failure is an `HttpFailure`: status 0 when no answer came, the
- * answer's status and body text otherwise, `UnreadableAnswer` for a body that is not JSON.
- */
-export function serviceOver(http: HttpClient, keeper?: Keeper) {
+  async function keptRead<T>(
+    key: string,
+    owner: string | undefined,
+    report: OfflineReport | undefined,
+    send: () => Promise<HttpResult>,
+    reader: (body: unknown) => T,
+  ): Promise<T> {
+    const answers = keeping?.answers;
+    if (!answers || !report || owner === undefined) {
+      const answer = await send();
+      return reader(readJson(answer.status, answer.data));
+    }
+    const ticket = answers.ticket();
+    let answer: HttpResult;
+    try {
+      answer = await send();
+    } catch (failure) {
+      const status = failure instanceof HttpFailure ? failure.status : undefined;
+      if (status === 0) {
+        const found = await answers.get(owner, key).catch(() => undefined);
+        const value = found && readKept(found.text, reader);
+        if (found && value !== undefined) {
+          report.served(key, found.at);
+          return value.read;
+        }
+      } else if (status !== undefined && REFUSED.has(status)) {
+        // Not waited for: the refusal reaches the screen at once; a later read is queued behind this.
+        answers.remove(owner, key).catch(() => undefined);
+      }
+      throw failure;
+    }
+    // An answer that is not JSON, or not what the screen reads, throws here and is not kept:
+    // the last good one stays for the next offline moment.
+    const read = reader(readJson(answer.status, answer.data));
+    report.fresh(key);
+    answers.put(owner, key, answer.data, ticket).catch(() => undefined);
+    return read;
+  }
+
+  const ownerNow = () => keeping?.owner();
+
   return {
-    getJson(path: string, query?: Params, options: ReadOptions = {}): Promise<unknown> {
+    /**
+     * A read a screen shows. Its owner is taken now, as the request leaves: an answer that comes
+     * after a sign-out or another student's sign-in is kept for the one who asked, or not at all.
+     */
+    async read<T = unknown>(
+      request: ServiceRead,
+      report?: OfflineReport,
+      reader: (body: unknown) => T = asIs as (body: unknown) => T,
+    ): Promise<T> {
+      const { path, query } = request;
+      if (request.text) return reader((await http.get(apiUrl(path), query)).data);
+      const owner = request.kept === false ? undefined : ownerNow();
+      if (request.post !== undefined)
+        return keptRead(
+          `POST ${path} ${JSON.stringify(request.post)}`,
+          owner,
+          report,
+          () => http.post(apiUrl(path), request.post),
+          reader,
+        );
       const key = keyOf(path, query);
-      return keptRead(keeper, options.keep, key, () => claimEarly(http, key) ?? http.get(apiUrl(path), query));
+      const sender = ownerNow();
+      return keptRead(key, owner, report, () => claimEarly(key, sender) ?? http.get(apiUrl(path), query), reader);
     },
-    /** The body as it came, for the few answers that are plain text. */
+    /**
+     * Sends a read the first screen of a run is about to make, so that its answer is on the way
+     * while the screen's code still loads. The screen's own read of the same path and query, for
+     * the same owner, takes it over once; what it does with the answer is unchanged.
+     */
+    readEarly(path: string, query?: Params): void {
+      // Keyed as kept answers are: the same read, whatever order its query names come in.
+      const key = keyOf(path, query);
+      if (early.has(key)) return;
+      const entry = { owner: ownerNow(), sent: http.get(apiUrl(path), query) };
+      entry.sent.catch(() => undefined);
+      early.set(key, entry);
+      setTimeout(() => {
+        if (early.get(key) === entry) early.delete(key);
+      }, EARLY_MS);
+    },
+    /** A read outside any screen (the version check, the general pages): never kept. */
+    async getJson(path: string, query?: Params): Promise<unknown> {
+      const answer = await http.get(apiUrl(path), query);
+      return readJson(answer.status, answer.data);
+    },
+    /** A call whose answer is plain text (sign-out). */
     async getText(path: string, query?: Params): Promise<string> {
       return (await http.get(apiUrl(path), query)).data;
     },
-    /** `keep` only for the few lookups the service takes as a post; a write is never kept. */
-    postJson(path: string, body: unknown = {}, options: ReadOptions = {}): Promise<unknown> {
-      return keptRead(keeper, options.keep, `POST ${path} ${JSON.stringify(body)}`, () =>
-        http.post(apiUrl(path), body),
-      );
+    async postJson(path: string, body: unknown = {}): Promise<unknown> {
+      const answer = await http.post(apiUrl(path), body);
+      return readJson(answer.status, answer.data);
     },
     /** A post whose answer is plain text. */
     async postText(path: string, body: unknown = {}): Promise<string> {
@@ -161,31 +194,43 @@ export function serviceOver(http: HttpClient, keeper?: Keeper) {
     },
     async putJson(path: string, body: unknown = {}): Promise<unknown> {
       const answer = await http.put(apiUrl(path), body);
-      return read(answer.status, answer.data);
+      return readJson(answer.status, answer.data);
     },
     async del(path: string): Promise<unknown> {
       const answer = await http.delete(apiUrl(path));
-      return read(answer.status, answer.data);
+      return readJson(answer.status, answer.data);
     },
     /** Saves the body of a full address (service or web site) at a location on the phone. */
     download(url: string, location: string, onProgress?: ProgressListener): Promise<SavedFile> {
       return http.downloadFile(url, {}, { responseType: 'blob' }, location, onProgress);
+    },
+    /** Forgets every kept answer; an answer to a request sent before is not kept afterwards. */
+    forgetKept(): Promise<void> {
+      return keeping?.answers.clear() ?? Promise.resolve();
+    },
+    /** Stops keeping answers of requests sent until now, without touching what is stored. */
+    dropPending(): void {
+      keeping?.answers.newEra();
     },
   };
 }
 
 export type Service = ReturnType<typeof serviceOver>;
 
-/** The service over the state's client. */
-const service = (): Service => {
-  const state = useAppState();
-  return serviceOver(state.http, state.keeper);
-};
+let current: Service | undefined;
 
-export const getJson = (path: string, query?: Params, options?: ReadOptions) => service().getJson(path, query, options);
-export const getText = (path: string, query?: Params) => service().getText(path, query);
-export const postJson = (path: string, body?: unknown, options?: ReadOptions) =>
-  service().postJson(path, body, options);
+/** Made once at start, over the platform's HTTP client. */
+export function installService(made: Service): void {
+  current = made;
+}
+
+export function service(): Service {
+  if (!current) throw new Error('The service has not been made');
+  return current;
+}
+
+/** The writes of the service; a write is never kept. */
+export const postJson = (path: string, body?: unknown) => service().postJson(path, body);
 export const postText = (path: string, body?: unknown) => service().postText(path, body);
 export const putJson = (path: string, body?: unknown) => service().putJson(path, body);
 export const del = (path: string) => service().del(path);

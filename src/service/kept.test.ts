@@ -2,24 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
 import { FakeStorage } from '@/platform/fake';
 import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
-import { getJson, postJson } from './api';
+import { service } from './api';
 import { KeptAnswers, keyOf } from './kept';
 import { offlineText, OfflineNotice } from './notice';
 
 const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
 
 async function signedIn(username: string, w?: TestWorld) {
-  const found = w ?? (await world({ signedIn: true }));
-  found.state.isLoggedin = true;
-  await found.state.setStorage('username', username);
+  const found = w ?? (await world());
+  found.state.signedIn(`token-${username}`, username);
   return found;
 }
+
+const lookup = (studentid: string, notice?: OfflineNotice) =>
+  service().read({ path: 'bill/details', post: { studentid } }, notice);
 
 /** Reads `path` with a notice, as a screen does; gives the body or the failure's status. */
 async function readAs(w: TestWorld, path: string, query?: Record<string, string>) {
   const notice = new OfflineNotice();
   try {
-    const body = await getJson(path, query, { keep: notice });
+    const body = await service().read({ path, query }, notice);
     await flushPromises();
     return { body, loadedAt: notice.loadedAt.value };
   } catch (failure) {
@@ -96,7 +98,8 @@ describe('kept answers', () => {
   });
 
   it('keeps nothing for a session without a user name', async () => {
-    const w = await world({ signedIn: true });
+    const w = await world();
+    w.state.isLoggedin = true;
     w.fake.http.on('GET', 'news', { body: { data: [1] } });
     await readAs(w, 'news');
     expect(w.fake.kept.values.size).toBe(0);
@@ -106,15 +109,15 @@ describe('kept answers', () => {
     const w = await signedIn('aarav');
     w.fake.http.on('GET', 'attendance', { body: { present: 1 } });
     w.fake.http.on('POST', 'bill/details', (r) => ({ body: { for: (r.body as { studentid: string }).studentid } }));
-    await getJson('attendance');
-    await postJson('bill/details', { studentid: 'S1' }, { keep: new OfflineNotice() });
+    await service().read({ path: 'attendance', kept: false }, new OfflineNotice());
+    await lookup('S1', new OfflineNotice());
     await flushPromises();
     w.fake.http.on('GET', 'attendance', { noAnswer: true });
     w.fake.http.on('POST', 'bill/details', { noAnswer: true });
     expect((await readAs(w, 'attendance')).failed).toBe(0);
     const notice = new OfflineNotice();
-    expect(await postJson('bill/details', { studentid: 'S1' }, { keep: notice })).toEqual({ for: 'S1' });
-    await expect(postJson('bill/details', { studentid: 'S2' }, { keep: notice })).rejects.toMatchObject({ status: 0 });
+    expect(await lookup('S1', notice)).toEqual({ for: 'S1' });
+    await expect(lookup('S2', notice)).rejects.toMatchObject({ status: 0 });
   });
 
   it('wipes everything at sign-out, and an answer still on its way is not kept after it', async () => {
@@ -187,8 +190,8 @@ describe('the offline notice', () => {
 
   it('shows the oldest answer shown, and goes when a newer load drops what it replaced', () => {
     const notice = new OfflineNotice();
-    const first = notice.scope();
-    const second = notice.scope();
+    const first = notice.part();
+    const second = notice.part();
     first.served('a', 20);
     second.served('a', 10);
     expect(notice.loadedAt.value).toBe(10);

@@ -121,6 +121,11 @@ export class KeptAnswers {
     });
   }
 
+  /** Answers to requests sent before now are not kept; what is stored stays. */
+  newEra(): void {
+    this.era += 1;
+  }
+
   clear(): Promise<void> {
     this.era += 1;
     return this.queue.run(async () => {

@@ -1,7 +1,7 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
 
-/** Told by a kept read whether its answer came from the service or from the device. */
-export interface KeptReading {
+/** Told by a read whether its answer came from the service or from the kept copy on the device. */
+export interface OfflineReport {
   /** The service could not be reached: the answer it gave at `loadedAt` is shown instead. */
   served(key: string, loadedAt: number): void;
   /** The service answered. */
@@ -9,17 +9,17 @@ export interface KeptReading {
 }
 
 /** A part of a screen's notice that a newer load can drop at once (another class picked, a refresh). */
-export interface KeptScope extends KeptReading {
+export interface NoticePart extends OfflineReport {
   drop(): void;
 }
 
-let scopes = 0;
+let parts = 0;
 
 /**
  * What a screen shows of the device's kept answers: while any is shown, the time of the oldest,
  * and a retry that asks every read of the screen again.
  */
-export class OfflineNotice implements KeptReading {
+export class OfflineNotice implements OfflineReport {
   private readonly shown = reactive(new Map<string, number>());
   private readonly retries = new Set<() => unknown>();
   readonly loadedAt = computed(() => (this.shown.size ? Math.min(...this.shown.values()) : undefined));
@@ -32,8 +32,8 @@ export class OfflineNotice implements KeptReading {
     this.shown.delete(key);
   }
 
-  scope(): KeptScope {
-    const prefix = `${(scopes += 1)}\n`;
+  part(): NoticePart {
+    const prefix = `${(parts += 1)}\n`;
     const mine = new Set<string>();
     return {
       served: (key, loadedAt) => {

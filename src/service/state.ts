@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia';
-import { markRaw, ref, watch } from 'vue';
+import { ref, watch } from 'vue';
 import { platform, type SavedFile } from '@/platform';
-import { serviceOver, type Keeper } from './api';
-import { KeptAnswers } from './kept';
+import { service } from './api';
 import { describeFailure } from './failures';
 import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
@@ -32,11 +31,12 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, files, kept, log, permissions } = platform();
-  const service = serviceOver(http);
+  const { http, storage, credentials, files, log, permissions } = platform();
 
   const generalLinks = ref<GeneralLink[]>([]);
   const isLoggedin = ref(false);
+  /** The signed-in student's user name, from sign-in or the remembered sign-in; '' for none. */
+  const student = ref('');
   const notifCount = ref(0);
   const msgCount = ref(0);
   const toastMsg = ref('');
@@ -47,15 +47,14 @@ export const useAppState = defineStore('app', () => {
   const downloadProgress = ref<{ loaded: number; total: number | undefined } | null>(null);
   let downloadsStarted = 0;
 
-  // Each student's answers apart, and the visitor's apart from any student's.
-  const keeper: Keeper = {
-    answers: new KeptAnswers(kept),
-    async owner() {
-      if (!isLoggedin.value) return 'visitor';
-      const name = await storage.getItem('username').then(decodeStored, () => undefined);
-      return typeof name === 'string' && name !== '' ? `student:${name}` : undefined;
-    },
-  };
+  /**
+   * Whose answers are kept now: each student's apart, and the visitor's apart from any
+   * student's; a sign-in without a known user name keeps nothing.
+   */
+  function owner(): string | undefined {
+    if (!isLoggedin.value) return 'visitor';
+    return student.value ? `student:${student.value}` : undefined;
+  }
 
   // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
   // whatever is showing by then; a later message does not stop an earlier timer.
@@ -75,7 +74,7 @@ export const useAppState = defineStore('app', () => {
 
   async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
     try {
-      const links = normalizeLinks(await service.getJson('menu/1'));
+      const links = normalizeLinks(await service().getJson('menu/1'));
       generalLinks.value = links;
       await afterRemoval;
       await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));
@@ -111,6 +110,23 @@ export const useAppState = defineStore('app', () => {
     http.setDataSerializer('json');
   }
 
+  /** From here on the service is asked, and its answers kept, for this student. */
+  function signedIn(token: string, username: string): void {
+    setToken(token);
+    student.value = username;
+    isLoggedin.value = true;
+  }
+
+  /**
+   * Another tab of this browser signed the student out: the shared storage is already wiped
+   * there, so only this tab's memory goes, and no answer still under way is kept.
+   */
+  function signedOutElsewhere(): void {
+    service().dropPending();
+    isLoggedin.value = false;
+    student.value = '';
+  }
+
   /**
    * Wipes the stored session: the stored fields, the token with the key that seals it, and the
    * files downloaded into the app's own file store. The HTTP headers stay, so sign-out can still
@@ -119,7 +135,8 @@ export const useAppState = defineStore('app', () => {
   function clearStore(): Promise<void> {
     const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
     isLoggedin.value = false;
-    return fetchGeneralLinks(Promise.allSettled([removal, keeper.answers.clear()]));
+    student.value = '';
+    return fetchGeneralLinks(Promise.allSettled([removal, service().forgetKept()]));
   }
 
   async function wipeDownloads(): Promise<void> {
@@ -162,7 +179,7 @@ export const useAppState = defineStore('app', () => {
     const download = (downloadsStarted += 1);
     downloadProgress.value = { loaded: 0, total: undefined };
     try {
-      return await service.download(url, location, (loaded, total) => {
+      return await service().download(url, location, (loaded, total) => {
         if (download === downloadsStarted) downloadProgress.value = { loaded, total };
       });
     } finally {
@@ -173,6 +190,7 @@ export const useAppState = defineStore('app', () => {
   return {
     generalLinks,
     isLoggedin,
+    student,
     notifCount,
     msgCount,
     toastMsg,
@@ -180,12 +198,12 @@ export const useAppState = defineStore('app', () => {
     toastWait,
     chatModified,
     downloadProgress,
-    http: markRaw(http),
-    keeper: markRaw(keeper),
-    nativeStorage: markRaw(storage),
+    owner,
     toast,
     getGeneralLinks,
     setToken,
+    signedIn,
+    signedOutElsewhere,
     clearStore,
     getStorage,
     setStorage,

@@ -16,8 +16,8 @@ export type NavParams = Record<string, string | number | boolean | null>;
 export function useScreen() {
   const router = useRouter();
   const state = useAppState();
-  // Handed to kept reads: the screen says when it shows what the device kept.
-  const keep = screenNotice();
+  // Told by the screen's reads when they show what the device kept.
+  const notice = screenNotice();
 
   function goto(location: RouteLocationRaw, navParams?: NavParams) {
     const target = typeof location === 'string' ? { path: location } : location;
@@ -65,7 +65,7 @@ export function useScreen() {
     sWebUrl,
     state,
     router,
-    keep,
+    notice,
     api: (path: string) => sApiUrl + path,
     web: (path: string) => sWebUrl + path,
     goto,

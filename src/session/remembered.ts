@@ -1,21 +1,23 @@
+import { textOf } from '@/service/parse';
 import type { AppState } from '@/service/state';
 
-/** Whether a user name is stored from an earlier sign-in. */
-export async function hasRememberedUser(state: AppState): Promise<boolean> {
+/** The user name stored from an earlier sign-in, or undefined. */
+export async function rememberedUser(state: AppState): Promise<string | undefined> {
   try {
     const username = await state.getStorage('username');
-    return username !== '' && username !== null && username !== undefined;
+    return username === '' || username === null || username === undefined ? undefined : textOf(username);
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-/** The token of a remembered sign-in: a stored user name and token, or undefined. */
-export async function rememberedToken(state: AppState): Promise<string | undefined> {
-  if (!(await hasRememberedUser(state))) return undefined;
+/** A remembered sign-in: a stored user name and token, or undefined. */
+export async function rememberedSignIn(state: AppState): Promise<{ token: string; username: string } | undefined> {
+  const username = await rememberedUser(state);
+  if (username === undefined) return undefined;
   try {
     const token = await state.getStorage('token');
-    return typeof token === 'string' && token ? token : undefined;
+    return typeof token === 'string' && token ? { token, username } : undefined;
   } catch {
     return undefined;
   }
@@ -26,8 +28,6 @@ export async function rememberedToken(state: AppState): Promise<string | undefin
  * screen that restores a remembered sign-in; there it is restored before the first screen.
  */
 export async function restoreBeforeFirstScreen(state: AppState): Promise<void> {
-  const token = await rememberedToken(state);
-  if (!token) return;
-  state.setToken(token);
-  state.isLoggedin = true;
+  const remembered = await rememberedSignIn(state);
+  if (remembered) state.signedIn(remembered.token, remembered.username);
 }

@@ -4,11 +4,16 @@ import { readSignInAnswer, signInRefusal } from './signIn';
 
 describe('sign-in answer', () => {
   it('keeps every user field in order, except roles', () => {
-    const answer = readSignInAnswer({ token: 't', user: { roles: ['student'], id: 7, fullname: 'A B', photo: null } });
+    const answer = readSignInAnswer({
+      token: 't',
+      user: { roles: ['student'], id: 7, username: 'ab7', fullname: 'A B', photo: null },
+    });
     expect(answer).toEqual({
       token: 't',
+      username: 'ab7',
       fields: [
         ['id', 7],
+        ['username', 'ab7'],
         ['fullname', 'A B'],
         ['photo', null],
       ],

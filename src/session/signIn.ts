@@ -1,9 +1,11 @@
-import { isRecord } from '@/service/parse';
+import { isRecord, textOf } from '@/service/parse';
 import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/service/failures';
 import type { ToastType } from '@/service/types';
 
 export interface SignInAnswer {
   token: string;
+  /** The user name the service signed in, as it is stored. */
+  username: string;
   /** The user's fields in the order received, without `roles`. */
   fields: [string, unknown][];
 }
@@ -13,7 +15,8 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
   if (!isRecord(body) || typeof body.token !== 'string' || !body.token)
     throw new TypeError('The sign-in answer has no token');
   const user = isRecord(body.user) ? body.user : {};
-  return { token: body.token, fields: Object.entries(user).filter(([key]) => key !== 'roles') };
+  const fields = Object.entries(user).filter(([key]) => key !== 'roles');
+  return { token: body.token, username: textOf(user.username), fields };
 }
 
 /** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */

@@ -1,5 +1,5 @@
 import { isRecord, textOf } from '@/service/parse';
-import { usePagedList, type CompletableEvent } from '@/service/usePagedList';
+import { usePaged, type CompletableEvent } from '@/service/paged';
 
 export interface LectureFileRow {
   id: string;
@@ -24,7 +24,7 @@ function rowOf(value: unknown): LectureFileRow {
 
 /** Lecture files page by page; the list only grows. An answer without rows is the end. */
 export function useLectureFiles() {
-  const list = usePagedList<LectureFileRow>({
+  const list = usePaged<LectureFileRow>({
     path: 'lecturefiles',
     readRow: rowOf,
     rules: { noRows: true },

@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/ui/useDownload';
-import { readPage, usePagedList, type CompletableEvent, type EndRules } from '@/service/usePagedList';
+import { readPage, usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
 import type { PaperKind } from './papers';
 
 export interface PapersOptions<Row> {
@@ -54,7 +54,7 @@ export function usePapers<Row extends { que_path: string; ans_path: string }>(
   const { download: downloadFile } = useDownload();
   const keys = new WeakMap<object, number>();
   let received = 0;
-  const list = usePagedList<Row>({
+  const list = usePaged<Row>({
     path: options.sUrl,
     rules: PAPER_PAGES,
     readRow: (raw) => {

@@ -141,7 +141,7 @@ describe('progress report screen', () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'progress/101', { body: report('Term 1') });
     const wrapper = await screenWith(w, 101);
-    w.fake.http.on('GET', 'progress/101', { noAnswer: true });
+    w.fake.http.on('GET', 'progress/101', { status: 500, body: 'down' });
     const completed = await refresh(wrapper);
     await flushPromises();
     expect(charts(wrapper)).toEqual([]);

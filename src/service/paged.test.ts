@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, page, withSetup, world, type TestWorld } from '@/test-utils';
-import { readPage, UnreadablePage, usePagedList, type CompletableEvent, type EndRules } from './usePagedList';
+import { readPage, UnreadablePage, usePaged, type CompletableEvent, type EndRules } from './paged';
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
 
 async function listOf(w: TestWorld) {
-  const list = withSetup(w, () => usePagedList<Row>({ path: 'circulars' }));
+  const list = withSetup(w, () => usePaged<Row>({ path: 'circulars' }));
   await flushPromises();
   return list;
 }

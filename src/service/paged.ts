@@ -1,18 +1,8 @@
-import {
-  computed,
-  getCurrentInstance,
-  onUnmounted,
-  ref,
-  shallowRef,
-  type ComputedRef,
-  type Ref,
-  type ShallowRef,
-} from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { Params } from '@/platform/types';
-import { getJson } from './api';
-import type { KeptScope } from './notice';
+import type { NoticePart } from './notice';
 import { isRecord } from './parse';
-import { useScreen } from './useScreen';
+import { useReadCore } from './read';
 
 /**
  * End of the list: 0 no further page (also before the first answer), 1 a further page exists,
@@ -112,8 +102,8 @@ export interface PagedList<Row> {
  * scroll alike. Only the newest request counts: an answer that a refresh overtook is dropped,
  * so an old page never mixes into the refreshed rows.
  */
-export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): PagedList<Row> {
-  const { handleError, keep } = useScreen();
+export function usePaged<Row = unknown>(options: PagedListOptions<Row>): PagedList<Row> {
+  const core = useReadCore(options.onFailure);
   const data = shallowRef<readonly Row[]>([]);
   const isLoading = ref(true);
   const page = ref(0);
@@ -125,22 +115,25 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
   let generation = 0;
   let busy = false;
   // The rows' place in the screen's offline notice: a refresh's rows come with a new one.
-  let shown: KeptScope = keep.scope();
+  let shown: NoticePart = core.notice.part();
 
   const readRows = (rows: unknown[]): Row[] =>
     options.readRow ? rows.map(options.readRow).filter((row): row is Row => row !== undefined) : (rows as Row[]);
 
   async function ask(asked: number, fresh: boolean): Promise<boolean> {
     const sentIn = generation;
-    const reading = fresh ? keep.scope() : shown;
+    const reading = fresh ? core.notice.part() : shown;
     busy = true;
     try {
-      const body = await getJson(options.path, { page: asked, ...options.query?.() }, { keep: reading });
+      const { rows, end } = await core.send(
+        { path: options.path, query: { page: asked, ...options.query?.() } },
+        reading,
+        (body) => readPage(body, options.rules),
+      );
       if (sentIn !== generation) {
         if (reading !== shown) reading.drop();
         return false;
       }
-      const { rows, end } = readPage(body, options.rules);
       if (reading !== shown) {
         shown.drop();
         shown = reading;
@@ -154,7 +147,7 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
       if (reading !== shown) reading.drop();
       if (sentIn !== generation) return false;
       failed.value = true;
-      (options.onFailure ?? handleError)(failure);
+      core.fail(failure);
       return false;
     } finally {
       if (sentIn === generation) {
@@ -203,8 +196,7 @@ export function usePagedList<Row = unknown>(options: PagedListOptions<Row>): Pag
 
   const isEmpty = () => !isLoading.value && data.value.length === 0 && loadMoreState.value === 0 && page.value > 0;
 
-  const forget = keep.onRetry(() => (page.value === 0 ? loadMore() : refresh()));
-  if (getCurrentInstance()) onUnmounted(forget);
+  core.repeatOnRetry(() => (page.value === 0 ? loadMore() : refresh()));
 
   if (options.immediate !== false) void loadMore();
 

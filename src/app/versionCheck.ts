@@ -1,0 +1,28 @@
+import { platform } from '@/platform';
+import { service, servicePath } from '@/service/api';
+import { describeFailure } from '@/service/failures';
+import { isRecord, textOf } from '@/service/parse';
+import { storePackageId } from '@/service/settings';
+import { isMandatory } from './startRules';
+
+/** Asks the service whether this version of the app must or may be updated, and says so. */
+export async function checkVersion(): Promise<void> {
+  const { shell, log } = platform();
+  try {
+    const version = await shell.version();
+    const body = await service().getJson(servicePath`app/version/${version}`, {
+      app: 'Student',
+      platform: shell.platformName(),
+    });
+    if (body === '') return;
+    if (!isRecord(body)) throw new TypeError('The version answer is not an object');
+    const mandatory = isMandatory(body.mandatory);
+    const { presentUpdateAlert } = await import('./updateAlert');
+    await presentUpdateAlert('Update', textOf(body.message), mandatory, {
+      cancel: () => void (mandatory && shell.exit()),
+      update: () => void shell.openStorePage(storePackageId),
+    });
+  } catch (failure) {
+    log.write('Version check failed', describeFailure(failure));
+  }
+}

@@ -1,0 +1,12 @@
+import { platform } from '@/platform';
+import { installService, serviceOver, type Service } from './api';
+import { KeptAnswers } from './kept';
+import type { AppState } from './state';
+
+/** The one service of this run, over the platform's HTTP client, keeping answers for the state's student. */
+export function startService(state: AppState): Service {
+  const { http, kept } = platform();
+  const made = serviceOver(http, { answers: new KeptAnswers(kept), owner: () => state.owner() });
+  installService(made);
+  return made;
+}
