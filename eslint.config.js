@@ -96,6 +96,19 @@ export default tseslint.config(
     },
   },
   ...boundaries,
+  // A screen declares what it reads (useRead, usePaged); it never calls the service's reads itself.
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@/service/api'] ImportSpecifier[imported.name='service']",
+          message: 'A screen reads through useRead or usePaged.',
+        },
+      ],
+    },
+  },
   // The Capacitor settings name the CLI's type; they are no phone service.
   { files: ['capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
   // Type-aware: every promise is awaited, handled or marked `void`, and none is passed where a

@@ -1,6 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+const SLOW = ['scripts/children.test.ts', 'scripts/audit.test.ts'];
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -22,7 +24,13 @@ export default mergeConfig(
             name: 'service',
             environment: 'node',
             include: ['demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: SLOW,
           },
+        },
+        // Tests that start real builds and processes: their own group, so that the others stay quick.
+        {
+          extends: true,
+          test: { name: 'slow', environment: 'node', include: SLOW },
         },
       ],
     },

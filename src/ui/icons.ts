@@ -43,7 +43,7 @@ import videocam from '@material-design-icons/svg/filled/videocam.svg?raw';
 import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import videocamOutlined from '@material-design-icons/svg/outlined/videocam.svg?raw';
 
-const filled: Record<string, string> = {
+const filled = {
   add: add,
   arrow_back: arrowBack,
   arrow_forward: arrowForward,
@@ -86,8 +86,11 @@ const filled: Record<string, string> = {
   warning: warning,
   // The notice box names its icon by its type; this one has no glyph of that name.
   success: checkCircle,
-};
-const outlined: Record<string, string> = { videocam: videocamOutlined };
+} satisfies Record<string, string>;
+const outlined: Partial<Record<IconName, string>> = { videocam: videocamOutlined };
+
+/** The name of an icon the app has: any other name fails the type check. */
+export type IconName = keyof typeof filled;
 
 /** The inner markup of a 24×24 icon (its paths), without the outer svg element. */
 function inner(svg: string): string {
@@ -95,10 +98,10 @@ function inner(svg: string): string {
 }
 
 const cache = new Map<string, string>();
-const own = (set: Record<string, string>, name: string) => (Object.hasOwn(set, name) ? set[name] : undefined);
+const own = (set: Partial<Record<string, string>>, name: string) => (Object.hasOwn(set, name) ? set[name] : undefined);
 
-/** The drawing of the named icon (outlined when asked and there is one); '' for an unknown name. */
-export function iconMarkup(name: string, outline = false): string {
+/** The drawing of the named icon (outlined when asked and there is one); '' for a name from outside the app. */
+export function iconMarkup(name: IconName, outline = false): string {
   const key = `${outline ? 'o' : 'f'}:${name}`;
   let markup = cache.get(key);
   if (markup === undefined) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demo } from '../testing';
 import { BYTES_PER_MB } from './conversations';
 
@@ -23,7 +23,9 @@ async function signedIn(username = 'aarav', overrides = {}) {
   return { service, token, get, allChats, chatNamed, counts };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The teacher's answer waits on a timer: tests move the clock instead of waiting for it.
+const teacherClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+afterEach(() => void vi.useRealTimers());
 const base64Of = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
 
 describe('conversation list', () => {
@@ -125,12 +127,17 @@ describe('thread, replies and deleting', () => {
     const { service, token, get, chatNamed, counts } = await signedIn('aarav', { teacherReplyDelayMs: 30 });
     const essay = await chatNamed('Essay submission date');
     const before = await counts();
+    teacherClock();
     const sent = await service.call('POST', '/api/chat/message', '/api/chat/message', {
       token,
       body: { chat_id: essay.id, message: '  Thank you sir  ', blob: '', blob_filename: '' },
     });
     expect(sent.body).toMatchObject({ message: { user_id: 101, message: 'Thank you sir', filename: '' } });
-    await sleep(80);
+    await vi.advanceTimersByTimeAsync(29);
+    expect(
+      (await get<{ messages: { user_id: number }[] }>('/chat/:id', `/chat/${essay.id}`)).messages.at(-1)?.user_id,
+    ).toBe(101);
+    await vi.advanceTimersByTimeAsync(1);
     const thread = await get<{ messages: { user_id: number }[] }>('/chat/:id', `/chat/${essay.id}`);
     expect(thread.messages.at(-1)?.user_id).toBe(202);
     expect(await counts()).toEqual({ chatCount: before.chatCount + 1, notifCount: before.notifCount + 1 });
@@ -217,6 +224,7 @@ describe('new conversations and attachments', () => {
   it('lists a new conversation first and keeps its file for download', async () => {
     const { service, token, get, allChats } = await signedIn('meera', { teacherReplyDelayMs: 30 });
     const content = Buffer.from('My poem draft');
+    teacherClock();
     const created = await service.call('POST', '/api/chat', '/api/chat', {
       token,
       body: {
@@ -247,7 +255,7 @@ describe('new conversations and attachments', () => {
       { token },
     );
     expect([file.text, file.headers['content-type']]).toEqual(['My poem draft', 'text/plain']);
-    await sleep(80);
+    await vi.advanceTimersByTimeAsync(30);
     expect((await allChats())[0]).toMatchObject({ id, unread: true });
   });
 

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { database, transact } from './idb';
+import { IndexedDbStorage } from './webKept';
+import { WebCryptoVault } from './webVault';
+
+describe('the browser stores', () => {
+  it('keep answers across instances, read an absent key as a failure, and clear', async () => {
+    const kept = new IndexedDbStorage();
+    await kept.setItem('a', 'one');
+    // Resolved means written: a later run (another instance) reads it at once.
+    expect(await new IndexedDbStorage().getItem('a')).toBe('one');
+    await kept.remove('a');
+    await expect(kept.getItem('a')).rejects.toThrow();
+    await kept.setItem('b', 'two');
+    await kept.clear();
+    await expect(new IndexedDbStorage().getItem('b')).rejects.toThrow();
+  });
+
+  it('seal values in the vault, and a cleared vault gives nothing back', async () => {
+    const vault = new WebCryptoVault();
+    await vault.set('token', 'secret-1');
+    expect(await new WebCryptoVault().get('token')).toBe('secret-1');
+    await vault.clear();
+    await expect(vault.get('token')).rejects.toThrow();
+    await vault.set('token', 'secret-2');
+    expect(await vault.get('token')).toBe('secret-2');
+  });
+
+  it('store no readable copy of a secret', async () => {
+    await new WebCryptoVault().set('token', 'plain-to-find');
+    const db = database('qms-vault', ['keys', 'secrets']);
+    const sealed = await transact<unknown>(db(), 'secrets', 'readonly', (t) => t.objectStore('secrets').get('token'));
+    expect(JSON.stringify(sealed)).not.toContain('plain-to-find');
+  });
+
+  it('reject a transaction that fails instead of reporting it done', async () => {
+    const db = database('qms-test', ['things']);
+    await expect(
+      transact(db(), 'things', 'readwrite', (t) => t.objectStore('things').put(() => 'not cloneable', 'k')),
+    ).rejects.toThrow();
+  });
+});
