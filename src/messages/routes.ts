@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { SIGNED_IN } from '@/service/routeMeta';
 
-const SelectTeacher = () => import('./SelectTeacher.vue');
+const SelectTeacher = () => import('./teachers/SelectTeacher.vue');
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
 export const messagesRoutes: RouteRecordRaw[] = [
@@ -14,12 +14,12 @@ export const messagesRoutes: RouteRecordRaw[] = [
     component: () => import('./ComposeMessage.vue'),
     props: true,
   },
-  { path: 'Messages/:chatid', name: 'MessageDetails', component: () => import('./MessageBox.vue'), props: true },
+  { path: 'Messages/:chatid', name: 'MessageDetails', component: () => import('./thread/MessageBox.vue'), props: true },
   { path: 'SelectTeacher', name: 'KnowYourTeacher', component: SelectTeacher },
   {
     path: 'Dashboard/TeacherDetails/:userid',
     name: 'TeacherDetails',
-    component: () => import('./TeacherDetails.vue'),
+    component: () => import('./teachers/TeacherDetails.vue'),
     props: true,
     meta: SIGNED_IN,
   },

@@ -4,10 +4,10 @@ import { useDownload } from '@/ui/useDownload';
 import { apiUrl, postJson, servicePath } from '@/service/api';
 import { useRead } from '@/service/read';
 import { useScreen } from '@/service/useScreen';
-import { sameId } from './ids';
+import { sameId } from '../ids';
 import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
-import { useAttachmentPicker } from './useAttachmentPicker';
-import { useDeleteAction, type DeleteOptions } from './useDeleteAction';
+import { useAttachmentPicker } from '../useAttachmentPicker';
+import { useDeleteAction, type DeleteOptions } from '../useDeleteAction';
 
 interface ReplyBody {
   chat_id: string | number;

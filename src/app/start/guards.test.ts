@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { service } from '@/service/api';
 import { world } from '@/test-utils';
 import { guardScreens } from './guards';
-import { routes } from './routes';
+import { routes } from '../routes';
 
 const read = (path: string, query?: Record<string, number>) => service().read({ path, query });
 

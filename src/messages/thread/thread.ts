@@ -1,5 +1,5 @@
 import { isRecord, textOf } from '@/service/parse';
-import { sameId } from './ids';
+import { sameId } from '../ids';
 
 export type SendStatus = 'Sending...' | 'Sent' | 'Error';
 
