@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './dashboardSupport';
-import { signIn, visible, settled } from './support';
+import { listHolds, signIn, visible, settled } from './support';
 
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await signIn(page, student('aarav'));
@@ -25,7 +25,7 @@ test('sign-in lands on the dashboard with every block', async ({ page }) => {
   ]);
   await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
   await expect(screen.locator('.lectures-bar')).toContainText(/Lectures:\s+6 new since yesterday/);
-  await expect(screen.locator('.lecture-file')).toHaveCount(10);
+  await listHolds(screen, '.lecture-files', 10);
   await expect(screen.getByText('View All >')).toBeVisible();
   await expect(screen.getByText('No more files.')).toHaveCount(0);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');
@@ -185,7 +185,7 @@ test.describe('on a wide screen', () => {
     await signIn(page, student('aarav'));
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     await expect(page.locator('ion-menu.side-menu')).toBeVisible();
-    await expect(visible(page).locator('.lecture-file')).toHaveCount(10);
+    await listHolds(visible(page), '.lecture-files', 10);
     await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');
     await snapSettled(page, 'dashboard-wide');
   });

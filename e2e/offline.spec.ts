@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, signIn, snap, visible, openInApp as open } from './support';
+import { banner, listHolds, signIn, snap, visible, openInApp as open } from './support';
 
 const NO_CONNECTION = /No connection\. Check your network and try again\./;
 
@@ -36,7 +36,7 @@ test('the dashboard without a connection shows no figures of its own, and Retry 
   await screen.locator('.lecture-files .load-failed__retry').click();
   await expect(screen.locator('.attendance__figure')).toHaveText('85.67%');
   await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
-  await expect(screen.locator('.lecture-file')).toHaveCount(10);
+  await listHolds(screen, '.lecture-files', 10);
   await expect(screen.locator('.load-failed')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const STUDENT = { username: 'aarav', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
 export const OTHER_STUDENT = { username: 'meera', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
@@ -128,4 +128,20 @@ export async function untilKept(page: Page, ...endings: string[]): Promise<void>
       return endings.filter((end) => !keys.some((kept) => kept.endsWith(end)));
     })
     .toEqual([]);
+}
+
+/**
+ * A windowed list holds `count` rows: each row knows the size of the whole list, and scrolled to
+ * its end the last one is on the screen (rows far from the screen are not drawn).
+ */
+export async function listHolds(screen: Locator, list: string, count: number) {
+  const rows = screen.locator(`${list} [role="listitem"]`);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(count));
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom?(ms: number): Promise<void> }) => content.scrollToBottom?.(0));
+  await expect(screen.locator(`${list} [role="listitem"][aria-posinset="${count}"]`)).toBeInViewport();
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop?(ms: number): Promise<void> }) => content.scrollToTop?.(0));
 }
