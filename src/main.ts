@@ -2,7 +2,6 @@ import { IonicVue } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import { createApp, defineAsyncComponent } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -19,22 +18,12 @@ import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
+import { loadFrame, prepareScreen } from '@/frame/prepareScreen';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
 import { describeFailure } from '@/service/failures';
 import { choosePlatform, installPlatform, platform } from './platform';
-
-/** Starts loading the modules of the screen at `address` before the router gets there. */
-function preloadScreen(router: Router, address: string) {
-  for (const record of router.resolve(address).matched) {
-    for (const view of Object.values(record.components ?? {})) {
-      // A screen that loads on demand is a bare function; a bundled one is a component object.
-      if (typeof view === 'function' && !('__vccOpts' in view) && !('props' in view))
-        (view as () => Promise<unknown>)().catch(() => undefined);
-    }
-  }
-}
 
 async function start() {
   // Start-up runs as a few tasks, not one: evaluating the code, setting up, drawing the first
@@ -42,18 +31,9 @@ async function start() {
   await nextTask();
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
-  // The frame is not needed by the sign-in screen, so it loads with the first framed screen:
-  // asked for as the navigation starts, together with the screen's own module, not after it.
-  const frame = () => import('@/frame/HeaderLayout.vue');
-  const loadFrameFor = (to: { name?: unknown }) => {
-    if (to.name !== 'Login') frame().catch(() => undefined);
-  };
-  // The first screen's modules are asked for together with the platform's, not after them.
-  const first = router.resolve(`${location.pathname}${location.search}`);
-  if (!first.matched.some((record) => record.redirect)) {
-    loadFrameFor(first);
-    preloadScreen(router, first.fullPath);
-  }
+  // The first screen's modules (and the frame, which the sign-in screen does not need) are asked
+  // for together with the platform's, not after them.
+  void prepareScreen(router, `${location.pathname}${location.search}`);
 
   installPlatform(await choosePlatform());
   setNotificationTargets(NOTIFICATION_TARGETS);
@@ -70,8 +50,11 @@ async function start() {
   app.use(router);
   releaseLeftScreens(app, router);
 
-  app.component('HeaderLayout', defineAsyncComponent(frame));
-  router.beforeEach(loadFrameFor);
+  app.component('HeaderLayout', defineAsyncComponent(loadFrame));
+  // The frame is asked for as a navigation starts, together with the screen's own module.
+  router.beforeEach((to) => {
+    if (to.name !== 'Login') loadFrame().catch(() => undefined);
+  });
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component(
     'LinkifiedText',

@@ -26,29 +26,46 @@ export function arg(name, fallback) {
   return typeof fallback === 'number' ? Number(value) : value;
 }
 
-/** Builds the app (unless `--app-dir` names a build) and starts the demo service with it. */
-export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
-  const children = childGroup();
-  let appDir = arg('app-dir', undefined);
-  if (!appDir) {
-    const scratch = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
-    process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
-    appDir = scratch;
-    const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']);
-    if (built !== 0) process.exit(built);
-  }
-  const service = children.start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
+let group;
+/** One group of children for the whole script, so that a stop reaches every server it started. */
+const children = () => (group ??= childGroup());
+
+/** Builds this checkout's app into a temporary folder, removed when the script ends. */
+export async function buildApp() {
+  const scratch = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
+  process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
+  const built = await children().run(bin('vite'), [
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    scratch,
+    '--emptyOutDir',
+  ]);
+  if (built !== 0) process.exit(built);
+  return scratch;
+}
+
+/**
+ * Starts the demo service with a build: `appDir`, else the one `--app-dir` names, else this
+ * checkout built afresh. Several may run at once (a build and an earlier one side by side).
+ */
+export async function serveApp({ env = {}, timeoutMs = 600_000, appDir = arg('app-dir', undefined) } = {}) {
+  appDir ??= await buildApp();
+  const service = children().start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: appDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   // A stuck run never outlives its budget, nor leaves the service behind.
   const watchdog = setTimeout(() => {
     console.error('Benchmark timed out');
-    void children.stopAll().then(() => process.exit(1));
+    void children()
+      .stopAll()
+      .then(() => process.exit(1));
   }, timeoutMs);
   const stop = async () => {
     clearTimeout(watchdog);
-    await children.stopAll();
+    await children().stopAll();
   };
   const port = await new Promise((resolve, reject) => {
     service.once('message', (message) => resolve(message.port));
