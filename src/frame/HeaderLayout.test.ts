@@ -74,8 +74,8 @@ describe('page frame', () => {
     expect([w.state.msgCount, w.state.notifCount]).toEqual([3, 0]);
     expect(w.fake.runStore.get('chatCount')).toBe('3');
     expect(w.fake.runStore.get('notifCount')).toBe('0');
-    expect(wrapper.find('.chip--chat .IonBadge').text()).toBe('3');
-    expect(wrapper.find('.chip--notif .IonBadge').exists()).toBe(false);
+    expect(wrapper.find('.chip--chat .chip__badge').text()).toBe('3');
+    expect(wrapper.find('.chip--notif .chip__badge').exists()).toBe(false);
   });
 
   it('keeps the restored counts when the service fails', async () => {
