@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
@@ -18,6 +19,8 @@ export default defineConfig({
     contentSecurityPolicy(),
     // What a browser start waits for behind dynamic imports: the web platform and the stored settings.
     startupPreload([/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
+    compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),
     appShellWorker(),
     precompress(),
   ],

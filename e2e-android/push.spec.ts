@@ -2,7 +2,7 @@ import { banner, signIn, snap, visible } from '../e2e/support';
 import { expect, test } from './fixture';
 
 const badge = (page: import('@playwright/test').Page, chip: 'chat' | 'notif') =>
-  visible(page).locator(`.chip--${chip} ion-badge`);
+  visible(page).locator(`.chip--${chip} .chip__badge`);
 
 async function count(page: import('@playwright/test').Page, chip: 'chat' | 'notif') {
   return (await badge(page, chip).count()) === 0 ? 0 : Number(await badge(page, chip).textContent());

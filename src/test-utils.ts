@@ -102,6 +102,14 @@ export async function mountScreen(w: TestWorld, screen: Component) {
   return wrapper;
 }
 
+/** Lets the parts that a component draws one task after another come (`useStaged`, pace 'task'). */
+export async function tasksRun(count = 3) {
+  for (let i = 0; i < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
+  }
+}
+
 /** What a request asked for, with its query. */
 export const paths = (w: TestWorld) => w.fake.http.requests.map((r) => `${r.method} ${r.path}`);
 

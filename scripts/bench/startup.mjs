@@ -141,10 +141,14 @@ async function oneRun(browser, base) {
   try {
     await slow(cpu);
     // Opening the app: from the start of the navigation until the form is painted.
-    const opened = page.waitForFunction(new Function(`return (${onTop('form.sign-in__form ion-button')})()`), null, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
+    const opened = page.waitForFunction(
+      new Function(`return (${onTop('form.sign-in__form .sign-in__submit')})()`),
+      null,
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
+    );
     await page.goto('/Login');
     await opened;
     result.open = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { FakeReply } from '@/platform/fake';
-import { deferred, flushPromises, mountIn, page, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, mountIn, page, tasksRun, world, type TestWorld } from '@/test-utils';
 import StudentDashboard from './StudentDashboard.vue';
 
 const Blank = defineComponent({ render: () => h('div') });
@@ -30,7 +30,7 @@ async function dashboard(replies: Replies = {}) {
     .on('GET', 'dashboard', replies.summary ?? { body: { lectureFilesCount: 3, assignments: [{}, {}] } })
     .on('GET', 'lecturefiles', replies.lectures ?? page([], 1, 1));
   const wrapper = mountIn(w, StudentDashboard);
-  await flushPromises();
+  await tasksRun();
   // The notice's formatted text loads on demand.
   await vi.dynamicImportSettled();
   await flushPromises();
@@ -90,6 +90,30 @@ describe('student dashboard', () => {
     expect(pushes).toEqual([]);
   });
 
+  it('draws from the top down, a part a task: the profile, then the live class and tiles, then the lectures', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true, routes });
+    w.fake.http.on('GET', /.*/, { body: '' });
+    const wrapper = mountIn(w, StudentDashboard);
+    const drawn = () =>
+      ['.profile', '.live-class', '.icon-grid', '.lectures-bar', '.lecture-files', '.datesheet-fab'].filter((part) =>
+        wrapper.find(part).exists(),
+      );
+    expect(drawn()).toEqual(['.profile']);
+    await tasksRun(1);
+    expect(drawn()).toEqual(['.profile', '.live-class', '.icon-grid']);
+    await tasksRun(1);
+    expect(drawn()).toEqual([
+      '.profile',
+      '.live-class',
+      '.icon-grid',
+      '.lectures-bar',
+      '.lecture-files',
+      '.datesheet-fab',
+    ]);
+    // The calls of the parts drawn later are made all the same.
+    expect(pathsOf(w).filter((path) => /^(dashboard|lecturefiles)\?/.test(path))).toHaveLength(2);
+  });
+
   it('shows the new files badge and the due count once the summary is in', async () => {
     const summary = deferred<FakeReply>();
     const { wrapper } = await dashboard({ summary: { body: {} } });
@@ -98,7 +122,7 @@ describe('student dashboard', () => {
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
     w.fake.http.on('GET', /.*/, { body: '' }).on('GET', 'dashboard', () => summary.promise);
     const loading = mountIn(w, StudentDashboard);
-    await flushPromises();
+    await tasksRun();
     expect(loading.find('.lectures-bar__placeholder').exists()).toBe(true);
     expect(loading.find('.tile__due').exists()).toBe(false);
     summary.resolve({ body: { lectureFilesCount: 12, assignments: [{}, {}, {}] } });

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { IconName } from './icons';
+import { iconMarkup, type IconName } from './icons';
 import MIcon from './MIcon.vue';
 
 const draw = (name: IconName, outlined = false) => mount(MIcon, { props: { name, outlined } });
@@ -41,5 +41,27 @@ describe('icon', () => {
   it('takes only the names it has', () => {
     // @ts-expect-error -- a name the app does not have fails the type check
     expect(draw('no_such_icon').find('svg').element.childNodes).toHaveLength(0);
+  });
+
+  it('draws the new glyph when its name changes', async () => {
+    const icon = draw('chat');
+    const chat = icon.find('svg').html();
+    await icon.setProps({ name: 'notifications' });
+    expect(icon.find('svg').html()).not.toBe(chat);
+    expect(icon.find('path').attributes('d')).toBe(/d="([^"]+)"/.exec(iconMarkup('notifications'))![1]);
+  });
+
+  it.each([
+    ['chat', false],
+    ['videocam', true],
+    ['task_alt', false],
+    ['schedule', false],
+  ] as [IconName, boolean][])('%s (outlined: %s) draws exactly the shapes of its file', (name, outlined) => {
+    const file = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    file.innerHTML = iconMarkup(name, outlined);
+    const shapes = (root: Element) =>
+      [...root.children].map((shape) => [shape.tagName, ...[...shape.attributes].map((a) => `${a.name}=${a.value}`)]);
+    expect(shapes(draw(name, outlined).find('svg').element)).toEqual(shapes(file));
+    expect(shapes(file).length).toBeGreaterThan(0);
   });
 });

@@ -97,7 +97,14 @@ function inner(svg: string): string {
   return svg.replace(/^\s*<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 }
 
+/** One shape of a drawing: an element such as `path` or `circle`, and its attributes. */
+export interface IconShape {
+  tag: string;
+  attrs: Record<string, string>;
+}
+
 const cache = new Map<string, string>();
+const shapeCache = new Map<string, readonly IconShape[] | null>();
 const own = (set: Partial<Record<string, string>>, name: string) => (Object.hasOwn(set, name) ? set[name] : undefined);
 
 /** The drawing of the named icon (outlined when asked and there is one); '' for a name from outside the app. */
@@ -110,4 +117,28 @@ export function iconMarkup(name: IconName, outline = false): string {
     cache.set(key, markup);
   }
   return markup;
+}
+
+/**
+ * The shapes of the named icon, read from its markup once: drawn as elements of their own, an
+ * icon costs no parsing of markup each time one is shown (a screen shows dozens). Markup that is
+ * not a plain list of empty elements gives no shapes; it is drawn from its markup instead.
+ */
+export function iconShapes(name: IconName, outline = false): readonly IconShape[] | undefined {
+  const key = `${outline ? 'o' : 'f'}:${name}`;
+  const known = shapeCache.get(key);
+  if (known !== undefined) return known ?? undefined;
+  const markup = iconMarkup(name, outline);
+  const shapes: IconShape[] = [];
+  let rest = markup.trim();
+  const element = /^<([a-z]+)((?:\s+[a-zA-Z:-]+="[^"<>]*")*)\s*\/>\s*/;
+  for (let match = element.exec(rest); match; match = element.exec(rest)) {
+    const attrs: Record<string, string> = {};
+    for (const [, attr, value] of match[2].matchAll(/([a-zA-Z:-]+)="([^"<>]*)"/g)) attrs[attr] = value;
+    shapes.push({ tag: match[1], attrs });
+    rest = rest.slice(match[0].length);
+  }
+  const result = rest === '' ? shapes : null;
+  shapeCache.set(key, result);
+  return result ?? undefined;
 }

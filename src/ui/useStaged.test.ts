@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 /** A component of three parts, each drawn as a paragraph once it may be. */
-function staged(options?: { all?: boolean }) {
+function staged(options?: { all?: boolean; pace?: 'idle' | 'task' }) {
   let api!: ReturnType<typeof useStaged>;
   const wrapper = mount(
     defineComponent({
@@ -61,6 +61,18 @@ describe('a component built in parts', () => {
     expect(pending.size).toBe(0);
     expect(staged({ all: true }).parts()).toEqual(['part 1', 'part 2', 'part 3']);
     expect(pending.size).toBe(0);
+  });
+
+  it('at the pace of tasks, draws one part a task and waits for no idle moment', async () => {
+    const { parts, wrapper } = staged({ pace: 'task' });
+    const task = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => nextTick());
+    expect(parts()).toEqual([]);
+    for (const expected of [['part 1'], ['part 1', 'part 2'], ['part 1', 'part 2', 'part 3']]) {
+      await task();
+      expect(parts()).toEqual(expected);
+    }
+    expect(pending.size).toBe(0);
+    wrapper.unmount();
   });
 
   it('stops building once the component is gone', async () => {

@@ -17,6 +17,22 @@ export function whenIdle(work: () => void, timeout = 500): () => void {
   return () => window.clearTimeout(handle);
 }
 
+/**
+ * Runs `work` in a task of its own, as soon as the browser has handled what waits (input, a
+ * frame that is due); returns how to cancel it.
+ */
+export function soon(work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (work: () => void, options: object) => Promise<void> } })
+    .scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const controller = new AbortController();
+    scheduler.postTask(work, { priority: 'user-visible', signal: controller.signal }).catch(() => undefined);
+    return () => controller.abort();
+  }
+  const handle = window.setTimeout(work, 0);
+  return () => window.clearTimeout(handle);
+}
+
 /** Runs `work` in a task of its own once the next frame has been painted; returns how to cancel it. */
 export function afterPaint(work: () => void): () => void {
   let task: ReturnType<typeof setTimeout> | undefined;
@@ -31,17 +47,23 @@ export function afterPaint(work: () => void): () => void {
  * Builds a component in parts, one idle moment after another, so that no single task draws all
  * of it and a tap meanwhile is answered at once. `shown(n)` holds once part n (1 to `parts`)
  * may be drawn; `showAll()` draws what is left at once, for when the reader is about to see it.
- * With `all` set, everything is drawn from the start.
+ * With `all` set, everything is drawn from the start. With `pace: 'task'` each part comes in the
+ * next task rather than at an idle moment: for what the reader is waiting to see, drawn in
+ * pieces only so that no piece keeps a slow phone busy for long.
  */
-export function useStaged(parts: number, { all = false, timeout = 500 } = {}) {
+export function useStaged(
+  parts: number,
+  { all = false, timeout = 500, pace = 'idle' }: { all?: boolean; timeout?: number; pace?: 'idle' | 'task' } = {},
+) {
   const drawn = ref(all ? parts : 0);
   let cancel: (() => void) | undefined;
+  const later = (work: () => void) => (pace === 'task' ? soon(work) : whenIdle(work, timeout));
 
   function step() {
     cancel = undefined;
     if (drawn.value >= parts) return;
     drawn.value += 1;
-    if (drawn.value < parts) cancel = whenIdle(step, timeout);
+    if (drawn.value < parts) cancel = later(step);
   }
 
   function showAll() {
@@ -51,7 +73,7 @@ export function useStaged(parts: number, { all = false, timeout = 500 } = {}) {
   }
 
   onMounted(() => {
-    if (drawn.value < parts) cancel = whenIdle(step, timeout);
+    if (drawn.value < parts) cancel = later(step);
   });
   onBeforeUnmount(() => cancel?.());
 
