@@ -11,17 +11,25 @@ import { appShellWorker } from './scripts/vite-sw.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
+// What a browser start waits for behind dynamic imports: the web platform and the stored settings.
+const START_MODULES = [/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
 export default defineConfig({
   plugins: [
     vue(),
     ionicPerComponent(),
     contentSecurityPolicy(),
-    // What a browser start waits for behind dynamic imports: the web platform and the stored settings.
-    startupPreload([/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    startupPreload(START_MODULES),
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
     compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),
-    appShellWorker(),
+    // The offline copy starts with what a start, the sign-in, the dashboard and the menu run.
+    appShellWorker([
+      ...START_MODULES,
+      /\/src\/dashboard\/DashboardPage\.vue$/,
+      /\/src\/frame\/HeaderLayout\.vue$/,
+      /\/src\/app\/SideMenu\.vue$/,
+      /\/src\/text\/FormattedText\.vue$/,
+    ]),
     precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

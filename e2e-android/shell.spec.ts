@@ -1,4 +1,5 @@
-import { settled, signIn, visible } from '../e2e/support';
+import { barLook } from '../e2e/kitLook';
+import { openInApp, settled, signIn, visible } from '../e2e/support';
 import { expect, test } from './fixture';
 
 test('the status bar is set beside the app and the update alert opens the store page', async ({ page, phone }) => {
@@ -31,4 +32,13 @@ test('the payment address opens in the Browser plugin', async ({ page, phone }) 
   await expect
     .poll(() => phone.callsTo('Browser', 'open'))
     .toEqual([{ url: expect.stringMatching(/\/api\/payment-redirect\/[A-Za-z0-9_-]+$/) }]);
+});
+
+test("inside the shell the frame's bar is the twin of the kit's primary toolbar", async ({ page }) => {
+  await signIn(page);
+  const frame = await barLook(page);
+  await openInApp(page, '/Messages');
+  const kit = await barLook(page);
+  expect([frame.kit, kit.kit]).toEqual([false, true]);
+  expect({ ...frame, kit: true }).toEqual(kit);
 });

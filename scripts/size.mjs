@@ -1,48 +1,31 @@
 // Every byte of a first visit to /Login as the demo service (and so `npm start`) serves it:
 // the page, JavaScript, CSS, fonts, images and the service's answers, compressed as sent,
-// headers included. Fails when the total is over the budget, so that CI catches a regression.
+// headers included. Then what the visit costs in all once the sign-in screen has been idle:
+// the dashboard's files prepared for the tap on Login and the offline copy's first files, as
+// the network carried them. Fails when a figure is over its budget, so that CI catches a
+// regression.
 //   node scripts/size.mjs [--app-dir dist]
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { chromiumArgs, conditions, kb, phone, serveApp } from './bench/serve.mjs';
 import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
-import { firstVisit } from './bench/visits.mjs';
+import { firstVisit, laterFiles, ranBytes, untilSettled } from './bench/visits.mjs';
 
 /**
- * Just over the figures reached; lower them when the first visit gets smaller. The side menu
- * loads a second after the screen: by then the offline worker has usually taken over and hands
- * it its files from the offline copy (129 KB through the page), but on a slow start they come
- * over the network (152 KB). The budget holds for both.
+ * Just over the figures reached; lower them when they get smaller. The side menu loads a
+ * second after the screen and counts with it.
  */
 const BUDGET_KB = 154;
-const PRECACHE_BUDGET_KB = 400;
+/** A first visit on a slow network, everything it fetches while the student types. */
+const IN_ALL_BUDGET_KB = 250;
 
-/**
- * What the service worker fetches for offline use once the first visit has started it: every
- * file it lists, as the server sends it (the brotli copy where there is one). Its requests do
- * not pass through the page, so they are counted from the build.
- */
-function precacheBytes(appDir) {
-  const worker = join(appDir, 'sw.js');
-  if (!existsSync(worker)) return { files: 0, bytes: 0 };
-  const list = JSON.parse(/const SHELL = (\[[^\n]*\]);/.exec(readFileSync(worker, 'utf8'))?.[1] ?? '[]');
-  let bytes = statSync(worker).size;
-  for (const path of list) {
-    const file = join(appDir, path === '/' ? 'index.html' : path.slice(1));
-    bytes += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : existsSync(file) ? statSync(file).size : 0;
-  }
-  return { files: list.length, bytes };
-}
-
-const { base, appDir, stop } = await serveApp();
+const { base, appDir, stop, served } = await serveApp({ counted: true });
 let total;
-let precache;
+let inAll;
 try {
   const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: chromiumArgs });
   const context = await browser.newContext(phone);
-  const { files } = await firstVisit(context, base);
+  const { page, files, ran } = await firstVisit(context, base, { coverage: true });
   printFiles(files);
   const sum = summarize(files);
   total = sum.total;
@@ -50,15 +33,27 @@ try {
   console.log(
     `First visit to /Login: ${kb(total)} transferred in ${files.length} requests (${kindLine(sum.byKind)} KB); budget ${BUDGET_KB} KB`,
   );
-  precache = precacheBytes(appDir);
+  const runs = ranBytes(ran);
+  const floor = runs.js + runs.css + (sum.byKind.html ?? 0);
   console.log(
-    `Then the offline copy: ${kb(precache.bytes)} in ${precache.files} files listed by the service worker (those the page loaded come from the HTTP cache); budget ${PRECACHE_BUDGET_KB} KB`,
+    `What that visit runs, compressed (its floor): ${kb(floor)} (script ${kb(runs.js)}, style ${kb(runs.css)}, ` +
+      `page ${kb(sum.byKind.html ?? 0)}): the first visit is ${(total / floor).toFixed(2)} times its floor`,
+  );
+  await untilSettled(page, served);
+  inAll = served();
+  console.log(
+    `In all once the sign-in screen has been idle (the dashboard's files prepared, the offline copy's first files kept): ` +
+      `${kb(inAll)} as the server sent it; budget ${IN_ALL_BUDGET_KB} KB`,
+  );
+  const later = laterFiles(appDir);
+  console.log(
+    `Left for later: ${kb(later.bytes)} in ${later.files} files of the offline copy, kept as their screens are first opened or at a later start`,
   );
   await browser.close();
 } finally {
   await stop();
 }
-if (total > BUDGET_KB * 1024 || precache.bytes > PRECACHE_BUDGET_KB * 1024) {
+if (total > BUDGET_KB * 1024 || inAll > IN_ALL_BUDGET_KB * 1024) {
   console.error('Over budget.');
   process.exit(1);
 }

@@ -19,14 +19,55 @@ export function shellFiles(dir: string): string[] {
   return found.filter((path) => path !== '/sw.js' && !/\.(map|woff|br|gz)$/.test(path)).sort();
 }
 
-/** The worker's text: its cache is named after the content of the files it keeps. */
-export function workerSource(files: string[], version: string): string {
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
+type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>;
+
+/**
+ * The files the worker keeps as it installs: the page, its style sheets, the entry with what it
+ * imports, and the chunks of `modules` (those a start in the browser and the first screens run)
+ * with what they import. The rest of the build is kept as it is first used, or at a later start.
+ */
+export function firstFiles(bundle: BundleLike, modules: readonly RegExp[], pages: readonly string[]): string[] {
+  const items = Object.values(bundle);
+  const chunks = items.filter((item): item is ChunkLike => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const walk = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    for (const next of byName.get(name)?.imports ?? []) walk(next);
+  };
+  for (const chunk of chunks) {
+    const named = chunk.moduleIds.some((id) => modules.some((pattern) => pattern.test(id.replace(/\\/g, '/'))));
+    if (chunk.isEntry || named) walk(chunk.fileName);
+  }
+  const styles = items.filter((item) => item.type === 'asset' && item.fileName.endsWith('.css')).map((i) => i.fileName);
+  return [...pages, ...[...seen, ...styles].map((name) => `/${name}`)].sort();
+}
+
+/**
+ * The worker's text: its cache is named after the content of the files it keeps. `first` are
+ * kept as it installs; any other file of the build as the page first asks for it, and the rest
+ * when a later start asks for them ("keep-rest"), so that a first visit on a metered phone costs
+ * no more than what it shows.
+ */
+export function workerSource(files: string[], version: string, first: string[] = files): string {
+  const kept = first.filter((path) => files.includes(path));
   return `// Made at build time. Keeps the app's own files, never the service's answers.
 const CACHE = 'qms-shell-${version}';
+// Every file of this build.
 const SHELL = ${JSON.stringify(files)};
+// Kept as the worker installs: what it takes to start, sign in and reach the dashboard offline.
+const FIRST = ${JSON.stringify(kept)};
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FIRST)));
 });
 
 self.addEventListener('activate', (event) => {
@@ -38,9 +79,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// A new build waits until the student chooses "Reload".
+// The files not kept yet, one after another; a failure leaves them to a later start.
+async function keepRest() {
+  const cache = await caches.open(CACHE);
+  for (const path of SHELL) {
+    if (await cache.match(path)) continue;
+    try {
+      const response = await fetch(path);
+      if (response.ok) await cache.put(path, response);
+    } catch {
+      return;
+    }
+  }
+}
+
 self.addEventListener('message', (event) => {
+  // A new build waits until the student chooses "Reload".
   if (event.data === 'reload') self.skipWaiting();
+  if (event.data === 'keep-rest') event.waitUntil(keepRest());
 });
 
 self.addEventListener('fetch', (event) => {
@@ -54,19 +110,42 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!SHELL.includes(url.pathname)) return;
-  event.respondWith(caches.open(CACHE).then((cache) => cache.match(url.pathname)).then((kept) => kept || fetch(request)));
+  event.respondWith(
+    caches.open(CACHE).then((cache) =>
+      cache.match(url.pathname).then(
+        (kept) =>
+          kept ||
+          fetch(request).then((response) => {
+            // A file first used online is there offline from then on.
+            if (response.ok && response.type === 'basic') event.waitUntil(cache.put(url.pathname, response.clone()));
+            return response;
+          }),
+      ),
+    ),
+  );
 });
 `;
 }
 
-/** Writes sw.js beside the built app, listing every file of that build. */
-export function appShellWorker(): Plugin {
+/**
+ * Writes sw.js beside the built app, listing every file of that build, and keeping first the
+ * files of the entry and of `firstModules` (see firstFiles).
+ */
+export function appShellWorker(firstModules: readonly RegExp[] = []): Plugin {
   let outDir = 'dist';
+  let first: string[] | undefined;
   return {
     name: 'qms-app-shell-worker',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      first = firstFiles(bundle as unknown as BundleLike, firstModules, [
+        '/index.html',
+        '/manifest.webmanifest',
+        '/favicon.svg',
+      ]);
     },
     closeBundle(error?: Error) {
       // A failed build has no files to list, and its own error is the one to show.
@@ -74,7 +153,7 @@ export function appShellWorker(): Plugin {
       const files = shellFiles(outDir);
       const hash = createHash('sha256');
       for (const file of files) hash.update(file).update(readFileSync(join(outDir, file)));
-      writeFileSync(join(outDir, 'sw.js'), workerSource(files, hash.digest('hex').slice(0, 16)));
+      writeFileSync(join(outDir, 'sw.js'), workerSource(files, hash.digest('hex').slice(0, 16), first ?? files));
     },
   };
 }

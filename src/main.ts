@@ -10,7 +10,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import '@/app/theme.css';
 import App from '@/app/App.vue';
-import { startAppShellWorker } from '@/app/start/appUpdate';
+import { startAppShellWorkerWhenIdle } from '@/app/start/appUpdate';
 import { guardScreens } from '@/app/start/guards';
 import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
@@ -72,7 +72,7 @@ async function start() {
 
   // Browsers only, and only a built app: the dev server's files change with every edit.
   if (import.meta.env.PROD && platform().shell.platformName() === 'web' && 'serviceWorker' in navigator)
-    startAppShellWorker(navigator.serviceWorker).catch((failure: unknown) =>
+    startAppShellWorkerWhenIdle(navigator.serviceWorker, (failure: unknown) =>
       platform().log.write('Service worker not started', describeFailure(failure)),
     );
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bin, childGroup } from '../children.mjs';
 
-const benches = ['bytes', 'lighthouse', 'papers', 'thread', 'lists'];
+const benches = ['startup', 'bytes', 'lighthouse', 'papers', 'thread', 'lists'];
 const appDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
 process.on('exit', () => rmSync(appDir, { recursive: true, force: true }));
 const children = childGroup();

@@ -1,23 +1,37 @@
-// Bytes as `npm start` serves them: the first visit to /Login, the sign-in navigation to the
-// dashboard on top of it, and a repeat visit (which hashed files still cause a request).
+// Bytes as `npm start` serves them: the first visit to /Login, what it runs (its floor), what
+// it costs in all once the sign-in screen has been idle (the dashboard prepared, the offline
+// copy's first files), the sign-in navigation to the dashboard on top of it, and a repeat visit
+// (which hashed files still cause a request).
 //   node scripts/bench/bytes.mjs [--app-dir dist]
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, conditions, kb, phone, serveApp } from './serve.mjs';
 import { kindLine, printFiles, summarize } from './traffic.mjs';
-import { firstVisit, repeatVisit, signInVisit } from './visits.mjs';
+import { firstVisit, laterFiles, ranBytes, repeatVisit, signInVisit, untilSettled } from './visits.mjs';
 
-const { base, stop } = await serveApp();
+const { base, appDir, stop, served } = await serveApp({ counted: true });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const context = await browser.newContext(phone);
   console.log(`Bytes as served (transferred: headers and compressed bodies). ${conditions(browser.version())}`);
 
-  const first = await firstVisit(context, base);
+  const first = await firstVisit(context, base, { coverage: true });
   const firstSum = summarize(first.files);
   console.log(
     `First visit to /Login: ${kb(firstSum.total)} in ${first.files.length} requests (${kindLine(firstSum.byKind)} KB)`,
   );
   printFiles(first.files, { limit: 15 });
+  const runs = ranBytes(first.ran);
+  const floor = runs.js + runs.css + (firstSum.byKind.html ?? 0);
+  console.log(
+    `What it runs, compressed (its floor): ${kb(floor)}; the first visit is ${(firstSum.total / floor).toFixed(2)} times that`,
+  );
+  await untilSettled(first.page, served);
+  const later = laterFiles(appDir);
+  console.log(
+    `In all once the sign-in screen has been idle (the dashboard prepared, the offline copy's first files): ` +
+      `${kb(served())} as sent; left for later ${kb(later.bytes)} in ${later.files} files`,
+  );
+  first.traffic.take();
 
   const signIn = await signInVisit(first.page, first.traffic);
   const signInSum = summarize(signIn);

@@ -1,6 +1,7 @@
 // What every benchmark shares: a production build served by the demo service exactly as
 // `npm start` serves it (on 127.0.0.1, a free port), signing in, and the machine's conditions.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createConnection, createServer } from 'node:net';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../chromium.mjs';
@@ -49,8 +50,14 @@ export async function buildApp() {
 /**
  * Starts the demo service with a build: `appDir`, else the one `--app-dir` names, else this
  * checkout built afresh. Several may run at once (a build and an earlier one side by side).
+ * `counted`: the browser reaches it through a proxy that counts the bytes sent (`served()`).
  */
-export async function serveApp({ env = {}, timeoutMs = 600_000, appDir = arg('app-dir', undefined) } = {}) {
+export async function serveApp({
+  env = {},
+  timeoutMs = 600_000,
+  appDir = arg('app-dir', undefined),
+  counted = false,
+} = {}) {
   appDir ??= await buildApp();
   const service = children().start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: appDir, ...env },
@@ -71,7 +78,48 @@ export async function serveApp({ env = {}, timeoutMs = 600_000, appDir = arg('ap
     service.once('message', (message) => resolve(message.port));
     service.once('exit', () => reject(new Error('The demo service stopped')));
   });
-  return { base: `http://127.0.0.1:${port}`, appDir, stop };
+  const direct = `http://127.0.0.1:${port}`;
+  if (!counted) return { base: direct, appDir, stop };
+  const counter = await countingProxy(port);
+  const stopAll = async () => {
+    counter.close();
+    await stop();
+  };
+  return { base: counter.base, appDir, stop: stopAll, served: counter.served };
+}
+
+/**
+ * Passes every connection on to the service on `port` and counts the bytes it sends back:
+ * what the network carried to the browser, the page's requests and its service worker's alike
+ * (a worker's requests are not seen through the page).
+ */
+async function countingProxy(port) {
+  let served = 0;
+  const sockets = new Set();
+  const server = createServer((client) => {
+    const upstream = createConnection({ host: '127.0.0.1', port });
+    sockets.add(client).add(upstream);
+    upstream.on('data', (chunk) => (served += chunk.length));
+    client.pipe(upstream);
+    upstream.pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      sockets.delete(client);
+      sockets.delete(upstream);
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    base: `http://127.0.0.1:${server.address().port}`,
+    served: () => served,
+    close() {
+      for (const socket of sockets) socket.destroy();
+      server.close();
+    },
+  };
 }
 
 /** Signs in on the sign-in screen of `page` and waits for the dashboard. */

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import HeaderLayout from '@/frame/HeaderLayout.vue';
-import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, mountIn, world, type TestWorld, tasksRun } from '@/test-utils';
 import FeeBill from './FeeBill.vue';
 import InvoiceHistory from './InvoiceHistory.vue';
 import PayFee from './PayFee.vue';
@@ -53,11 +53,14 @@ const bills = [
   },
 ];
 
-function show(w: TestWorld, screen: Component) {
-  return mountIn(w, screen, { global: { components: { HeaderLayout } } });
+/** The screen in the real frame, once the frame has drawn its content (a task after itself). */
+async function show(w: TestWorld, screen: Component) {
+  const wrapper = mountIn(w, screen, { global: { components: { HeaderLayout } } });
+  await tasksRun(1);
+  return wrapper;
 }
 
-async function type(wrapper: ReturnType<typeof show>, name: string, value: string | null) {
+async function type(wrapper: Awaited<ReturnType<typeof show>>, name: string, value: string | null) {
   const input = wrapper.findAllComponents({ name: 'IonInput' }).find((i) => i.props('name') === name)!;
   input.vm.$emit('update:modelValue', value);
   await flushPromises();
@@ -67,7 +70,7 @@ describe('fee bill', () => {
   async function lookUp(answer: { body?: unknown; status?: number }, id = 'aarav') {
     const w = await world({ path: '/Fee', routes: feeRoutes });
     w.fake.http.on('POST', 'bill/details', answer);
-    const wrapper = show(w, FeeBill);
+    const wrapper = await show(w, FeeBill);
     await type(wrapper, 'studentid', id);
     await wrapper.find('form').trigger('submit');
     await flushPromises();
@@ -154,7 +157,7 @@ describe('fee bill', () => {
     const w = await world({ path: '/Fee', routes: feeRoutes, signedIn: true });
     w.fake.http.on('GET', 'count/chat', { body: { chatCount: 0, notifCount: 0 } });
     await w.state.setStorage('username', 'aarav');
-    const wrapper = show(w, FeeBill);
+    const wrapper = await show(w, FeeBill);
     await flushPromises();
     const input = wrapper.findComponent({ name: 'IonInput' });
     expect(input.props('modelValue')).toBe('aarav');
@@ -165,7 +168,7 @@ describe('fee bill', () => {
   it('leaves the ID empty for a visitor', async () => {
     const w = await world({ path: '/Fee', routes: feeRoutes });
     await w.state.setStorage('username', 'aarav');
-    const wrapper = show(w, FeeBill);
+    const wrapper = await show(w, FeeBill);
     await flushPromises();
     expect(wrapper.findComponent({ name: 'IonInput' }).props('modelValue')).toBe('');
   });
@@ -177,7 +180,7 @@ describe('payment form', () => {
   ) {
     const w = await world({ path: '/Fee', routes: feeRoutes });
     await w.router.push(handed ? { path: '/Fee/PayNow', state: handed } : { path: '/Fee/PayNow' });
-    const wrapper = show(w, PayFee);
+    const wrapper = await show(w, PayFee);
     await flushPromises();
     return { w, wrapper };
   }
@@ -304,7 +307,7 @@ describe('payment history', () => {
     const w = await world({ path: '/InvoiceHistory', routes: feeRoutes, signedIn: true });
     w.fake.http.on('GET', 'count/chat', { body: { chatCount: 0, notifCount: 0 } });
     w.fake.http.on('GET', 'bill', reply);
-    const wrapper = show(w, InvoiceHistory);
+    const wrapper = await show(w, InvoiceHistory);
     await flushPromises();
     return { w, wrapper };
   }

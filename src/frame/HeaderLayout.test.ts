@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mountIn, world } from '@/test-utils';
+import { flushPromises, mountIn, tasksRun, world } from '@/test-utils';
 import HeaderLayout from './HeaderLayout.vue';
 
 // The kit's elements as plain boxes that keep their slots and clicks.
@@ -109,5 +109,19 @@ describe('page frame', () => {
     await wrapper.find('.frame-logo').trigger('click');
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Dashboard');
+  });
+
+  it("draws the header at once and the screen's content in the next task", async () => {
+    const w = await world({ path: '/TimeTable', signedIn: true });
+    w.fake.http.on('GET', 'count/chat', { body: { chatCount: 0, notifCount: 0 } });
+    const wrapper = mountIn(w, HeaderLayout, {
+      props: { title: 'Time Table' },
+      slots: { default: '<p class="content">the week</p>', footer: '<p class="foot">more</p>' },
+      global: { stubs: kit },
+    });
+    expect(wrapper.find('.frame-title').text()).toBe('Time Table');
+    expect([wrapper.find('.content').exists(), wrapper.find('.foot').exists()]).toEqual([false, false]);
+    await tasksRun(1);
+    expect([wrapper.find('.content').text(), wrapper.find('.foot').text()]).toEqual(['the week', 'more']);
   });
 });

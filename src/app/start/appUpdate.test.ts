@@ -22,14 +22,16 @@ function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
     installing: null as ReturnType<typeof worker> | null,
     addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
   };
+  const toController: unknown[] = [];
   const container: WorkerContainer = {
-    controller: options.controlled ? {} : null,
+    controller: options.controlled ? { postMessage: (m: unknown) => void toController.push(m) } : null,
     register: async () => registration,
     addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
   };
   return {
     container,
     messages,
+    toController,
     arrive() {
       registration.installing = worker('installing');
       listeners.updatefound();
@@ -56,6 +58,16 @@ describe('a new build', () => {
     expect(workers.messages).toEqual(['reload']);
     workers.takeOver();
     expect(reloads).toBe(1);
+  });
+
+  it('at a later start asks the worker for the files it has not kept yet; a first visit asks nothing', async () => {
+    const later = fakeWorkers({ controlled: true });
+    await startAppShellWorker(later.container);
+    expect(later.toController).toEqual(['keep-rest']);
+    const first = fakeWorkers({ controlled: false });
+    await startAppShellWorker(first.container);
+    first.arrive();
+    expect(first.toController).toEqual([]);
   });
 
   it('on a first visit is simply installed: no banner, no reload', async () => {

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { whenIdle } from '@/ui/useStaged';
 
 /** A newer build is installed and waits: the banner offers to reload into it. */
 export const updateWaiting = ref(false);
@@ -22,14 +23,16 @@ interface Registration {
 }
 
 export interface WorkerContainer {
-  controller: unknown;
+  controller: { postMessage(message: unknown): void } | null;
   register(url: string): Promise<Registration>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
 /**
  * Keeps the app's own files for starting offline. Only in a browser: the phone's shell has
- * them inside. A build that arrives later waits until the student picks "Reload".
+ * them inside. A build that arrives later waits until the student picks "Reload". The worker
+ * keeps what a start and the first screens run as it installs, a screen's files as they are
+ * first used, and the rest when asked at a later start: a first visit costs no more than it shows.
  */
 export async function startAppShellWorker(
   container: WorkerContainer | undefined,
@@ -37,6 +40,8 @@ export async function startAppShellWorker(
 ): Promise<void> {
   if (!container) return;
   const registration = await container.register('/sw.js');
+  // A later start: the worker already serves this page, and may fetch what it has not kept yet.
+  container.controller?.postMessage('keep-rest');
   let asked = false;
   // Reloads only for the switch the student asked for, not for a first install taking over.
   container.addEventListener('controllerchange', () => {
@@ -59,4 +64,16 @@ export async function startAppShellWorker(
       if (worker.state === 'installed') offer(worker);
     });
   });
+}
+
+/**
+ * Starts the worker once the first screen has had its files, its answers and a few seconds to
+ * itself: on a slow network the offline copy then takes nothing from what the student waits for.
+ */
+export function startAppShellWorkerWhenIdle(
+  container: WorkerContainer | undefined,
+  onFailure: (failure: unknown) => void,
+  quietMs = 3000,
+): void {
+  window.setTimeout(() => whenIdle(() => startAppShellWorker(container).catch(onFailure), 5000), quietMs);
 }

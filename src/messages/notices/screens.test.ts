@@ -1,13 +1,16 @@
 import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import HeaderLayout from '@/frame/HeaderLayout.vue';
-import { flushPromises, mountIn, page, world, type TestWorld } from '@/test-utils';
+import { flushPromises, mountIn, page, world, type TestWorld, tasksRun } from '@/test-utils';
 import CircularsList from './CircularsList.vue';
 import NewsList from './NewsList.vue';
 import Thoughts from './Thoughts.vue';
 
-function show(w: TestWorld, screen: Component) {
-  return mountIn(w, screen, { global: { components: { HeaderLayout } } });
+/** The screen in the real frame, once the frame has drawn its content (a task after itself). */
+async function show(w: TestWorld, screen: Component) {
+  const wrapper = mountIn(w, screen, { global: { components: { HeaderLayout } } });
+  await tasksRun(1);
+  return wrapper;
 }
 
 describe('circulars', () => {
@@ -15,7 +18,7 @@ describe('circulars', () => {
     const w = await world({ path: '/Circulars' });
     w.fake.http.on('GET', 'circulars', page(rows, 1, 1));
     w.fake.http.on('GET', /^circulars\/.+/, { body: '%PDF-1.4' });
-    const wrapper = show(w, CircularsList);
+    const wrapper = await show(w, CircularsList);
     await flushPromises();
     return { w, wrapper };
   }
@@ -85,7 +88,7 @@ describe('news', () => {
   async function news(rows: unknown[]) {
     const w = await world({ path: '/News' });
     w.fake.http.on('GET', 'news', page(rows, 1, 1));
-    const wrapper = show(w, NewsList);
+    const wrapper = await show(w, NewsList);
     await flushPromises();
     return { w, wrapper };
   }
@@ -117,7 +120,7 @@ describe('news', () => {
   it('says it could not load in place of a blank list, and Retry shows the news', async () => {
     const w = await world({ path: '/News' });
     w.fake.http.on('GET', 'news', { noAnswer: true });
-    const wrapper = show(w, NewsList);
+    const wrapper = await show(w, NewsList);
     await flushPromises();
     expect(wrapper.findAll('.news')).toHaveLength(0);
     expect(wrapper.find('.load-failed').text()).toContain('Could not load');
@@ -141,7 +144,7 @@ describe('thoughts screen', () => {
   async function thoughts(reply: { body?: unknown; status?: number }) {
     const w = await world({ path: '/Thought' });
     w.fake.http.on('GET', 'thought', reply);
-    const wrapper = show(w, Thoughts);
+    const wrapper = await show(w, Thoughts);
     await flushPromises();
     return { w, wrapper };
   }
