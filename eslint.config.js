@@ -91,7 +91,10 @@ export default tseslint.config(
       ],
       'vue/no-deprecated-slot-attribute': 'off',
       // A kit component used without its import renders as an unknown element, silently.
-      'vue/no-undef-components': ['error', { ignorePatterns: ['^HeaderLayout$', '^LinkifiedText$', '^FormattedText$'] }],
+      'vue/no-undef-components': [
+        'error',
+        { ignorePatterns: ['^HeaderLayout$', '^LinkifiedText$', '^FormattedText$'] },
+      ],
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [PHONE_SERVICES] }],
