@@ -55,8 +55,8 @@ function aptInstall() {
 }
 
 /**
- * The path of the browser. With `install`, root on Linux gets Debian's package when none is
- * found. Throws a ChromiumProblem whose message says what to do.
+ * The path of the browser. With `install`, root on a Linux with apt-get gets Debian's package
+ * when none is found. Throws a ChromiumProblem whose message says what to do.
  */
 export function findChromium({
   install = false,
@@ -64,7 +64,7 @@ export function findChromium({
   platform = process.platform,
   root = process.getuid?.() === 0,
   home = homedir(),
-  installPackage = aptInstall,
+  installPackage = runnable('/usr/bin/apt-get') ? aptInstall : undefined,
 } = {}) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
@@ -83,7 +83,7 @@ export function findChromium({
         `or set CHROMIUM_PATH to the browser's program (such as "${MAC_EXAMPLE}").`,
     );
   }
-  if (install && root && platform === 'linux' && runnable('/usr/bin/apt-get')) {
+  if (install && root && platform === 'linux' && installPackage) {
     installPackage();
     const installed = onPath(`${env.PATH ?? ''}${delimiter}/usr/bin`);
     if (installed) return installed;
