@@ -36,11 +36,13 @@ function precacheBytes(appDir) {
   return { files: list.length, bytes };
 }
 
+// Before the build: a missing browser is one line, not a wait.
+const executablePath = chromiumOrExit({ install: true });
 const { base, appDir, stop } = await serveApp();
 let total;
 let precache;
 try {
-  const browser = await chromium.launch({ executablePath: chromiumOrExit({ install: true }), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const context = await browser.newContext(phone);
   const { files } = await firstVisit(context, base);
   printFiles(files);

@@ -28,6 +28,8 @@ export function arg(name, fallback) {
 
 /** Builds the app (unless `--app-dir` names a build) and starts the demo service with it. */
 export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
+  // Before the build: a missing browser is one line, not a wait.
+  chromiumPath();
   const children = childGroup();
   let appDir = arg('app-dir', undefined);
   if (!appDir) {
