@@ -132,10 +132,20 @@ export function installFallback(choice, env = process.env) {
 
 const sameJson = (a, b) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
 
+/** The version of the package installed at a lock file's path, if there is one. */
+function installedVersion(root, path) {
+  try {
+    return readJson(join(root, path, 'package.json')).version;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Whether node_modules holds what package-lock.json says (npm keeps a copy of what it
- * installed in node_modules/.package-lock.json), and the lock file still matches package.json.
- * Optional packages for other machines are absent from an install, and may be.
+ * Whether node_modules holds what package-lock.json says, and the lock file still matches
+ * package.json. Each package's own package.json is read: npm's record of an install
+ * (node_modules/.package-lock.json) is rewritten by `npm install --package-lock-only` too, so it
+ * only tells what else is there. Optional packages for other machines are absent, and may be.
  */
 export function dependenciesInPlace(root = ROOT) {
   const installedFile = join(root, 'node_modules', '.package-lock.json');
@@ -146,16 +156,13 @@ export function dependenciesInPlace(root = ROOT) {
   for (const field of ['dependencies', 'devDependencies', 'optionalDependencies']) {
     if (!sameJson(top[field], pkg[field])) return false;
   }
-  const installed = readJson(installedFile).packages ?? {};
   for (const [path, entry] of Object.entries(lock.packages)) {
-    if (path === '') continue;
-    const there = installed[path];
-    if (!there) {
-      if (entry.optional) continue;
-      return false;
-    }
-    if (there.version !== entry.version || there.resolved !== entry.resolved) return false;
+    if (path === '' || entry.link) continue;
+    const version = installedVersion(root, path);
+    if (version === undefined && entry.optional) continue;
+    if (version !== entry.version) return false;
   }
+  const installed = readJson(installedFile).packages ?? {};
   return Object.keys(installed).every((path) => path in lock.packages);
 }
 

@@ -56,54 +56,75 @@ describe('choosing the Node', () => {
 
 describe('whether the dependencies are in place', () => {
   const pkg = { name: 'x', devDependencies: { a: '1.0.0' } };
-  const lock = (packages: Record<string, object>) => ({
+  const lock = {
     lockfileVersion: 3,
-    packages: { '': { name: 'x', devDependencies: { a: '1.0.0' } }, ...packages },
-  });
-  const wanted = {
-    'node_modules/a': { version: '1.0.0' },
-    'node_modules/a-linux': { version: '1.0.0', optional: true },
+    packages: {
+      '': { name: 'x', devDependencies: { a: '1.0.0' } },
+      'node_modules/a': { version: '1.0.0' },
+      'node_modules/a/node_modules/b': { version: '2.0.0' },
+      'node_modules/a-linux': { version: '1.0.0', optional: true },
+    },
   };
+  const all = { 'node_modules/a': '1.0.0', 'node_modules/a/node_modules/b': '2.0.0', 'node_modules/a-linux': '1.0.0' };
 
-  function project(context: TestContext, files: { lock: object; installed?: object; pkg?: object }) {
+  /** A project whose node_modules holds `folders` (path: version), with npm's record of them. */
+  function project(context: TestContext, folders: Record<string, string> | undefined, manifest: object) {
     const dir = mkdtempSync(join(tmpdir(), 'quillmere-deps-'));
     context.onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-    writeFileSync(join(dir, 'package.json'), JSON.stringify(files.pkg ?? pkg));
-    writeFileSync(join(dir, 'package-lock.json'), JSON.stringify(files.lock));
-    if (files.installed) {
-      mkdirSync(join(dir, 'node_modules'));
-      writeFileSync(join(dir, 'node_modules', '.package-lock.json'), JSON.stringify(files.installed));
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(manifest));
+    writeFileSync(join(dir, 'package-lock.json'), JSON.stringify(lock));
+    if (!folders) return dir;
+    for (const [path, version] of Object.entries(folders)) {
+      mkdirSync(join(dir, path), { recursive: true });
+      writeFileSync(join(dir, path, 'package.json'), JSON.stringify({ version }));
     }
+    const record = Object.fromEntries(Object.entries(folders).map(([path, version]) => [path, { version }]));
+    writeFileSync(join(dir, 'node_modules', '.package-lock.json'), JSON.stringify({ packages: record }));
     return dir;
   }
 
   it.for([
-    { case: 'nothing installed', installed: undefined, pkg, expected: false },
+    { case: 'nothing installed', folders: undefined, manifest: pkg, expected: false },
+    { case: 'everything', folders: all, manifest: pkg, expected: true },
     {
       case: 'all but an optional package for another machine',
-      installed: { 'node_modules/a': { version: '1.0.0' } },
-      pkg,
+      folders: { ...all, 'node_modules/a-linux': undefined },
+      manifest: pkg,
       expected: true,
     },
-    { case: 'another version installed', installed: { 'node_modules/a': { version: '0.9.0' } }, pkg, expected: false },
+    {
+      case: 'a nested package missing',
+      folders: { ...all, 'node_modules/a/node_modules/b': undefined },
+      manifest: pkg,
+      expected: false,
+    },
+    {
+      case: 'another version in a folder',
+      folders: { ...all, 'node_modules/a': '0.9.0' },
+      manifest: pkg,
+      expected: false,
+    },
     {
       case: 'a package the lock file does not have',
-      installed: { ...wanted, 'node_modules/b': { version: '1.0.0' } },
-      pkg,
+      folders: { ...all, 'node_modules/c': '1.0.0' },
+      manifest: pkg,
       expected: false,
     },
     {
       case: 'package.json changed since the lock file',
-      installed: wanted,
-      pkg: { ...pkg, devDependencies: { a: '2.0.0' } },
+      folders: all,
+      manifest: { ...pkg, devDependencies: { a: '2.0.0' } },
       expected: false,
     },
-  ])('$case: $expected', ({ installed, pkg, expected }, context) => {
-    const dir = project(context, {
-      lock: lock(wanted),
-      installed: installed && { lockfileVersion: 3, packages: installed },
-      pkg,
-    });
-    expect(dependenciesInPlace(dir)).toBe(expected);
+  ])('$case: $expected', ({ folders, manifest, expected }, context) => {
+    const present = folders && Object.fromEntries(Object.entries(folders).filter(([, v]) => v !== undefined));
+    expect(dependenciesInPlace(project(context, present as Record<string, string>, manifest))).toBe(expected);
+  });
+
+  it("npm's record of the install alone does not count: the folder's own version does", (context) => {
+    const dir = project(context, all, pkg);
+    // As `npm install --package-lock-only` leaves it: the record says 1.0.0, the folder holds 0.9.0.
+    writeFileSync(join(dir, 'node_modules/a/package.json'), JSON.stringify({ version: '0.9.0' }));
+    expect(dependenciesInPlace(dir)).toBe(false);
   });
 });
