@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
-import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
+import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
@@ -15,6 +15,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ionicPerComponent(),
+    ionicWithoutSourceMap(),
     contentSecurityPolicy(),
     // What a browser start waits for behind dynamic imports: the web platform and the stored settings.
     startupPreload([/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/]),

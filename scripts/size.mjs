@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './setup/chromium.mjs';
 import { chromiumArgs, conditions, kb, phone, serveApp } from './bench/serve.mjs';
 import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
 import { firstVisit } from './bench/visits.mjs';
@@ -36,11 +36,13 @@ function precacheBytes(appDir) {
   return { files: list.length, bytes };
 }
 
+// Before the build: a missing browser is one line, not a wait.
+const executablePath = chromiumOrExit({ install: true });
 const { base, appDir, stop } = await serveApp();
 let total;
 let precache;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const context = await browser.newContext(phone);
   const { files } = await firstVisit(context, base);
   printFiles(files);

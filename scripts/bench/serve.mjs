@@ -3,11 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../chromium.mjs';
+import { chromiumOrExit } from '../setup/chromium.mjs';
 import { bin, childGroup } from '../children.mjs';
 
 export const password = process.env.DEMO_PASSWORD ?? 'quillmere';
-export const chromiumPath = () => findChromium({ install: false }) ?? '/usr/bin/chromium';
+export const chromiumPath = () => chromiumOrExit();
 export const chromiumArgs = [
   '--disable-gpu',
   '--no-first-run',
@@ -28,6 +28,8 @@ export function arg(name, fallback) {
 
 /** Builds the app (unless `--app-dir` names a build) and starts the demo service with it. */
 export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
+  // Before the build: a missing browser is one line, not a wait.
+  chromiumPath();
   const children = childGroup();
   let appDir = arg('app-dir', undefined);
   if (!appDir) {
