@@ -219,4 +219,13 @@ describe('the bill lookup under abuse', () => {
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     expect((await lookup('aarav', '10.1.1.2')).status).toBe(200);
   });
+
+  it('counts an IPv6 caller by its /64, whichever address in it it takes', async () => {
+    const service = await demo();
+    const lookup = (remoteAddress: string) =>
+      service.call('POST', '/api/bill/details', '/api/bill/details', { body: { studentid: 'aarav' }, remoteAddress });
+    for (let i = 0; i < 30; i += 1) expect((await lookup(`2001:db8:7:7::${(i + 1).toString(16)}`)).status).toBe(200);
+    expect((await lookup('2001:db8:7:7:abcd::1')).status).toBe(429);
+    expect((await lookup('2001:db8:7:8::1')).status).toBe(200);
+  });
 });

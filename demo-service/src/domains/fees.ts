@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Domain } from '../context';
 import { seedBills, seedBillStudents, seedPayments, type Bill, type BillStudent, type Payment } from '../seed/fees';
-import { Throttle, tooMany } from '../throttle';
+import { addressGroup } from '../limits/addresses';
+import { Throttle, tooMany } from '../limits/throttle';
 
 interface PaymentRequest {
   bill: Bill;
@@ -89,9 +90,10 @@ export const feesDomain: Domain = (app, context) => {
   const lookups = new Throttle(context.settings.billLookupsPerAddress, context.settings.throttleWindowSeconds * 1000);
 
   app.post<{ Body: { studentid?: unknown } }>('/api/bill/details', async (request, reply) => {
-    const wait = lookups.waitSeconds(request.ip);
+    const address = addressGroup(request.ip);
+    const wait = lookups.waitSeconds(address);
     if (wait) return tooMany(reply, wait, 'bill lookups');
-    lookups.record(request.ip);
+    lookups.record(address);
     const id = text(request.body?.studentid);
     if (!id) return reply.code(422).send({ message: 'Please enter the Student ID.' });
     const student = studentOf(id);
