@@ -8,6 +8,7 @@ import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
 import { securityHeaders } from './headers';
+import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
@@ -63,6 +64,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     });
   }
 
+  limitWrites(app, sessions, settings.writesPerMinute);
   const mailboxes = createMailboxes(students);
   for (const domain of domains(mailboxes)) domain(app, context);
 

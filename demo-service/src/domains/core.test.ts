@@ -41,6 +41,19 @@ describe('sign-in and sessions', () => {
     expect(expired).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
   });
 
+  it("ends a student's oldest sign-in once ten newer ones are live", async () => {
+    const service = await demo();
+    const tokens: string[] = [];
+    for (let n = 0; n < 11; n += 1) tokens.push(await service.signIn('aarav'));
+    const other = await service.signIn('meera');
+    const statuses = await Promise.all(
+      [...tokens, other].map(
+        async (token) => (await service.call('GET', '/api/count/chat', '/api/count/chat', { token })).status,
+      ),
+    );
+    expect(statuses).toEqual([401, ...Array<number>(10).fill(200), 200]);
+  });
+
   it('lets a token expire after the configured time', async () => {
     const service = await demo({ tokenTtlSeconds: 0 });
     const token = await service.signIn();

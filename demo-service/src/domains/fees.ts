@@ -14,6 +14,8 @@ interface PaymentRequest {
 }
 
 const MOBILE = /^[0-9]{10}$/;
+/** Payment requests kept for one bill; a newer one replaces the oldest, so asking again and again fills nothing. */
+export const REQUESTS_PER_BILL = 10;
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -117,6 +119,8 @@ export const feesDomain: Domain = (app, context) => {
       if (isZero(bill.total_amount)) return reply.code(422).send({ message: 'There is nothing to pay on this bill.' });
       const msg = randomBytes(18).toString('base64url');
       requests.set(msg, { bill, student, contact: text(body.contact), email: text(body.email), state: 'open' });
+      const ofBill = [...requests].filter(([, request]) => request.bill === bill);
+      for (const [old] of ofBill.slice(0, Math.max(0, ofBill.length - REQUESTS_PER_BILL))) requests.delete(old);
       return { msg };
     },
   );
