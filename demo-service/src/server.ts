@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
-import { securityHeaders } from './headers';
+import { normalizedPath, securityHeaders } from './headers';
 import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
 import { seedStudents } from './seed/students';
@@ -98,7 +98,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = normalizedPath(request.url);
     // The app's own paths are answered by its page; the router shows its 404 screen.
     // A missing file of the build (an old page asking for a replaced chunk) is not the app's page.
     const isFile = ['/api/', '/web/', '/assets/'].some((prefix) => path.startsWith(prefix));
