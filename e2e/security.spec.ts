@@ -166,6 +166,55 @@ test('a sign-out the service never hears of still ends on the form, and says so'
   await expect(page.locator('form.sign-in__form')).toBeVisible();
 });
 
+test('a sign-out the service never heard of is told to it once it can be reached, and no read carries the token', async ({
+  page,
+  request,
+  service,
+}) => {
+  const login = page.waitForResponse('**/api/login');
+  await signIn(page);
+  const { token } = (await (await login).json()) as { token: string };
+  const countWith = async () =>
+    (await request.get(`${service.url}/api/count/chat`, { headers: { authorization: `Bearer ${token}` } })).status();
+
+  const sent: { path: string; authorization: string | undefined }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, authorization: r.headers().authorization });
+  });
+  await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Login$/);
+  await expect(bannerText(page)).toHaveText(
+    'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.',
+  );
+  // The service has not heard of it: the token would still open the student's answers.
+  expect(await countWith()).toBe(200);
+
+  // The line comes back; the visitor reads on in the same tab.
+  await page.unroute('**/api/logout');
+  const retried = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Circulars' }).click();
+  await expect(page).toHaveURL(/\/Circulars$/);
+  await expect(visible(page).locator('.circular__title').first()).toBeVisible();
+  expect((await retried).request().headers().authorization).toBe(`Bearer ${token}`);
+  await expect.poll(countWith).toBe(401);
+  await snap(page, 'security-signed-out-told-later');
+
+  // Only the logout calls carried the signed-out token; the visitor's reads went without it.
+  const logouts = () => sent.filter((s) => s.path === '/api/logout');
+  expect(logouts().every((s) => s.authorization === `Bearer ${token}`)).toBe(true);
+  expect(sent.filter((s) => s.path !== '/api/logout' && s.authorization)).toEqual([]);
+  expect(sent.some((s) => s.path === '/api/circulars')).toBe(true);
+  // Told once: what was kept aside for it is gone, and a reload sends no more.
+  const told = logouts().length;
+  await page.reload();
+  await expect(visible(page).locator('.circular__title').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(logouts()).toHaveLength(told);
+});
+
 test('the sign-out address opened from outside the app signs nobody out', async ({ page }) => {
   await signIn(page);
   await page.goto('/Logout');
@@ -173,23 +222,29 @@ test('the sign-out address opened from outside the app signs nobody out', async 
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
 });
 
-test('password guessing is stopped, and the sign-in form says why', async ({ page }) => {
+test('password guessing is slowed, the sign-in form says for how long, and the right password then gets in', async ({
+  page,
+}) => {
   await page.goto('/Login');
   const form = page.locator('form.sign-in__form');
-  await form.locator('input[name="username"]').fill('aarav');
-  for (let attempt = 0; attempt < 6; attempt += 1) {
+  const tryPassword = async (password: string) => {
     const answer = page.waitForResponse('**/api/login');
-    await form.locator('input[name="password"]').fill(`guess${attempt}`);
+    await form.locator('input[name="password"]').fill(password);
     await form.getByRole('button', { name: 'Login' }).click();
-    expect((await answer).status()).toBe(attempt < 5 ? 401 : 429);
+    return answer;
+  };
+  await form.locator('input[name="username"]').fill('aarav');
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    expect((await tryPassword(`guess${attempt}`)).status()).toBe(401);
     await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
   }
-  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 15 minutes.');
-  await snap(page, 'security-sign-in-held-back');
-  // The right password waits too.
-  const answer = page.waitForResponse('**/api/login');
-  await form.locator('input[name="password"]').fill('quillmere');
-  await form.getByRole('button', { name: 'Login' }).click();
-  expect((await answer).status()).toBe(429);
-  await expect(page).toHaveURL(/\/Login$/);
+  // Four wrong passwords: the next attempt waits a second, and the banner says so.
+  const held = await tryPassword('quillmere');
+  expect(held.status()).toBe(429);
+  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 1 second.');
+  await snap(page, 'security-sign-in-slowed');
+  // A wait, not a lockout: once it has passed, the right password gets in.
+  await page.waitForTimeout(Number(held.headers()['retry-after']) * 1000);
+  expect((await tryPassword('quillmere')).status()).toBe(200);
+  await expect(page).toHaveURL(/\/Dashboard$/);
 });
