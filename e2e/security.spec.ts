@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, settled, signIn, snap, visible } from './support';
+import { banner, openMenu, settled, signIn, snap, stubOutside, visible } from './support';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
 
@@ -247,4 +247,85 @@ test('password guessing is slowed, the sign-in form says for how long, and the r
   await page.waitForTimeout(Number(held.headers()['retry-after']) * 1000);
   expect((await tryPassword('quillmere')).status()).toBe(200);
   await expect(page).toHaveURL(/\/Dashboard$/);
+});
+
+test('a message whose address hides its ending with a bidirectional override shows it as it is', async ({ page }) => {
+  await signIn(page);
+  await openConversation(page, 'Doubt in quadratic equations');
+  const box = visible(page);
+  const spoof = 'https://www.quillmere.school/files/report\u202Efdp.exe';
+  await box.locator('.message-box__field textarea').fill(`Homework: ${spoof} as asked\nThanks`);
+  await box.locator('.message-box__send').click();
+  const reply = box.locator('.message--own').last();
+  await expect(reply.locator('.message__status')).toHaveText(/^\s*Sent$/);
+  const text = reply.locator('.message__text');
+  const link = text.locator('a');
+  // The override is a mark the student sees; the address it opens is the one written.
+  await expect(link).toHaveText('https://www.quillmere.school/files/report\ufffdfdp.exe');
+  await expect(link).toHaveAttribute('href', 'https://www.quillmere.school/files/report%E2%80%AEfdp.exe');
+  for (const part of [text, link]) {
+    await expect(part).toHaveAttribute('dir', 'auto');
+    await expect(part).toHaveCSS('unicode-bidi', 'isolate');
+  }
+  // Names and titles from the service are isolated too.
+  await expect(box.locator('.message-box__title .title-text')).toHaveAttribute('dir', 'auto');
+  await expect(box.locator('.message__sender').first()).toHaveCSS('unicode-bidi', 'isolate');
+  await snap(page, 'security-bidi-message');
+});
+
+test('a link in school markup opens by a middle click or the keyboard only where a tap would', async ({
+  page,
+  context,
+  service,
+}) => {
+  // A tab opened by a middle click is the browser's own: only addresses on this machine load in it.
+  const picture = `${service.url}/web/images/boy.png`;
+  await page.route('**/api/menu/1', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        {
+          title: 'Useful links',
+          url: '',
+          short_desc:
+            `<p><a href="${picture}">Our school</a></p>` +
+            '<p><a href="images/boy.png">This term</a></p>' +
+            '<p><a href="//elsewhere.example/prize">Claim your prize</a></p>' +
+            '<p><a href="/Logout">Sign out</a></p>',
+        },
+      ]),
+    }),
+  );
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await page.goto('/GeneralPage/Useful%20links');
+  const text = visible(page).locator('.general-page__text');
+  const link = (name: string) => text.locator('a', { hasText: name });
+  await expect(text.locator('a')).toHaveCount(4);
+
+  const newTab = async (action: () => Promise<void>) => {
+    const tab = context.waitForEvent('page');
+    await action();
+    const page = await tab;
+    await page.waitForLoadState();
+    const url = page.url();
+    await page.close();
+    return url;
+  };
+  expect(await newTab(() => link('Our school').click({ button: 'middle' }))).toBe(picture);
+  // A relative address is a page of the web site, never one of the app's own.
+  expect(await newTab(() => link('This term').click({ button: 'middle' }))).toBe(picture);
+  await link('Our school').focus();
+  expect(await newTab(() => page.keyboard.press('Control+Enter'))).toBe(picture);
+
+  // Addresses a tap refuses carry none: a middle click opens nothing, nor does a tap.
+  for (const refused of ['Claim your prize', 'Sign out']) {
+    await expect(link(refused)).not.toHaveAttribute('href', /./);
+    await link(refused).click({ button: 'middle' });
+    await link(refused).click();
+  }
+  await page.waitForLoadState('networkidle');
+  expect(opened).toHaveLength(3);
+  await expect(page).toHaveURL(/\/GeneralPage\/Useful%20links$/);
+  await snap(page, 'security-markup-links');
 });
