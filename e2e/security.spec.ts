@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, settled, signIn, snap, stubOutside, visible } from './support';
+import { banner, openMenu, settled, signIn, snap, visible } from './support';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
 
