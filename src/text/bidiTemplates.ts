@@ -19,6 +19,7 @@ const ROOT = 0;
 const ELEMENT = 1;
 const TEXT = 2;
 const COMMENT = 3;
+const SIMPLE_EXPRESSION = 4;
 const INTERPOLATION = 5;
 const ATTRIBUTE = 6;
 const DIRECTIVE = 7;
@@ -39,7 +40,7 @@ function hasDir(element: ElementNode): boolean {
       (prop.type === ATTRIBUTE && prop.name === 'dir') ||
       (prop.type === DIRECTIVE &&
         prop.name === 'bind' &&
-        (!prop.arg || (prop.arg.type === 4 && prop.arg.content === 'dir'))),
+        (!prop.arg || (prop.arg.type === SIMPLE_EXPRESSION && prop.arg.content === 'dir'))),
   );
 }
 
