@@ -7,13 +7,15 @@ import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-k
 import { precompress } from './scripts/vite-precompress.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
+import { isolateInterpolations } from './src/text/bidiTemplates.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every interpolated text is shown isolated from what surrounds it (src/text/bidiTemplates.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [isolateInterpolations] } } }),
     ionicPerComponent(),
     ionicWithoutSourceMap(),
     contentSecurityPolicy(),

@@ -110,7 +110,8 @@ export const paths = (w: TestWorld) => w.fake.http.requests.map((r) => `${r.meth
  * test page, so the text is read from the markup.
  */
 export function shown(found: { element: Element }): string {
-  const plain = found.element.outerHTML.replace(/<[^>]*>/g, ' ');
+  // An isolated interpolation (<bdi>) is inline: it adds no space.
+  const plain = found.element.outerHTML.replace(/<\/?bdi>/g, '').replace(/<[^>]*>/g, ' ');
   const decoded = new DOMParser().parseFromString(`<p>${plain}</p>`, 'text/html').body.textContent ?? '';
   return decoded.replace(/\s+/g, ' ').trim();
 }

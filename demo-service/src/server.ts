@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
-import { securityHeaders } from './headers';
+import { normalizedPath, securityHeaders } from './headers';
+import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
@@ -63,6 +64,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     });
   }
 
+  limitWrites(app, sessions, settings.writesPerMinute);
   const mailboxes = createMailboxes(students);
   for (const domain of domains(mailboxes)) domain(app, context);
 
@@ -96,7 +98,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = normalizedPath(request.url);
     // The app's own paths are answered by its page; the router shows its 404 screen.
     // A missing file of the build (an old page asking for a replaced chunk) is not the app's page.
     const isFile = ['/api/', '/web/', '/assets/'].some((prefix) => path.startsWith(prefix));

@@ -64,6 +64,10 @@ export class FakeHttp implements HttpClient {
     this.defaults[name] = value;
   }
 
+  removeHeader(name: string): void {
+    delete this.defaults[name];
+  }
+
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
   }

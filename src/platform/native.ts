@@ -45,6 +45,10 @@ class NativeHttpClient implements HttpClient {
     this.defaults[name] = value;
   }
 
+  removeHeader(name: string): void {
+    delete this.defaults[name];
+  }
+
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
   }

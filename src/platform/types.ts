@@ -36,6 +36,8 @@ export type DataSerializer = 'json' | 'urlencoded';
 
 export interface HttpClient {
   setHeader(name: string, value: string): void;
+  /** Stops sending a default header (the signed-out student's token). */
+  removeHeader(name: string): void;
   setDataSerializer(serializer: DataSerializer): void;
   get(url: string, params?: Params, headers?: Headers): Promise<HttpResult>;
   post(url: string, body?: unknown, headers?: Headers): Promise<HttpResult>;

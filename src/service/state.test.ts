@@ -144,8 +144,17 @@ describe('session storage', () => {
     // The sealing key goes with the token, and no downloaded file is left for the next student.
     expect(w.fake.credentials.cleared).toBe(1);
     expect([...w.fake.http.saved]).toEqual([]);
-    // Sign-out still reaches the service with the old token.
-    expect(w.fake.http.defaults.Authorization).toBe('Bearer abc');
+    // No call after this carries the signed-out student's token.
+    expect(w.fake.http.defaults).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(w.fake.http.calls('GET', 'menu/1').at(-1)!.headers.Authorization).toBeUndefined();
+  });
+
+  it('stops sending the token when another tab signed the student out', async () => {
+    const w = await world();
+    w.state.signedIn('abc', 'aarav');
+    w.state.signedOutElsewhere();
+    expect(w.fake.http.defaults.Authorization).toBeUndefined();
+    expect([w.state.isLoggedin, w.state.student]).toEqual([false, '']);
   });
 
   it('still wipes the rest when the downloaded files cannot be removed', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SIGNED_OUT_BANNER } from '@/service/failures';
 import type { FakeReply } from '@/platform/fake';
+import { service } from '@/service/api';
 import { deferred, flushPromises, mountIn, world } from '@/test-utils';
 import SignOut from './SignOut.vue';
 import { SIGNED_OUT_HERE_ONLY } from './signOut';
@@ -11,6 +12,7 @@ async function signOutWith(logout: FakeReply) {
   const w = await world({ path: '/Dashboard', signedIn: true });
   w.fake.http.on('GET', 'menu/1', { body: [] });
   w.fake.http.on('GET', 'logout', logout);
+  w.state.signedIn('abc', 'aarav');
   await Promise.all([w.state.setStorage('username', 'aarav'), w.state.storeToken('abc')]);
   await w.router.push('/Logout');
   mountIn(w, SignOut, { global: { stubs } });
@@ -41,6 +43,62 @@ describe('sign-out', () => {
     expect([w.state.toastMsg, w.state.toastType]).toEqual([banner, type]);
     expect(w.state.isLoggedin).toBe(false);
     expect(w.fake.storage.values.has('username')).toBe(false);
+    expect([...w.fake.credentials.values.keys()]).not.toContain('token');
+  });
+
+  it('tells the service with the token, and sends it with nothing after', async () => {
+    const w = await signOutWith({ body: { message: 'ok' } });
+    expect(w.fake.http.calls('GET', 'logout').map((call) => call.headers.Authorization)).toEqual(['Bearer abc']);
+    // The general pages fetched again by the wipe are a visitor's read.
+    expect(w.fake.http.calls('GET', 'menu/1').map((call) => call.headers.Authorization)).toEqual([undefined]);
+    expect(w.fake.http.defaults.Authorization).toBeUndefined();
+    expect(w.fake.credentials.values.size).toBe(0);
+  });
+
+  it.each([
+    ['no answer comes', { noAnswer: true }],
+    ['a gateway answers for the service', { status: 503, body: 'Service Unavailable' }],
+  ])('when %s, keeps the token aside for one more logout once the service answers', async (_case, logout) => {
+    const w = await signOutWith(logout);
+    expect([...w.fake.credentials.values]).toEqual([['logoutToken', 'abc']]);
+    // The service answers again, but its logout is still not reached: the token stays aside.
+    await service().getJson('menu/1');
+    await flushPromises();
+    expect(w.fake.http.calls('GET', 'logout')).toHaveLength(2);
+    expect([...w.fake.credentials.values.keys()]).toEqual(['logoutToken']);
+
+    w.fake.http.on('GET', 'logout', { body: { message: 'Successfully logged out' } });
+    await service().getJson('menu/1');
+    await flushPromises();
+    expect(w.fake.http.calls('GET', 'logout').map((call) => call.headers.Authorization)).toEqual([
+      'Bearer abc',
+      'Bearer abc',
+      'Bearer abc',
+    ]);
+    expect(w.fake.credentials.values.size).toBe(0);
+    // Told once: later answers send nothing more.
+    await service().getJson('menu/1');
+    await flushPromises();
+    expect(w.fake.http.calls('GET', 'logout')).toHaveLength(3);
+  });
+
+  it.each([
+    ['the service ends the session', { body: { message: 'ok' } }],
+    ['the service had already ended it', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['the service fails', { status: 500, body: '' }],
+  ])('when %s, keeps nothing for later', async (_case, logout) => {
+    const w = await signOutWith(logout);
+    expect(w.fake.credentials.values.size).toBe(0);
+  });
+
+  it('sends a sign-out kept from an earlier run once the service first answers', async () => {
+    const w = await world({ path: '/Login' });
+    await w.fake.credentials.set('logoutToken', 'old');
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('GET', 'logout', { status: 401, body: { message: 'Unauthenticated.' } });
+    await service().getJson('menu/1');
+    await flushPromises();
+    expect(w.fake.http.calls('GET', 'logout').map((call) => call.headers.Authorization)).toEqual(['Bearer old']);
     expect(w.fake.credentials.values.size).toBe(0);
   });
 

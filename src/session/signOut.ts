@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { service } from '@/service/api';
+import { service, wasUnreached } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 
@@ -9,17 +9,22 @@ export const SIGNED_OUT_HERE_ONLY =
 
 /**
  * Signs the student out: the phone is wiped first, whatever the service answers, the service
- * is told while the request still carries the token, and the app's other tabs in this browser
- * sign out too. Completes once nothing of the student is left; the banner says how it went.
+ * is told with the token that only this call still carries, and the app's other tabs in this
+ * browser sign out too. When the service cannot be reached the token is kept aside for one
+ * more logout call once it can. Completes once nothing of the student is left but that; the
+ * banner says how it went.
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
+  const token = state.takeToken();
   const cleared = state.clearStore();
   platform().tabs.tell({ kind: 'signedOut', student });
+  let later: Promise<void> | undefined;
   try {
-    await service().getText('logout');
+    await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
     state.toast('Logout successfull', 'success');
   } catch (failure) {
+    if (token && wasUnreached(failure)) later = state.logoutLater(token);
     // A session the service had already ended gets the usual words; anything else is said plainly.
     if (reactionTo(failure).kind === 'signOut') handleError(failure);
     else {
@@ -27,5 +32,5 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
       state.toast(SIGNED_OUT_HERE_ONLY, 'warning');
     }
   }
-  await cleared;
+  await Promise.all([cleared, later]);
 }

@@ -20,7 +20,7 @@ describe('school markup', () => {
     ['a style', '<style>body{display:none}</style>Text', 'Text'],
     ['event handlers', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['styles and classes', '<p style="color:red" class="x" id="y">Red</p>', '<p>Red</p>'],
-    ['a javascript link', '<a href="javascript:alert(1)">Go</a>', '<a>Go</a>'],
+    ['a javascript link', '<a href="javascript:alert(1)">Go</a>', '<a dir="auto">Go</a>'],
     ['frames and forms', '<iframe src="https://evil"></iframe><form><input name="a">Text</form>', 'Text'],
     ['character references', 'Fish &amp; chips &lt;3', 'Fish &amp; chips &lt;3'],
     ['a table', '<table><tr><td>1</td></tr></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
@@ -49,6 +49,57 @@ describe('school markup', () => {
     await wrapper.find('a').trigger('click');
     expect(fake.seen.browser).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('links in school markup', () => {
+  it.each([
+    ['a web address', 'https://www.quillmere.school/calendar', 'https://www.quillmere.school/calendar'],
+    ['a page of the web site', 'calendar.html', 'http://localhost:3000/web/calendar.html'],
+    ['another site, protocol-relative', '//elsewhere.example/x', undefined],
+    ["one of the app's own screens", '/Logout', undefined],
+    ['a mail address', 'mailto:office@quillmere.school', undefined],
+    ['an address that cannot be read', 'http://[broken', undefined],
+  ])('%s carries the address a tap opens, or none', (_case, href, checked) => {
+    const link = new DOMParser()
+      .parseFromString(sanitizeMarkup(`<a href="${href}">the page</a>`), 'text/html')
+      .querySelector('a')!;
+    // A middle click or "open in new tab" follows href: it must be what a tap would open.
+    expect(link.getAttribute('href') ?? undefined).toBe(checked);
+    expect(link.getAttribute('rel')).toBe(checked ? 'noopener noreferrer' : null);
+  });
+
+  it('opens the checked address on a tap, the same the link carries', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const wrapper = mount(FormattedText, { props: { html: '<a href="calendar.html">the calendar</a>' } });
+    await wrapper.find('a').trigger('click');
+    expect(fake.seen.browser).toEqual([wrapper.find('a').attributes('href')]);
+  });
+});
+
+describe('bidirectional text', () => {
+  const spoof = 'https://www.quillmere.school/files/\u202Efdp.exe';
+
+  it("isolates a user's text and shows the controls inside its links as marks", () => {
+    installPlatform(createFakePlatform());
+    const wrapper = mount(LinkifiedText, { props: { text: `Homework: ${spoof} and a\u202Eb` } });
+    expect(wrapper.attributes('dir')).toBe('auto');
+    const link = wrapper.find('a');
+    expect(link.attributes('dir')).toBe('auto');
+    expect(link.text()).toBe('https://www.quillmere.school/files/\ufffdfdp.exe');
+    expect(link.attributes('href')).toBe('https://www.quillmere.school/files/%E2%80%AEfdp.exe');
+    // Outside links the text is left as written: isolated, it reorders nothing beyond itself.
+    expect(wrapper.element.textContent).toContain(' and a\u202Eb');
+  });
+
+  it("isolates the school's text and shows the controls inside its links as marks", () => {
+    installPlatform(createFakePlatform());
+    const html = `<p>See <a href="${spoof}">report\u2067\u202Efdp.exe\u2069</a> for details.</p>`;
+    const wrapper = mount(FormattedText, { props: { html } });
+    expect(wrapper.find('.formatted-text').attributes('dir')).toBe('auto');
+    expect(wrapper.find('a').attributes('dir')).toBe('auto');
+    expect(wrapper.find('a').text()).toBe('report\ufffd\ufffdfdp.exe\ufffd');
   });
 });
 

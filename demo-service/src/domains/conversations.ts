@@ -66,7 +66,7 @@ export const conversationsDomain =
   (mailboxes: Mailboxes): Domain =>
   (app, context) => {
     const { requireStudent, settings } = context;
-    const { newMessage, notify, isUnread, lastActivity } = mailboxes;
+    const { newMessage, notify, isUnread, lastActivity, addChat, addMessage, removeChat } = mailboxes;
     const mailbox = mailboxes.of;
 
     function findChat(box: Mailbox, idText: string): StoredChat | undefined {
@@ -113,7 +113,7 @@ export const conversationsDomain =
       const timer = setTimeout(() => {
         if (!box.chats.includes(chat)) return;
         const text = TEACHER_REPLIES[chat.messages.length % TEACHER_REPLIES.length];
-        chat.messages.push(newMessage(teacher, text, Date.now()));
+        addMessage(box, chat, newMessage(teacher, text, Date.now()));
         notify(box, {
           notif_type: 'Chat',
           object_id: chat.id,
@@ -207,7 +207,7 @@ export const conversationsDomain =
         };
         chat.messages.push(newMessage(box.me, message, now, attachment.filename, attachment.file));
         chat.lastRead = chat.messages[0].id;
-        box.chats.push(chat);
+        addChat(box, chat);
         teacherAnswers(box, chat);
         return { message: 'Message sent successfully', chat_id: chat.id };
       },
@@ -260,7 +260,7 @@ export const conversationsDomain =
           return reply.code(403).send({ message: 'Only the owner can delete a conversation.' });
         if (chat.messages.length)
           return reply.code(422).send({ message: 'A conversation with messages cannot be deleted.' });
-        box.chats.splice(box.chats.indexOf(chat), 1);
+        removeChat(box, chat);
         return { message: 'Conversation deleted' };
       },
     );
@@ -285,7 +285,7 @@ export const conversationsDomain =
         const attachment = readAttachment(box, body, reply);
         if (!attachment) return reply;
         const stored = newMessage(box.me, message, Date.now(), attachment.filename, attachment.file);
-        chat.messages.push(stored);
+        addMessage(box, chat, stored);
         // Whoever answers has read what came before.
         chat.lastRead = stored.id;
         teacherAnswers(box, chat);
