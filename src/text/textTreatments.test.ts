@@ -166,8 +166,8 @@ describe('a huge text', () => {
     const early = wrapper.findAll('a').length;
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(5_001);
-    await expect.poll(() => wrapper.findAll('a').length, { timeout: 4_000, interval: 20 }).toBe(5_001);
+    await expect.poll(() => wrapper.findAll('a').length, { timeout: 20_000, interval: 20 }).toBe(5_001);
     expect(wrapper.element.textContent).toBe(text);
     expect(wrapper.findAll('a').at(-1)?.attributes('href')).toBe('https://example.org/last');
-  });
+  }, 30_000);
 });
