@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { service } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
+import { cancelRemindersOf } from '@/ui/reminders/reminders';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -14,6 +15,7 @@ export const SIGNED_OUT_HERE_ONLY =
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
+  void cancelRemindersOf(student);
   const cleared = state.clearStore();
   platform().tabs.tell({ kind: 'signedOut', student });
   try {

@@ -14,11 +14,14 @@ import {
   type ReminderKind,
   type ReminderSettings,
 } from './plan';
+import { REMINDER_TYPE, type ReminderScreen } from './tapped';
 
-/** The screen a tapped reminder opens, by its data's `opens`. */
-export type ReminderScreen = 'Assignments' | 'DateSheet';
+/** The items each kind of reminder is made from. */
+export interface ItemsOf {
+  assignments: DueAssignment[];
+  exams: Exam[];
+}
 
-export const REMINDER_TYPE = 'Reminder';
 const COLOUR = '#5aa89b';
 
 // Each student's settings, last known items and what was handed to the phone, under the user
@@ -178,18 +181,11 @@ async function fullnameOf(state: AppState): Promise<string> {
  * copy): their reminders follow what the answer holds. An answer that comes after its
  * student signed out changes nothing.
  */
-export function remindAbout(
+export function remindAbout<K extends ReminderKind>(
   state: AppState,
   username: string,
-  kind: 'assignments',
-  items: DueAssignment[],
-): Promise<void>;
-export function remindAbout(state: AppState, username: string, kind: 'exams', items: Exam[]): Promise<void>;
-export function remindAbout(
-  state: AppState,
-  username: string,
-  kind: ReminderKind,
-  items: DueAssignment[] | Exam[],
+  kind: K,
+  items: ItemsOf[K],
 ): Promise<void> {
   return queue
     .run(async () => {
