@@ -85,7 +85,7 @@ test('reminders reach the plugin with their ids and fields, open their screens, 
   await expect(page).toHaveURL(/\/Reminders$/);
   await settled(page);
   await expect(visible(page).locator('.reminder')).toHaveCount(9);
-  await visible(page).locator('.reminders__exams').click();
+  await visible(page).getByRole('switch', { name: 'Exams' }).click();
   await expect(visible(page).locator('.reminder')).toHaveCount(3);
   expect(phone.callsTo('LocalNotifications', 'cancel')).toEqual([
     { notifications: EXAMS.map((subject) => ({ id: examId(subject) })) },

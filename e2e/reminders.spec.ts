@@ -116,13 +116,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await snap(page, `reminders-360-${scheme}`);
 
     // Exams off, another time: the list follows at once, and the choice is kept.
-    await screen.locator('.reminders__exams').click();
+    await screen.getByRole('switch', { name: 'Exams' }).click();
     await expect(screen.locator('.reminder')).toHaveCount(3);
     await screen.locator('#reminders-time').fill('07:30');
     await expect(screen.locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30');
     await page.reload();
     await expect(visible(page).locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30');
-    await expect(visible(page).locator('.reminders__exams')).not.toHaveClass(/toggle-checked/);
+    await expect(visible(page).getByRole('switch', { name: 'Exams' })).not.toBeChecked();
+    await expect(visible(page).getByRole('switch', { name: 'Assignments due' })).toBeChecked();
   });
 }
 

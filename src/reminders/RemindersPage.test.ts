@@ -13,7 +13,7 @@ async function loaded(w: TestWorld) {
 }
 
 const toggle = (wrapper: Awaited<ReturnType<typeof mountScreen>>, which: string, checked: boolean) =>
-  wrapper.find(which).element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  wrapper.find<HTMLInputElement>(which).setValue(checked);
 
 const pendingTimes = (w: TestWorld) => [...w.fake.pendingNotifications.values()].map((n) => [n.title, n.at]);
 
@@ -29,7 +29,7 @@ describe('reminders screen', () => {
     await loaded(w);
     const wrapper = await mountScreen(w, RemindersPage);
     expect(wrapper.find('.frame').attributes('data-title')).toBe('Reminders');
-    const checked = (which: string) => (wrapper.find(which).element as HTMLElement & { checked: boolean }).checked;
+    const checked = (which: string) => wrapper.find<HTMLInputElement>(which).element.checked;
     expect([checked('.reminders__assignments'), checked('.reminders__exams')]).toEqual([true, true]);
     expect((wrapper.find('#reminders-time').element as HTMLInputElement).value).toBe('18:00');
     expect(wrapper.findAll('.reminder').map(shown)).toEqual([
@@ -43,7 +43,7 @@ describe('reminders screen', () => {
     const w = await world({ signedIn: true });
     await loaded(w);
     const wrapper = await mountScreen(w, RemindersPage);
-    toggle(wrapper, '.reminders__exams', false);
+    await toggle(wrapper, '.reminders__exams', false);
     await flushPromises();
     expect(pendingTimes(w)).toEqual([['Due tomorrow: Sums', at(2025, 7, 27, 18)]]);
     const time = wrapper.find('#reminders-time');
@@ -57,7 +57,7 @@ describe('reminders screen', () => {
       exams: false,
       time: '07:15',
     });
-    toggle(wrapper, '.reminders__assignments', false);
+    await toggle(wrapper, '.reminders__assignments', false);
     await flushPromises();
     expect(pendingTimes(w)).toEqual([]);
     expect(wrapper.find('#reminders-time').attributes('disabled')).toBeDefined();
