@@ -53,6 +53,12 @@ export const routes: RouteRecordRaw[] = [
         component: () => import('@/downloads/DownloadsList.vue'),
         meta: SIGNED_IN,
       },
+      {
+        path: 'Reminders',
+        name: 'Reminders',
+        component: () => import('@/reminders/RemindersPage.vue'),
+        meta: SIGNED_IN,
+      },
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
     ],
   },

@@ -141,8 +141,21 @@ describe('taps', () => {
   });
 
   it.each([
+    ['Assignments', '/Dashboard/Assignments'],
+    ['DateSheet', '/Dashboard/DateSheet'],
+  ])('a tapped reminder that opens %s goes to %s', async (opens, path) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.tapNotification({ title: 'Due tomorrow: Sums', data: { type: 'Reminder', opens, student: 'aarav' } });
+    await flushPromises();
+    expect(w.router.currentRoute.value.fullPath).toBe(path);
+    expect(w.state.toastMsg).toBe('');
+  });
+
+  it.each([
     ['without data', undefined],
-    ['of another type', { type: 'Reminder' }],
+    ['of another type', { type: 'Holiday' }],
+    ['of a reminder for no known screen', { type: 'Reminder', opens: 'Fee' }],
   ])('shows the title of a local notice %s', async (_case, data) => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     await started(w);

@@ -32,7 +32,7 @@ function nextToken(phone: Platform): Promise<string> {
 export function usePushNotifications() {
   const { state, handleError } = useScreen();
   const { openSaved } = useDownload();
-  const { notifHandler } = useNotificationRouter();
+  const { notifHandler, reminderHandler } = useNotificationRouter();
   const phone = platform();
   const { push, localNotifications, log } = phone;
 
@@ -79,7 +79,7 @@ export function usePushNotifications() {
     localNotifications.onTap((tap) => {
       const location = tap.data?.nativeURL;
       if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void openSaved(location);
-      else state.toast(textOf(tap.title), 'black');
+      else if (!reminderHandler(tap.data)) state.toast(textOf(tap.title), 'black');
     });
     if (!push.available) return;
     push.onToken((token) => {

@@ -1,6 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import type { FileSystem, KeyValueStorage, Log, RunStore } from './types';
+import type { FileSystem, KeyValueStorage, Log, RunStore, SavedFile } from './types';
 
 /** Runs tasks one after another in the order they were handed in. */
 export class SerialQueue {
@@ -91,10 +91,28 @@ export class CapacitorFileSystem implements FileSystem {
 
   /** On a phone the documents folder is the owner's: downloads stay there after sign-out. */
   async removeDownloads(): Promise<void> {}
+
+  async saveDocument(fileName: string, text: string, _mimeType: string): Promise<SavedFile> {
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      directory: Directory.Documents,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    return { name: fileName, nativeURL: uri };
+  }
 }
 
 /** The browser's file store lives in the app's own storage, which the next student of this browser shares. */
 export class BrowserFileSystem extends CapacitorFileSystem {
+  // Kept as a typed blob, as downloads are, so that opening it hands over the same bytes.
+  override async saveDocument(fileName: string, text: string, mimeType: string): Promise<SavedFile> {
+    const location = await this.documentsLocation(fileName);
+    await Filesystem.writeFile({ path: location, data: new Blob([text], { type: mimeType }), recursive: true });
+    return { name: fileName, nativeURL: location };
+  }
+
   override async removeDownloads(): Promise<void> {
     const { files } = await Filesystem.readdir({ path: '', directory: Directory.Documents });
     for (const entry of files) {

@@ -90,6 +90,8 @@ export interface FileSystem {
    * file store). Files handed to the phone's own documents folder belong to its owner and stay.
    */
   removeDownloads(): Promise<void>;
+  /** Saves text the app made (a calendar file) under a plain file name in the documents folder. */
+  saveDocument(fileName: string, text: string, mimeType: string): Promise<SavedFile>;
 }
 
 export interface FileOpener {
@@ -103,6 +105,20 @@ export interface LocalNotification {
   foreground: boolean;
   color: string;
   data: Record<string, unknown>;
+  /** When it shows (ms since the epoch); at once without it. */
+  at?: number;
+  /** Notifications of one group are bundled together in the tray (one student's reminders). */
+  group?: string;
+}
+
+/** Whether the app may show notifications; "prompt" until the student has been asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** A notification scheduled for later and not shown yet. */
+export interface PendingNotification {
+  id: number;
+  at?: number;
+  data: Record<string, unknown>;
 }
 
 export interface LocalNotificationTap {
@@ -111,7 +127,19 @@ export interface LocalNotificationTap {
 }
 
 export interface LocalNotifications {
+  /**
+   * True where the phone keeps scheduled notifications and shows them with the app closed, and
+   * may ask for the permission by itself. False in a browser: a notification set for later
+   * lives while the app is open, and the permission is asked for only on a tap.
+   */
+  readonly keptWhileClosed: boolean;
+  /** Shows it now, or at its `at`; one of the same id scheduled before is replaced. */
   schedule(notification: LocalNotification): Promise<void>;
+  /** Cancels scheduled ones and takes shown ones off the tray; an unknown id is no failure. */
+  cancel(ids: number[]): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
   onTap(listener: (tap: LocalNotificationTap) => void): void;
 }
 

@@ -102,6 +102,29 @@ describe('sign-out', () => {
     expect(w.fake.credentials.values.size).toBe(0);
   });
 
+  it('cancels the student’s reminders', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    const reminder = { id: 77, title: 'Due tomorrow: Sums', text: 'Maths', foreground: true, color: '#5aa89b' };
+    w.fake.pendingNotifications.set(77, {
+      ...reminder,
+      at: Date.now() + 60_000,
+      data: { type: 'Reminder', student: 'aarav' },
+    });
+    w.fake.pendingNotifications.set(78, {
+      ...reminder,
+      id: 78,
+      at: Date.now() + 60_000,
+      data: { type: 'Reminder', student: 'meera' },
+    });
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('GET', 'logout', { body: {} });
+    await w.router.push('/Logout');
+    mountIn(w, SignOut, { global: { stubs } });
+    await flushPromises();
+    expect(w.fake.seen.cancelled).toEqual([[77]]);
+    expect([...w.fake.pendingNotifications.keys()]).toEqual([78]);
+  });
+
   it('shows the sign-in form only once the wipe is done', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: [] });

@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { service, wasUnreached } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
+import { cancelRemindersOf } from '@/ui/reminders/reminders';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -17,6 +18,7 @@ export const SIGNED_OUT_HERE_ONLY =
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
   const token = state.takeToken();
+  void cancelRemindersOf(student);
   const cleared = state.clearStore();
   platform().tabs.tell({ kind: 'signedOut', student });
   let later: Promise<void> | undefined;

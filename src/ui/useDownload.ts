@@ -5,6 +5,7 @@ import { mimeTypeFor, plainFileName } from '@/text/files';
 import { useAppState } from '@/service/state';
 
 export const DOWNLOAD_FAILED = 'Error while downloading file...';
+export const SAVE_FAILED = 'Error while saving file...';
 
 /**
  * The steps every screen takes to offer a file: its own banner (which stays until the
@@ -13,7 +14,7 @@ export const DOWNLOAD_FAILED = 'Error while downloading file...';
  */
 export function useDownload() {
   const state = useAppState();
-  const { files, localNotifications, opener, log } = platform();
+  const { files, localNotifications, opener, log, permissions } = platform();
 
   /**
    * A file already on the phone opens at once, without the network; `again` fetches it anew
@@ -48,6 +49,11 @@ export function useDownload() {
     if (!saved) return;
     if (state.isLoggedin) await remember(url, saved);
     state.toast('File downloaded. Opening...', 'black');
+    await announceAndOpen(saved);
+  }
+
+  /** The notice that opens the file again from the tray, then the file itself in the chooser. */
+  async function announceAndOpen(saved: SavedFile): Promise<void> {
     localNotifications
       .schedule({
         id: Date.now(),
@@ -65,9 +71,48 @@ export function useDownload() {
     }
   }
 
-  async function remember(url: string, saved: SavedFile): Promise<void> {
+  async function mayWrite(): Promise<boolean> {
+    try {
+      return (await permissions.canWriteStorage()) || (await permissions.requestStorage());
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * A file the app made (a calendar file) lands as a download does: under its plain name in the
+   * documents folder, listed in Downloads, announced, and handed to the chooser, which offers
+   * the apps for its type.
+   */
+  async function saveMade(banner: string, fileName: string, text: string, source: string): Promise<void> {
+    state.toast(banner, 'black', true);
+    const name = plainFileName(fileName);
+    let saved: SavedFile;
+    try {
+      // Refused, the screen's banner stays as it is, as for a download.
+      if (!(await mayWrite())) return;
+      saved = await files.saveDocument(name, text, mimeTypeFor(name));
+    } catch (failure) {
+      log.write('File not saved', describeFailure(failure));
+      state.toast(SAVE_FAILED, 'black');
+      return;
+    }
+    if (state.isLoggedin) await remember('', saved, source);
+    state.toast('File saved. Opening...', 'black');
+    await announceAndOpen(saved);
+  }
+
+  async function remember(url: string, saved: SavedFile, made?: string): Promise<void> {
     const size = await files.documentSize(saved.nativeURL).catch(() => undefined);
-    const record = { url, location: saved.nativeURL, name: saved.name, size, at: Date.now(), source: sourceOf(url) };
+    const record = {
+      url,
+      location: saved.nativeURL,
+      name: saved.name,
+      size,
+      at: Date.now(),
+      source: made ?? sourceOf(url),
+      ...(made ? { made: true } : {}),
+    };
     await recordDownload(state, record).catch((failure: unknown) =>
       log.write('Download not listed', describeFailure(failure)),
     );
@@ -79,5 +124,5 @@ export function useDownload() {
     await opener.open(location, mimeTypeFor(location)).catch(() => undefined);
   }
 
-  return { download, openSaved };
+  return { download, saveMade, openSaved };
 }

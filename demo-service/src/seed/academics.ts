@@ -16,9 +16,15 @@ export const classSections: ClassSection[] = [
 export const classSec = (c: ClassSection) => `${c.class_name}-${c.section}`;
 
 const PERIODS = ['I', 'II', 'III', 'IV', 'Lunch', 'V', 'VI', 'VII'];
+// When each of those periods runs; VIII-B's answer gives no times.
+const BELLS = ['08:00', '08:40', '09:20', '10:00', '10:40', '11:10', '11:50', '12:30', '13:10'];
 
 function periodRows(labels: string[]) {
   return labels.map((period, index) => ({ id: index + 1, period }));
+}
+
+function timedPeriodRows(labels: string[]) {
+  return periodRows(labels).map((row, index) => ({ ...row, start_time: BELLS[index], end_time: BELLS[index + 1] }));
 }
 
 /** One day's cells keyed by period, with the lunch break filled in. */
@@ -96,8 +102,8 @@ export function seedTimeTables(): Record<string, unknown> {
     '5': eight(['Mathematics', 'English', 'Moral Science', null, null, null]),
   };
   return {
-    'X-A': { timetable: xa, periods: periodRows(PERIODS) },
-    'X-B': { timetable: xb, periods: periodRows(PERIODS) },
+    'X-A': { timetable: xa, periods: timedPeriodRows(PERIODS) },
+    'X-B': { timetable: xb, periods: timedPeriodRows(PERIODS) },
     'VIII-B': {
       timetable: viiib,
       periods: Object.fromEntries(periodRows(eightLabels).map((row, index) => [String(index), row])),
