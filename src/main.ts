@@ -19,6 +19,7 @@ import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
+import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
@@ -63,6 +64,7 @@ async function start() {
   const state = useAppState(pinia);
   startService(state);
   followOtherTabs(router, state);
+  presentStudents(router);
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 

@@ -146,6 +146,10 @@ export class FakeStorage {
   clear(): Promise<void> {
     return this.queue.run(async () => this.values.clear());
   }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => [...this.values.keys()]);
+  }
 }
 
 export class FakeCredentials {
@@ -268,6 +272,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       },
       async removeDownloads() {
         http.saved.clear();
+      },
+      async removeDownloadsAt(locations) {
+        for (const location of locations) http.saved.delete(location);
       },
     },
     opener: {

@@ -58,6 +58,11 @@ export interface KeyValueStorage {
   clear(): Promise<void>;
 }
 
+/** The key/value storage of the phone's settings, which can also tell what keys it holds. */
+export interface ListedStorage extends KeyValueStorage {
+  keys(): Promise<string[]>;
+}
+
 /** The sign-in token, kept encrypted by the platform. Reading an absent key fails. */
 export interface CredentialStorage {
   get(key: string): Promise<string>;
@@ -88,6 +93,8 @@ export interface FileSystem {
    * file store). Files handed to the phone's own documents folder belong to its owner and stay.
    */
   removeDownloads(): Promise<void>;
+  /** The same for some of those files only: one student's, when others of this phone stay signed in. */
+  removeDownloadsAt(locations: string[]): Promise<void>;
 }
 
 export interface FileOpener {
@@ -190,7 +197,7 @@ export interface Log {
 
 export interface Platform {
   http: HttpClient;
-  storage: KeyValueStorage;
+  storage: ListedStorage;
   credentials: CredentialStorage;
   /** The answers kept for reading offline: large values, wiped at sign-out. */
   kept: KeyValueStorage;

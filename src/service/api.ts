@@ -1,5 +1,6 @@
 import {
   HttpFailure,
+  type Headers,
   type HttpClient,
   type HttpResult,
   type Params,
@@ -105,7 +106,7 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
       const answer = await send();
       return reader(readJson(answer.status, answer.data));
     }
-    const ticket = answers.ticket();
+    const ticket = answers.ticket(owner);
     let answer: HttpResult;
     try {
       answer = await send();
@@ -180,9 +181,9 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
       const answer = await http.get(apiUrl(path), query);
       return readJson(answer.status, answer.data);
     },
-    /** A call whose answer is plain text (sign-out). */
-    async getText(path: string, query?: Params): Promise<string> {
-      return (await http.get(apiUrl(path), query)).data;
+    /** A call whose answer is plain text (sign-out); `headers` for one sent for another student. */
+    async getText(path: string, query?: Params, headers?: Headers): Promise<string> {
+      return (await http.get(apiUrl(path), query, headers)).data;
     },
     async postJson(path: string, body: unknown = {}): Promise<unknown> {
       const answer = await http.post(apiUrl(path), body);
@@ -207,6 +208,10 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
     /** Forgets every kept answer; an answer to a request sent before is not kept afterwards. */
     forgetKept(): Promise<void> {
       return keeping?.answers.clear() ?? Promise.resolve();
+    },
+    /** The same for one owner's answers only. */
+    forgetKeptOf(owner: string): Promise<void> {
+      return keeping?.answers.forget(owner) ?? Promise.resolve();
     },
     /** Stops keeping answers of requests sent until now, without touching what is stored. */
     dropPending(): void {

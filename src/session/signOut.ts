@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { service } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
+import { leaveShown } from '@/service/students/students';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -11,10 +12,11 @@ export const SIGNED_OUT_HERE_ONLY =
  * Signs the student out: the phone is wiped first, whatever the service answers, the service
  * is told while the request still carries the token, and the app's other tabs in this browser
  * sign out too. Completes once nothing of the student is left; the banner says how it went.
+ * With other students signed in on the phone, only this one's values go and the next is shown.
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
-  const cleared = state.clearStore();
+  const cleared = leaveShown(state);
   platform().tabs.tell({ kind: 'signedOut', student });
   try {
     await service().getText('logout');

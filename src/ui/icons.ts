@@ -1,6 +1,7 @@
 // Every icon the app shows, one SVG file each, so that a screen ships only the markup of the
 // glyphs it uses (a few hundred bytes apiece) instead of a whole icon font. A name that is not
 // here draws nothing; add its file from @material-design-icons/svg to use it.
+import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
@@ -22,6 +23,7 @@ import download from '@material-design-icons/svg/filled/download.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
 import fileDownload from '@material-design-icons/svg/filled/file_download.svg?raw';
+import groupRemove from '@material-design-icons/svg/filled/group_remove.svg?raw';
 import groups from '@material-design-icons/svg/filled/groups.svg?raw';
 import historyEdu from '@material-design-icons/svg/filled/history_edu.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
@@ -33,6 +35,7 @@ import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import newspaper from '@material-design-icons/svg/filled/newspaper.svg?raw';
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import payments from '@material-design-icons/svg/filled/payments.svg?raw';
+import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
@@ -44,6 +47,7 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import videocamOutlined from '@material-design-icons/svg/outlined/videocam.svg?raw';
 
 const filled = {
+  account_circle: accountCircle,
   add: add,
   arrow_back: arrowBack,
   arrow_forward: arrowForward,
@@ -65,6 +69,7 @@ const filled = {
   error: error,
   error_outline: errorOutline,
   file_download: fileDownload,
+  group_remove: groupRemove,
   groups: groups,
   history_edu: historyEdu,
   home: home,
@@ -76,6 +81,7 @@ const filled = {
   newspaper: newspaper,
   notifications: notifications,
   payments: payments,
+  person_add: personAdd,
   priority_high: priorityHigh,
   receipt_long: receiptLong,
   schedule: schedule,

@@ -1,0 +1,281 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import { platform } from '@/platform';
+import { service } from '@/service/api';
+import { describeFailure } from '@/service/failures';
+import { isRecord, textOf } from '@/service/parse';
+import { useAppState, type AppState } from '@/service/state';
+import { isAddedStudentKey, ownerOf, PHONE_KEYS, prefixOf, ROSTER_KEY } from './keys';
+import { firstName, readRoster, withStudent, without, type Roster, type SignedInStudent } from './roster';
+
+export { MAX_STUDENTS, TooManyStudents, type SignedInStudent } from './roster';
+
+/** What sign-in hands over: the token, the user name and the user's fields in the order received. */
+export interface NewSignIn {
+  token: string;
+  username: string;
+  fields: [string, unknown][];
+}
+
+interface Memory {
+  /** In the order they signed in; the first keeps the usual keys. */
+  list: ShallowRef<readonly SignedInStudent[]>;
+  /** Tokens read once, so that a switch does not wait for the protected storage again. */
+  tokens: Map<string, string>;
+}
+
+const memories = new WeakMap<AppState, Memory>();
+
+function memoryOf(state: AppState): Memory {
+  let memory = memories.get(state);
+  if (!memory) memories.set(state, (memory = { list: shallowRef([]), tokens: new Map() }));
+  return memory;
+}
+
+const TOKEN_KEY = 'token';
+const COUNT_KEYS = ['chatCount', 'notifCount'] as const;
+
+/** Where a student's values are stored: the usual keys for the first, a prefix for the others. */
+function scopeOf(memory: Memory, username: string): string {
+  return memory.list.value[0]?.username === username ? '' : prefixOf(username);
+}
+
+function saveRoster(state: AppState, roster: Roster | undefined): Promise<void> {
+  const { storage } = platform();
+  // One student is the usual sign-in: nothing beyond the usual keys is kept.
+  if (!roster || roster.students.length < 2) return storage.remove(ROSTER_KEY);
+  return storage.setItem(ROSTER_KEY, JSON.stringify(roster));
+}
+
+/** The students signed in on this phone, in the order they signed in (empty while signed out). */
+export function signedInStudents(state: AppState = useAppState()): Readonly<ShallowRef<readonly SignedInStudent[]>> {
+  return memoryOf(state).list;
+}
+
+/** The full name of a student signed in on this phone, by user name. */
+export function fullNameOf(username: string, state: AppState = useAppState()): string | undefined {
+  return memoryOf(state).list.value.find((s) => s.username === username)?.fullname;
+}
+
+/** How a notice for a student names them: their first name, while several are signed in. */
+export function whoseNotice(username: string, state: AppState = useAppState()): string | undefined {
+  const list = memoryOf(state).list.value;
+  const found = list.find((s) => s.username === username);
+  return found && list.length > 1 ? firstName(found.fullname, found.username) : undefined;
+}
+
+/**
+ * Reads who is signed in on this phone and points the state's storage at the student shown
+ * last, so that the remembered sign-in reads that student's user name and token.
+ */
+export async function loadStudents(state: AppState): Promise<void> {
+  const { storage } = platform();
+  const memory = memoryOf(state);
+  const roster = readRoster(await storage.getItem(ROSTER_KEY).catch(() => undefined));
+  memory.tokens.clear();
+  if (roster) {
+    memory.list.value = roster.students;
+    state.storeUnder(scopeOf(memory, roster.shown));
+    return;
+  }
+  state.storeUnder('');
+  const username = textOf(await state.getStorage('username', '').catch(() => ''));
+  const fullname = textOf(await state.getStorage('fullname', '').catch(() => ''));
+  memory.list.value = username ? [{ username, fullname }] : [];
+}
+
+/**
+ * Reads again who is signed in, after another tab of this browser signed a student out; the
+ * student shown here stays shown, wherever their values now lie.
+ */
+export async function reloadStudents(state: AppState): Promise<void> {
+  const shown = state.student;
+  await loadStudents(state);
+  const memory = memoryOf(state);
+  if (memory.list.value.some((s) => s.username === shown)) state.storeUnder(scopeOf(memory, shown));
+}
+
+/** The counts of the chips are the shown student's; each other student's wait in the run store. */
+function putCountsAway(state: AppState, username: string): void {
+  const { runStore } = platform();
+  runStore.set(prefixOf(username) + 'chatCount', String(state.msgCount));
+  runStore.set(prefixOf(username) + 'notifCount', String(state.notifCount));
+}
+
+function bringCountsBack(state: AppState, username: string): void {
+  const { runStore } = platform();
+  for (const key of COUNT_KEYS) runStore.set(key, runStore.get(prefixOf(username) + key) ?? '0');
+  state.msgCount = Number(runStore.get('chatCount')) || 0;
+  state.notifCount = Number(runStore.get('notifCount')) || 0;
+}
+
+/** A push for a student not shown now raises their own counts, not the chips'. */
+export function raiseCountsOf(username: string, chat: boolean): void {
+  const { runStore } = platform();
+  const keys = chat ? COUNT_KEYS : (['notifCount'] as const);
+  for (const key of keys) {
+    const known = runStore.get(prefixOf(username) + key);
+    // Unknown counts come from the service when the student is shown.
+    if (known !== undefined) runStore.set(prefixOf(username) + key, String((Number(known) || 0) + 1));
+  }
+}
+
+function show(state: AppState, memory: Memory, student: SignedInStudent, token: string, leaving = false): void {
+  if (!leaving && state.isLoggedin && state.student && state.student !== student.username)
+    putCountsAway(state, state.student);
+  const switching = state.isLoggedin && state.student !== student.username;
+  state.storeUnder(scopeOf(memory, student.username));
+  memory.tokens.set(student.username, token);
+  state.signedIn(token, student.username);
+  if (switching) bringCountsBack(state, student.username);
+}
+
+/**
+ * Keeps a student who has just signed in. The first one is the usual sign-in: the fields under
+ * their own names, the token under `token`. One signed in beside others keeps the same under a
+ * prefix of their own and is shown; nobody else is signed out. The writes are not waited for:
+ * the storage carries them out in order before any later read.
+ */
+export function addStudent(state: AppState, signIn: NewSignIn): void {
+  const memory = memoryOf(state);
+  const fullname = textOf(signIn.fields.find(([key]) => key === 'fullname')?.[1]);
+  const student = { username: signIn.username, fullname };
+  const known = memory.list.value.length ? memory.list.value : [{ username: state.student, fullname: '' }];
+  const others = state.isLoggedin ? known : [];
+  const roster = withStudent(others, student);
+  memory.list.value = roster.students;
+  const under = scopeOf(memory, student.username);
+  for (const [key, value] of signIn.fields) void state.setStorage(key, value, under);
+  void state.storeToken(signIn.token, under);
+  if (others.length > 0) void saveRoster(state, roster);
+  show(state, memory, student, signIn.token);
+}
+
+/** Shows another signed-in student: their token on every request, their values, their counts. */
+export async function showStudent(state: AppState, username: string): Promise<boolean> {
+  const memory = memoryOf(state);
+  const student = memory.list.value.find((s) => s.username === username);
+  if (!student) return false;
+  if (state.isLoggedin && state.student === username) return true;
+  const under = scopeOf(memory, username);
+  const token = memory.tokens.get(username) ?? textOf(await state.getStorage(TOKEN_KEY, under).catch(() => ''));
+  if (!token) {
+    // Signed out meanwhile (in another tab of this browser): the phone says who is left.
+    await loadStudents(state);
+    return false;
+  }
+  show(state, memory, student, token);
+  void saveRoster(state, { shown: username, students: [...memory.list.value] });
+  return true;
+}
+
+function locationsIn(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => (isRecord(entry) && typeof entry.location === 'string' ? [entry.location] : []));
+}
+
+/** The keys of one student's values (their token aside). */
+async function keysOf(under: string): Promise<string[]> {
+  const keys = await platform().storage.keys();
+  return under
+    ? keys.filter((key) => key.startsWith(under))
+    : keys.filter((key) => !PHONE_KEYS.has(key) && !isAddedStudentKey(key));
+}
+
+/** The student next in line takes over the usual keys, so one student alone is the usual sign-in again. */
+async function moveToUsualKeys(state: AppState, username: string): Promise<void> {
+  const { storage, credentials } = platform();
+  const under = prefixOf(username);
+  for (const key of await keysOf(under)) {
+    const value = await storage.getItem(key).catch(() => undefined);
+    if (value !== undefined) await storage.setItem(key.slice(under.length), value);
+    await storage.remove(key);
+  }
+  const token = await credentials.get(under + TOKEN_KEY).catch(() => undefined);
+  if (token !== undefined) await credentials.set(TOKEN_KEY, token);
+  await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
+}
+
+/**
+ * Signs the shown student out of the phone. Alone, that is the usual wipe of everything. With
+ * others signed in, only this student's values, token, kept answers and downloads go, and the
+ * next student is shown once that is done. The state keeps the leaving student's token on the
+ * client until then, so the service's logout sent right after this call still carries it.
+ */
+export function leaveShown(state: AppState): Promise<void> {
+  const memory = memoryOf(state);
+  const leaving = state.student;
+  const list = memory.list.value;
+  if (list.length < 2 || !list.some((s) => s.username === leaving)) {
+    memory.list.value = [];
+    memory.tokens.clear();
+    return state.clearStore();
+  }
+  const { students, next } = without(list, leaving);
+  const under = scopeOf(memory, leaving);
+  const wasFirst = under === '';
+  memory.tokens.delete(leaving);
+  return (async () => {
+    const { storage, credentials, files, log } = platform();
+    // A file another student also downloaded stays for them.
+    const mine = locationsIn(await state.getStorage('downloads', under).catch(() => []));
+    const lists = students.map((s) => state.getStorage('downloads', scopeOf(memory, s.username)).catch(() => []));
+    const theirs = new Set((await Promise.all(lists)).flatMap(locationsIn));
+    for (const key of await keysOf(under)) await storage.remove(key);
+    await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
+    await files
+      .removeDownloadsAt(mine.filter((location) => !theirs.has(location)))
+      .catch((failure: unknown) => log.write('Downloaded files could not be removed', describeFailure(failure)));
+    await service().forgetKeptOf(ownerOf(leaving));
+    memory.list.value = students;
+    if (wasFirst) await moveToUsualKeys(state, students[0].username);
+    const shown = next ?? students[0];
+    await saveRoster(state, { shown: shown.username, students });
+    const token =
+      memory.tokens.get(shown.username) ??
+      textOf(await state.getStorage(TOKEN_KEY, scopeOf(memory, shown.username)).catch(() => ''));
+    show(state, memory, shown, token, true);
+  })();
+}
+
+/** Every signed-in student with their token, read before a sign-out of all wipes them. */
+export async function everyStudentsToken(state: AppState): Promise<{ username: string; token: string }[]> {
+  const memory = memoryOf(state);
+  const found = await Promise.all(
+    memory.list.value.map(async ({ username }) => ({
+      username,
+      token:
+        memory.tokens.get(username) ??
+        textOf(await state.getStorage(TOKEN_KEY, scopeOf(memory, username)).catch(() => '')),
+    })),
+  );
+  return found.filter((entry) => entry.token);
+}
+
+/** Everyone is signed out: the usual wipe of everything, and nobody is remembered. */
+export function leaveAll(state: AppState): Promise<void> {
+  const memory = memoryOf(state);
+  memory.list.value = [];
+  memory.tokens.clear();
+  return state.clearStore();
+}
+
+type Presenter = () => Promise<void>;
+let presenter: Presenter = () => Promise.resolve();
+
+/** The app says how a switched-to student's screens are shown: their dashboard, made afresh. */
+export function setStudentPresenter(present: Presenter): void {
+  presenter = present;
+}
+
+/** Shows the student now in the state: their dashboard, from what is kept and then fresh. */
+export function presentShown(): Promise<void> {
+  return presenter();
+}
+
+/** Switches to another signed-in student and shows their dashboard; false when they are not signed in here. */
+export async function switchTo(state: AppState, username: string): Promise<boolean> {
+  const wasShown = state.student;
+  if (!(await showStudent(state, username))) return false;
+  if (wasShown !== username) await presentShown();
+  return true;
+}
