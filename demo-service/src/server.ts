@@ -9,6 +9,7 @@ import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
 import { securityHeaders } from './headers';
 import { createMailboxes } from './mailboxes';
+import { createPushes } from './pushes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -38,6 +39,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     settings,
     sessions,
     students,
+    pushes: createPushes(sessions),
     ...authHooks(sessions, students),
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
@@ -74,6 +76,8 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
       else sessions.expireAll();
       return { expired: true };
     });
+    // The pushes the service would have sent, for a journey to deliver to its phone.
+    app.get('/__test/pushes', async () => ({ pushes: context.pushes.sent }));
   }
 
   await app.register(fastifyStatic, { root: context.webDir, prefix: '/web/', decorateReply: true });

@@ -155,7 +155,7 @@ describe('the one read path', () => {
     expect([w.state.toastMsg, w.router.currentRoute.value.path]).toEqual(['', '/Somewhere']);
     // Still kept for the one who asked, and only for him.
     expect(keptFor(w, 'student:isha')).toBeUndefined();
-    if (!reply.status) expect(keptFor(w, 'student:aarav')).toBe('["aarav\'s essay"]');
+    if (!('status' in reply)) expect(keptFor(w, 'student:aarav')).toBe('["aarav\'s essay"]');
   });
 
   it('keeps the visitor apart from every student', async () => {
