@@ -17,7 +17,8 @@ import { firstVisit } from './bench/visits.mjs';
  * over the network (152 KB). The budget holds for both.
  */
 const BUDGET_KB = 154;
-const PRECACHE_BUDGET_KB = 400;
+// Several students on one phone (their store, the menu lines, sign-out of one or all) took it past 400.
+const PRECACHE_BUDGET_KB = 402;
 
 /**
  * What the service worker fetches for offline use once the first visit has started it: every

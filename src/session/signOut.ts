@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { service } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
-import { leaveShown } from '@/service/students/students';
+import { leaveShown } from '@/service/students/leaving';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { service } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
-import { everyStudentsToken, leaveAll } from '@/service/students/students';
+import { everyStudentsToken, leaveAll } from '@/service/students/leaving';
 import { SIGNED_OUT_HERE_ONLY } from './signOut';
 
 /**

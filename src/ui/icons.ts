@@ -23,7 +23,6 @@ import download from '@material-design-icons/svg/filled/download.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
 import fileDownload from '@material-design-icons/svg/filled/file_download.svg?raw';
-import groupRemove from '@material-design-icons/svg/filled/group_remove.svg?raw';
 import groups from '@material-design-icons/svg/filled/groups.svg?raw';
 import historyEdu from '@material-design-icons/svg/filled/history_edu.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
@@ -35,7 +34,6 @@ import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import newspaper from '@material-design-icons/svg/filled/newspaper.svg?raw';
 import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
 import payments from '@material-design-icons/svg/filled/payments.svg?raw';
-import personAdd from '@material-design-icons/svg/filled/person_add.svg?raw';
 import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
@@ -69,7 +67,6 @@ const filled = {
   error: error,
   error_outline: errorOutline,
   file_download: fileDownload,
-  group_remove: groupRemove,
   groups: groups,
   history_edu: historyEdu,
   home: home,
@@ -81,7 +78,6 @@ const filled = {
   newspaper: newspaper,
   notifications: notifications,
   payments: payments,
-  person_add: personAdd,
   priority_high: priorityHigh,
   receipt_long: receiptLong,
   schedule: schedule,

@@ -3,11 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, world, type TestWorld } from '@/test-utils';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
+import { leaveAll, leaveShown } from './leaving';
 import {
   addStudent,
   fullNameOf,
-  leaveAll,
-  leaveShown,
   loadStudents,
   MAX_STUDENTS,
   reloadStudents,

@@ -1,11 +1,9 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { service } from '@/service/api';
-import { describeFailure } from '@/service/failures';
-import { isRecord, textOf } from '@/service/parse';
+import { textOf } from '@/service/parse';
 import { useAppState, type AppState } from '@/service/state';
-import { isAddedStudentKey, ownerOf, PHONE_KEYS, prefixOf, ROSTER_KEY } from './keys';
-import { firstName, readRoster, withStudent, without, type Roster, type SignedInStudent } from './roster';
+import { prefixOf, ROSTER_KEY } from './keys';
+import { firstName, readRoster, withStudent, type Roster, type SignedInStudent } from './roster';
 
 export { MAX_STUDENTS, TooManyStudents, type SignedInStudent } from './roster';
 
@@ -16,7 +14,7 @@ export interface NewSignIn {
   fields: [string, unknown][];
 }
 
-interface Memory {
+export interface Memory {
   /** In the order they signed in; the first keeps the usual keys. */
   list: ShallowRef<readonly SignedInStudent[]>;
   /** Tokens read once, so that a switch does not wait for the protected storage again. */
@@ -25,21 +23,22 @@ interface Memory {
 
 const memories = new WeakMap<AppState, Memory>();
 
-function memoryOf(state: AppState): Memory {
+/** The store's memory of one state (one app); shared with the sign-out module. */
+export function memoryOf(state: AppState): Memory {
   let memory = memories.get(state);
   if (!memory) memories.set(state, (memory = { list: shallowRef([]), tokens: new Map() }));
   return memory;
 }
 
-const TOKEN_KEY = 'token';
+export const TOKEN_KEY = 'token';
 const COUNT_KEYS = ['chatCount', 'notifCount'] as const;
 
 /** Where a student's values are stored: the usual keys for the first, a prefix for the others. */
-function scopeOf(memory: Memory, username: string): string {
+export function scopeOf(memory: Memory, username: string): string {
   return memory.list.value[0]?.username === username ? '' : prefixOf(username);
 }
 
-function saveRoster(state: AppState, roster: Roster | undefined): Promise<void> {
+export function saveRoster(roster: Roster | undefined): Promise<void> {
   const { storage } = platform();
   // One student is the usual sign-in: nothing beyond the usual keys is kept.
   if (!roster || roster.students.length < 2) return storage.remove(ROSTER_KEY);
@@ -119,7 +118,7 @@ export function raiseCountsOf(username: string, chat: boolean): void {
   }
 }
 
-function show(state: AppState, memory: Memory, student: SignedInStudent, token: string, leaving = false): void {
+export function show(state: AppState, memory: Memory, student: SignedInStudent, token: string, leaving = false): void {
   if (!leaving && state.isLoggedin && state.student && state.student !== student.username)
     putCountsAway(state, state.student);
   const switching = state.isLoggedin && state.student !== student.username;
@@ -146,7 +145,7 @@ export function addStudent(state: AppState, signIn: NewSignIn): void {
   const under = scopeOf(memory, student.username);
   for (const [key, value] of signIn.fields) void state.setStorage(key, value, under);
   void state.storeToken(signIn.token, under);
-  if (others.length > 0) void saveRoster(state, roster);
+  if (others.length > 0) void saveRoster(roster);
   show(state, memory, student, signIn.token);
 }
 
@@ -164,99 +163,8 @@ export async function showStudent(state: AppState, username: string): Promise<bo
     return false;
   }
   show(state, memory, student, token);
-  void saveRoster(state, { shown: username, students: [...memory.list.value] });
+  void saveRoster({ shown: username, students: [...memory.list.value] });
   return true;
-}
-
-function locationsIn(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => (isRecord(entry) && typeof entry.location === 'string' ? [entry.location] : []));
-}
-
-/** The keys of one student's values (their token aside). */
-async function keysOf(under: string): Promise<string[]> {
-  const keys = await platform().storage.keys();
-  return under
-    ? keys.filter((key) => key.startsWith(under))
-    : keys.filter((key) => !PHONE_KEYS.has(key) && !isAddedStudentKey(key));
-}
-
-/** The student next in line takes over the usual keys, so one student alone is the usual sign-in again. */
-async function moveToUsualKeys(state: AppState, username: string): Promise<void> {
-  const { storage, credentials } = platform();
-  const under = prefixOf(username);
-  for (const key of await keysOf(under)) {
-    const value = await storage.getItem(key).catch(() => undefined);
-    if (value !== undefined) await storage.setItem(key.slice(under.length), value);
-    await storage.remove(key);
-  }
-  const token = await credentials.get(under + TOKEN_KEY).catch(() => undefined);
-  if (token !== undefined) await credentials.set(TOKEN_KEY, token);
-  await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
-}
-
-/**
- * Signs the shown student out of the phone. Alone, that is the usual wipe of everything. With
- * others signed in, only this student's values, token, kept answers and downloads go, and the
- * next student is shown once that is done. The state keeps the leaving student's token on the
- * client until then, so the service's logout sent right after this call still carries it.
- */
-export function leaveShown(state: AppState): Promise<void> {
-  const memory = memoryOf(state);
-  const leaving = state.student;
-  const list = memory.list.value;
-  if (list.length < 2 || !list.some((s) => s.username === leaving)) {
-    memory.list.value = [];
-    memory.tokens.clear();
-    return state.clearStore();
-  }
-  const { students, next } = without(list, leaving);
-  const under = scopeOf(memory, leaving);
-  const wasFirst = under === '';
-  memory.tokens.delete(leaving);
-  return (async () => {
-    const { storage, credentials, files, log } = platform();
-    // A file another student also downloaded stays for them.
-    const mine = locationsIn(await state.getStorage('downloads', under).catch(() => []));
-    const lists = students.map((s) => state.getStorage('downloads', scopeOf(memory, s.username)).catch(() => []));
-    const theirs = new Set((await Promise.all(lists)).flatMap(locationsIn));
-    for (const key of await keysOf(under)) await storage.remove(key);
-    await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
-    await files
-      .removeDownloadsAt(mine.filter((location) => !theirs.has(location)))
-      .catch((failure: unknown) => log.write('Downloaded files could not be removed', describeFailure(failure)));
-    await service().forgetKeptOf(ownerOf(leaving));
-    memory.list.value = students;
-    if (wasFirst) await moveToUsualKeys(state, students[0].username);
-    const shown = next ?? students[0];
-    await saveRoster(state, { shown: shown.username, students });
-    const token =
-      memory.tokens.get(shown.username) ??
-      textOf(await state.getStorage(TOKEN_KEY, scopeOf(memory, shown.username)).catch(() => ''));
-    show(state, memory, shown, token, true);
-  })();
-}
-
-/** Every signed-in student with their token, read before a sign-out of all wipes them. */
-export async function everyStudentsToken(state: AppState): Promise<{ username: string; token: string }[]> {
-  const memory = memoryOf(state);
-  const found = await Promise.all(
-    memory.list.value.map(async ({ username }) => ({
-      username,
-      token:
-        memory.tokens.get(username) ??
-        textOf(await state.getStorage(TOKEN_KEY, scopeOf(memory, username)).catch(() => '')),
-    })),
-  );
-  return found.filter((entry) => entry.token);
-}
-
-/** Everyone is signed out: the usual wipe of everything, and nobody is remembered. */
-export function leaveAll(state: AppState): Promise<void> {
-  const memory = memoryOf(state);
-  memory.list.value = [];
-  memory.tokens.clear();
-  return state.clearStore();
 }
 
 type Presenter = () => Promise<void>;
