@@ -3,6 +3,7 @@ import { service } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { leaveShown } from '@/service/students/leaving';
+import { signedInStudents } from '@/service/students/students';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -16,8 +17,12 @@ export const SIGNED_OUT_HERE_ONLY =
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
+  const othersStay = signedInStudents(state).value.length > 1;
   const cleared = leaveShown(state);
-  platform().tabs.tell({ kind: 'signedOut', student });
+  const tell = () => platform().tabs.tell({ kind: 'signedOut', student });
+  // With others left, the other tabs read who is left once it is written.
+  if (othersStay) void cleared.then(tell);
+  else tell();
   try {
     await service().getText('logout');
     state.toast('Logout successfull', 'success');

@@ -140,6 +140,8 @@ export function addStudent(state: AppState, signIn: NewSignIn): void {
   const student = { username: signIn.username, fullname };
   const known = memory.list.value.length ? memory.list.value : [{ username: state.student, fullname: '' }];
   const others = state.isLoggedin ? known : [];
+  // Signed in at the form while nobody is: a list left by students no longer signed in goes.
+  if (others.length === 0 && memory.list.value.length > 1) void saveRoster(undefined);
   const roster = withStudent(others, student);
   memory.list.value = roster.students;
   const under = scopeOf(memory, student.username);
