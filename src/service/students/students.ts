@@ -139,7 +139,7 @@ export function addStudent(state: AppState, signIn: NewSignIn): void {
   const fullname = textOf(signIn.fields.find(([key]) => key === 'fullname')?.[1]);
   const student = { username: signIn.username, fullname };
   const known = memory.list.value.length ? memory.list.value : [{ username: state.student, fullname: '' }];
-  const others = state.isLoggedin ? known : [];
+  const others = state.isLoggedin && state.student ? known : [];
   // Signed in at the form while nobody is: a list left by students no longer signed in goes.
   if (others.length === 0 && memory.list.value.length > 1) void saveRoster(undefined);
   const roster = withStudent(others, student);
