@@ -128,6 +128,7 @@ export class FakePhone {
         set: ({ key, value }) => void this.preferences.set(text(key), text(value)),
         remove: ({ key }) => void this.preferences.delete(text(key)),
         clear: () => this.preferences.clear(),
+        keys: () => ({ keys: [...this.preferences.keys()] }),
       },
       SecureStorage: {
         internalGetItem: ({ prefixedKey }) => ({ data: this.keystore.get(text(prefixedKey)) ?? null }),

@@ -17,9 +17,9 @@ import { firstVisit } from './bench/visits.mjs';
  * over the network (152 KB). The budget holds for both.
  */
 const BUDGET_KB = 154;
-// The offline copy holds every screen's code, the calendar writer of "Add to calendar" (8 KB) and
-// the reminders (416.2 KB in all when they came).
-const PRECACHE_BUDGET_KB = 418;
+// The offline copy holds every screen's code, the calendar writer of "Add to calendar" (8 KB),
+// the reminders, and several students on one phone (their store, menu lines, sign-out of one or all).
+const PRECACHE_BUDGET_KB = 421;
 
 /**
  * What the service worker fetches for offline use once the first visit has started it: every

@@ -20,6 +20,7 @@ import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
 import { followReminders } from '@/app/start/reminders';
+import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
@@ -65,6 +66,7 @@ async function start() {
   startService(state);
   followOtherTabs(router, state);
   followReminders(state);
+  presentStudents(router);
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 

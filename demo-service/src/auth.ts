@@ -46,11 +46,17 @@ export class Sessions {
     for (const session of this.sessions.values()) session.expiresAt = 0;
   }
 
-  /** The phone of this session receives pushes for its student; no other session keeps that key. */
+  /**
+   * The phone of this session receives pushes for its student. A phone may keep several students
+   * signed in, each registering the same key with their own session; an older session of the same
+   * student gives the key up, so the phone gets each push once.
+   */
   setDeviceKey(token: string, key: string): void {
-    for (const session of this.sessions.values()) if (session.deviceKey === key) delete session.deviceKey;
     const session = this.sessions.get(token);
-    if (session) session.deviceKey = key;
+    if (!session) return;
+    for (const other of this.sessions.values())
+      if (other.deviceKey === key && other.studentId === session.studentId) delete other.deviceKey;
+    session.deviceKey = key;
   }
 
   /** The device keys that receive a student's pushes: those of live sessions only. */

@@ -165,9 +165,9 @@ export function createMailboxes(students: Student[]) {
     keepWithinLimits(box, chat);
   }
 
-  students.forEach((student, index) => {
+  students.forEach((student) => {
     const me: Person = { id: student.id, fullname: student.fullname, username: student.username };
-    const seed = seedConversations(me, index);
+    const seed = seedConversations(me);
     const chats = seed.chats.map((chat): StoredChat => {
       const messages = chat.messages.map((m) => newMessage(m.from, m.text, start - m.minutesAgo * 60_000, m.filename));
       const lastOwn = messages.filter((m) => m.user_id === me.id).at(-1)?.id ?? 0;

@@ -10,6 +10,7 @@ import { domains } from './domains';
 import { normalizedPath, securityHeaders } from './headers';
 import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
+import { createPushes } from './pushes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -39,6 +40,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     settings,
     sessions,
     students,
+    pushes: createPushes(sessions),
     ...authHooks(sessions, students),
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
@@ -76,6 +78,8 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
       else sessions.expireAll();
       return { expired: true };
     });
+    // The pushes the service would have sent, for a journey to deliver to its phone.
+    app.get('/__test/pushes', async () => ({ pushes: context.pushes.sent }));
   }
 
   await app.register(fastifyStatic, { root: context.webDir, prefix: '/web/', decorateReply: true });

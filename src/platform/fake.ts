@@ -152,6 +152,10 @@ export class FakeStorage {
   clear(): Promise<void> {
     return this.queue.run(async () => this.values.clear());
   }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => [...this.values.keys()]);
+  }
 }
 
 export class FakeCredentials {
@@ -301,6 +305,9 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
         http.written.set(location, new TextEncoder().encode(text).length);
         seen.gone.delete(location);
         return { name: fileName, nativeURL: location };
+      },
+      async removeDownloadsAt(locations) {
+        for (const location of locations) http.saved.delete(location);
       },
     },
     opener: {

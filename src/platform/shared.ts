@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import type { FileSystem, KeyValueStorage, Log, RunStore, SavedFile } from './types';
+import type { FileSystem, ListedStorage, Log, RunStore, SavedFile } from './types';
 
 /** Runs tasks one after another in the order they were handed in. */
 export class SerialQueue {
@@ -21,7 +21,7 @@ export class MissingKey extends Error {
 }
 
 /** Preferences behind a queue, so that a read issued after a write sees it. */
-export class PreferencesStorage implements KeyValueStorage {
+export class PreferencesStorage implements ListedStorage {
   private readonly queue = new SerialQueue();
 
   getItem(key: string): Promise<string> {
@@ -42,6 +42,10 @@ export class PreferencesStorage implements KeyValueStorage {
 
   clear(): Promise<void> {
     return this.queue.run(() => Preferences.clear());
+  }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => (await Preferences.keys()).keys);
   }
 }
 
@@ -102,6 +106,8 @@ export class CapacitorFileSystem implements FileSystem {
     });
     return { name: fileName, nativeURL: uri };
   }
+
+  async removeDownloadsAt(_locations: string[]): Promise<void> {}
 }
 
 /** The browser's file store lives in the app's own storage, which the next student of this browser shares. */
@@ -122,6 +128,10 @@ export class BrowserFileSystem extends CapacitorFileSystem {
         await Filesystem.deleteFile({ path: entry.name, directory: Directory.Documents });
       }
     }
+  }
+
+  override async removeDownloadsAt(locations: string[]): Promise<void> {
+    for (const location of locations) await this.removeDocument(location);
   }
 }
 

@@ -60,6 +60,11 @@ export interface KeyValueStorage {
   clear(): Promise<void>;
 }
 
+/** The key/value storage of the phone's settings, which can also tell what keys it holds. */
+export interface ListedStorage extends KeyValueStorage {
+  keys(): Promise<string[]>;
+}
+
 /** The sign-in token, kept encrypted by the platform. Reading an absent key fails. */
 export interface CredentialStorage {
   get(key: string): Promise<string>;
@@ -92,6 +97,8 @@ export interface FileSystem {
   removeDownloads(): Promise<void>;
   /** Saves text the app made (a calendar file) under a plain file name in the documents folder. */
   saveDocument(fileName: string, text: string, mimeType: string): Promise<SavedFile>;
+  /** The same for some of those files only: one student's, when others of this phone stay signed in. */
+  removeDownloadsAt(locations: string[]): Promise<void>;
 }
 
 export interface FileOpener {
@@ -220,7 +227,7 @@ export interface Log {
 
 export interface Platform {
   http: HttpClient;
-  storage: KeyValueStorage;
+  storage: ListedStorage;
   credentials: CredentialStorage;
   /** The answers kept for reading offline: large values, wiped at sign-out. */
   kept: KeyValueStorage;

@@ -138,7 +138,7 @@ export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnsw
       const answer = await send();
       return reader(readJson(answer.status, answer.data));
     }
-    const ticket = answers.ticket();
+    const ticket = answers.ticket(owner);
     let answer: HttpResult;
     try {
       answer = await send();
@@ -213,7 +213,7 @@ export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnsw
       const answer = await http.get(apiUrl(path), query);
       return readJson(answer.status, answer.data);
     },
-    /** A call whose answer is plain text (sign-out), with headers of its own. */
+    /** A call whose answer is plain text (sign-out), with headers of its own (a token the client no longer sends). */
     async getText(path: string, query?: Params, headers?: Headers): Promise<string> {
       return (await http.get(apiUrl(path), query, headers)).data;
     },
@@ -240,6 +240,10 @@ export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnsw
     /** Forgets every kept answer; an answer to a request sent before is not kept afterwards. */
     forgetKept(): Promise<void> {
       return keeping?.answers.clear() ?? Promise.resolve();
+    },
+    /** The same for one owner's answers only. */
+    forgetKeptOf(owner: string): Promise<void> {
+      return keeping?.answers.forget(owner) ?? Promise.resolve();
     },
     /** Stops keeping answers of requests sent until now, without touching what is stored. */
     dropPending(): void {

@@ -57,6 +57,11 @@ export const useAppState = defineStore('app', () => {
   let logoutRetry: Promise<void> | undefined;
   /** Counts the sign-outs kept for later in this run. */
   let logoutKept = 0;
+  /**
+   * Where the shown student's values are stored: under their own names (the first student signed
+   * in on this phone), or under a prefix of the student's own (each one added beside them).
+   */
+  let scope = '';
 
   /**
    * Whose answers are kept now: each student's apart, and the visitor's apart from any
@@ -149,6 +154,7 @@ export const useAppState = defineStore('app', () => {
     service().dropPending();
     isLoggedin.value = false;
     student.value = '';
+    scope = '';
   }
 
   /**
@@ -163,6 +169,7 @@ export const useAppState = defineStore('app', () => {
     lastWipe = removal;
     isLoggedin.value = false;
     student.value = '';
+    scope = '';
     return fetchGeneralLinks(Promise.allSettled([removal, service().forgetKept()]));
   }
 
@@ -218,18 +225,26 @@ export const useAppState = defineStore('app', () => {
     return logoutRetry;
   }
 
-  function getStorage(key: string): Promise<unknown> {
-    if (key === TOKEN_KEY) return credentials.get(TOKEN_KEY);
-    return storage.getItem(key).then(decodeStored);
+  /** From now on the shown student's values are read and written under `prefix`. */
+  function storeUnder(prefix: string): void {
+    scope = prefix;
+  }
+
+  /** Where the shown student's values are stored now; a write that finishes after a switch passes it. */
+  const storageScope = () => scope;
+
+  function getStorage(key: string, under = scope): Promise<unknown> {
+    if (key === TOKEN_KEY) return credentials.get(under + TOKEN_KEY);
+    return storage.getItem(under + key).then(decodeStored);
   }
 
   /** Writes a value so that `getStorage` gives it back as it was. */
-  function setStorage(key: string, value: unknown): Promise<void> {
-    return storage.setItem(key, JSON.stringify(value ?? null));
+  function setStorage(key: string, value: unknown, under = scope): Promise<void> {
+    return storage.setItem(under + key, JSON.stringify(value ?? null));
   }
 
-  function storeToken(token: string): Promise<void> {
-    return credentials.set(TOKEN_KEY, token);
+  function storeToken(token: string, under = scope): Promise<void> {
+    return credentials.set(under + TOKEN_KEY, token);
   }
 
   async function mayWrite(): Promise<boolean> {
@@ -279,6 +294,8 @@ export const useAppState = defineStore('app', () => {
     clearStore,
     logoutLater,
     retryLogout,
+    storeUnder,
+    storageScope,
     getStorage,
     setStorage,
     storeToken,

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SIGNED_OUT_BANNER } from '@/service/failures';
 import type { FakeReply } from '@/platform/fake';
 import { service } from '@/service/api';
-import { deferred, flushPromises, mountIn, world } from '@/test-utils';
+import { addStudent, setStudentPresenter } from '@/service/students/students';
+import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
 import SignOut from './SignOut.vue';
 import { SIGNED_OUT_HERE_ONLY } from './signOut';
+
+const UNAUTHENTICATED: FakeReply = { status: 401, body: { message: 'Unauthenticated.' } };
 
 const stubs = { IonPage: { template: '<div><slot /></div>' }, IonContent: true, IonLoading: true, AppToast: true };
 
@@ -139,4 +142,71 @@ describe('sign-out', () => {
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Login');
   });
+});
+
+describe('sign-out with several students on the phone', () => {
+  async function family(logout: (token: string | undefined) => FakeReply = () => ({ body: { message: 'ok' } })) {
+    const w = await world({ path: '/Dashboard' });
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('GET', 'logout', (request) => logout(request.headers.Authorization));
+    for (const username of ['aarav', 'isha'])
+      addStudent(w.state, {
+        token: `token-${username}`,
+        username,
+        fields: [
+          ['username', username],
+          ['fullname', `${username} Sharma`],
+        ],
+      });
+    await flushPromises();
+    const shown: string[] = [];
+    setStudentPresenter(async () => void shown.push(w.state.student));
+    return { w, shown };
+  }
+
+  async function leave(w: TestWorld, all = false) {
+    await w.router.push({ path: '/Logout', state: all ? { all: true } : {} });
+    mountIn(w, SignOut, { global: { stubs } });
+    await flushPromises();
+  }
+
+  it('"Logout" ends the shown student only, with their token, and shows the other', async () => {
+    const { w, shown } = await family();
+    await leave(w);
+    expect(w.fake.http.calls('GET', 'logout').map((r) => r.headers.Authorization)).toEqual(['Bearer token-isha']);
+    expect(shown).toEqual(['aarav']);
+    expect([w.state.isLoggedin, w.state.student, w.state.toastMsg]).toEqual([true, 'aarav', 'Logout successfull']);
+    expect([...w.fake.credentials.values.keys()]).toEqual(['token']);
+    // The other tabs hear of it once the phone says who is left.
+    expect(w.fake.seen.told).toEqual([{ kind: 'signedOut', student: 'isha' }]);
+    expect(w.fake.storage.values.has('students')).toBe(false);
+  });
+
+  it.each([
+    ['both sessions end', () => ({ body: { message: 'ok' } }), 'Logout successfull'],
+    [
+      'one was already ended',
+      (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: {} }),
+      SIGNED_OUT_BANNER,
+    ],
+    ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY],
+  ])(
+    '"Logout All" ends every session with its own token when %s, and wipes the phone',
+    async (_case, reply, banner) => {
+      const { w, shown } = await family(reply);
+      await leave(w, true);
+      expect(
+        w.fake.http
+          .calls('GET', 'logout')
+          .map((r) => r.headers.Authorization)
+          .sort(),
+      ).toEqual(['Bearer token-aarav', 'Bearer token-isha']);
+      expect(shown).toEqual([]);
+      expect(w.router.currentRoute.value.path).toBe('/Login');
+      expect([w.state.isLoggedin, w.state.toastMsg]).toEqual([false, banner]);
+      expect(w.fake.credentials.values.size).toBe(0);
+      expect([...w.fake.storage.values.keys()].filter((key) => key !== 'generalLinks')).toEqual([]);
+      expect(w.fake.seen.told.map((m) => m.student).sort()).toEqual(['aarav', 'isha']);
+    },
+  );
 });

@@ -3,6 +3,8 @@ import { service, wasUnreached } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { cancelRemindersOf } from '@/ui/reminders/reminders';
+import { leaveShown } from '@/service/students/leaving';
+import { signedInStudents } from '@/service/students/students';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -13,14 +15,19 @@ export const SIGNED_OUT_HERE_ONLY =
  * is told with the token that only this call still carries, and the app's other tabs in this
  * browser sign out too. When the service cannot be reached the token is kept aside for one
  * more logout call once it can. Completes once nothing of the student is left but that; the
- * banner says how it went.
+ * banner says how it went. With other students signed in on the phone, only this one's values
+ * go and the next is shown.
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
+  const othersStay = signedInStudents(state).value.length > 1;
   const token = state.takeToken();
   void cancelRemindersOf(student);
-  const cleared = state.clearStore();
-  platform().tabs.tell({ kind: 'signedOut', student });
+  const cleared = leaveShown(state);
+  const tell = () => platform().tabs.tell({ kind: 'signedOut', student });
+  // With others left, the other tabs read who is left once it is written.
+  if (othersStay) void cleared.then(tell);
+  else tell();
   let later: Promise<void> | undefined;
   try {
     await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);

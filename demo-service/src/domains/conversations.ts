@@ -65,7 +65,7 @@ function notFound(reply: FastifyReply, what = 'Conversation') {
 export const conversationsDomain =
   (mailboxes: Mailboxes): Domain =>
   (app, context) => {
-    const { requireStudent, settings } = context;
+    const { requireStudent, settings, pushes, students } = context;
     const { newMessage, notify, isUnread, lastActivity, addChat, addMessage, removeChat } = mailboxes;
     const mailbox = mailboxes.of;
 
@@ -114,12 +114,10 @@ export const conversationsDomain =
         if (!box.chats.includes(chat)) return;
         const text = TEACHER_REPLIES[chat.messages.length % TEACHER_REPLIES.length];
         addMessage(box, chat, newMessage(teacher, text, Date.now()));
-        notify(box, {
-          notif_type: 'Chat',
-          object_id: chat.id,
-          title: `New message from ${teacher.fullname}`,
-          body: text,
-        });
+        const title = `New message from ${teacher.fullname}`;
+        notify(box, { notif_type: 'Chat', object_id: chat.id, title, body: text });
+        const student = students.find((s) => s.id === box.me.id);
+        if (student) pushes.send(student, { title, body: text, type: 'Chat', id: chat.id });
       }, settings.teacherReplyDelayMs);
       timer.unref();
     }
