@@ -45,6 +45,15 @@ describe('live class', () => {
       { student_app: '', blocked: 1 },
       { student_app: '', blocked: true },
     ],
+    // Every spelling of a flag the services use, and nothing else.
+    ...[true, 1, '1', 'true'].map((blocked) => [
+      { student_app: '', blocked },
+      { student_app: '', blocked: true },
+    ]),
+    ...[false, 0, '0', 'false', '', null, 'yes'].map((blocked) => [
+      { student_app: '', blocked },
+      { student_app: '', blocked: false },
+    ]),
     [{}, { student_app: '', blocked: false }],
     [{ student_app: 'javascript:alert(1)' }, { student_app: '', blocked: false }],
     [{ student_app: 42 }, { student_app: '', blocked: false }],
