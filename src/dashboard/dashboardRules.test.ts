@@ -45,20 +45,28 @@ describe('live class', () => {
       { student_app: '', blocked: 1 },
       { student_app: '', blocked: true },
     ],
-    // Every spelling of a flag the services use, and nothing else.
-    ...[true, 1, '1', 'true'].map((blocked) => [
-      { student_app: '', blocked },
-      { student_app: '', blocked: true },
-    ]),
-    ...[false, 0, '0', 'false', '', null, 'yes'].map((blocked) => [
-      { student_app: '', blocked },
-      { student_app: '', blocked: false },
-    ]),
     [{}, { student_app: '', blocked: false }],
     [{ student_app: 'javascript:alert(1)' }, { student_app: '', blocked: false }],
     [{ student_app: 42 }, { student_app: '', blocked: false }],
   ])('reads %j', (body, link) => {
     expect(readClassLink(body)).toEqual(link);
+  });
+
+  // Every spelling of a flag the services use, and nothing else.
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    ['yes', false],
+  ])('reads blocked %j as %s', (blocked, read) => {
+    expect(readClassLink({ student_app: '', blocked }).blocked).toBe(read);
   });
 });
 
