@@ -54,16 +54,21 @@ test.describe('a visitor', () => {
     expect(outside.url()).toBe('https://www.quillmere.school/about');
     await outside.close();
 
-    // A page that is only an address opens it when tapped, never by itself.
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
+    // A page that is only an address opens it as it is shown, and again on "Read more...".
     await openMenu(page);
-    await page.locator('ion-menu').getByText('Admissions').click();
+    const [byItself] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('ion-menu').getByText('Admissions').click(),
+    ]);
+    expect(byItself.url()).toBe('https://www.quillmere.school/admissions');
+    await byItself.close();
     await expect(page).toHaveURL(/\/GeneralPage\/Admissions$/);
     const admissions = visible(page);
     await expect(admissions.locator('.page-bar')).toHaveText('Admissions');
     await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
     await snap(page, 'shell-general-page-address');
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
     const [site] = await Promise.all([context.waitForEvent('page'), admissions.getByText('Read more...').click()]);
     expect(site.url()).toBe('https://www.quillmere.school/admissions');
     expect(opened).toHaveLength(1);
