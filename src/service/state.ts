@@ -130,13 +130,16 @@ export const useAppState = defineStore('app', () => {
   /**
    * Wipes the stored session: the stored fields, the token with the key that seals it, and the
    * files downloaded into the app's own file store. The HTTP headers stay, so sign-out can still
-   * reach the service. Completes once the fresh general pages are stored after the wipe.
+   * reach the service. Completes once the wipe is done; the general pages are fetched meanwhile
+   * and stored after it, without holding up whoever waits for the wipe.
    */
   function clearStore(): Promise<void> {
     const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
     isLoggedin.value = false;
     student.value = '';
-    return fetchGeneralLinks(Promise.allSettled([removal, service().forgetKept()]));
+    const wiped = Promise.allSettled([removal, service().forgetKept()]).then(() => undefined);
+    void fetchGeneralLinks(wiped);
+    return wiped;
   }
 
   async function wipeDownloads(): Promise<void> {
