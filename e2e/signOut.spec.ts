@@ -74,3 +74,27 @@ for (const heldMs of [150, 300, 450, 600]) {
     await snap(page, `sign-out-late-refusal-${heldMs}`);
   });
 }
+
+test('the banner of an expired sign-in is announced once, also while the screens change', async ({ page, request }) => {
+  // At every change of the page: how many live regions hold the banner's words.
+  await page.addInitScript(() => {
+    const seen = { most: 0 };
+    Object.assign(window, { liveSeen: seen });
+    const count = () => {
+      const regions = document.querySelectorAll('[role="status"], [role="alert"], [aria-live]');
+      const holding = [...regions].filter((r) => r.textContent?.includes('You have been logged out.')).length;
+      seen.most = Math.max(seen.most, holding);
+    };
+    new MutationObserver(count).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const login = page.waitForResponse('**/api/login');
+  await signIn(page);
+  const { token } = (await (await login).json()) as { token: string };
+  await request.post('/__test/expire-tokens', { data: { token } });
+  await page.reload();
+  await expect(page).toHaveURL(/\/Login$/);
+  await settled(page);
+  await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
+  await expect(page.getByRole('status').filter({ hasText: 'You have been logged out.' })).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { liveSeen: { most: number } }).liveSeen.most)).toBe(1);
+});
