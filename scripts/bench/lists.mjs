@@ -3,8 +3,10 @@
 // opened from inside the app, and once the answer has come a tap is sent. Printed per list:
 // the longest main-thread task from the opening until the list has settled, the time from the
 // answer until the tap is taken, and the time from the answer until rows are on the screen.
-// At 1x and 4x CPU slowdown, phone viewport.
+// At 1x and 4x CPU slowdown, phone viewport. `--before <dir>` measures an earlier build too, in
+// the same run, each figure beside the one of this build.
 //   node scripts/bench/lists.mjs [--runs 3] [--only news] [--rows 5000] [--throttles 1,4] [--app-dir dist]
+//                                [--before dist-before]
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } from './serve.mjs';
@@ -121,33 +123,34 @@ async function measureOnce(browser, base, list, throttle) {
   return result;
 }
 
-async function measure(browser, base, list, throttle) {
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await measureOnce(browser, base, list, throttle));
-  return results;
-}
-
-const { base, stop } = await serveApp({ timeoutMs: 1_800_000 });
+const before = arg('before', undefined);
+const builds = [{ label: 'now', ...(await serveApp({ timeoutMs: 1_800_000 })) }];
+if (before) builds.unshift({ label: 'before', ...(await serveApp({ timeoutMs: 1_800_000, appDir: before })) });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(
     `${rows ? rows.toLocaleString('en') : "The demo service's own"} rows in each list, medians of ${runs}. ` +
       `Longest task from opening the screen until it settles; tap: how long a tap sent as the answer came ` +
       `waited for the page; rows: the answer until rows show. ` +
+      (before ? `Each figure as "before → now" (before: ${before}). ` : '') +
       conditions(browser.version()),
   );
   for (const list of [...longLists, ...hugeTexts].filter((l) => !only || l.slug.includes(only))) {
     const line = [];
     for (const throttle of throttles) {
-      const r = await measure(browser, base, list, throttle);
-      const m = (f) => median(r.map(f)).toFixed(0);
+      // The builds take turns run by run, so that both meet the same conditions.
+      const results = builds.map(() => []);
+      for (let i = 0; i < runs; i += 1)
+        for (const [b, build] of builds.entries())
+          results[b].push(await measureOnce(browser, build.base, list, throttle));
+      const m = (f) => results.map((r) => median(r.map(f)).toFixed(0)).join(' → ');
       line.push(
         `CPU ${throttle}x: longest task ${m((x) => x.longest)} ms, tap ${m((x) => x.tap)} ms, rows ${m((x) => x.rows)} ms`,
       );
     }
-    console.log(`${list.name.padEnd(30)} ${line.join(' | ')}`);
+    console.log(`${list.name.padEnd(34)} ${line.join(' | ')}`);
   }
   await browser.close();
 } finally {
-  stop();
+  for (const build of builds) await build.stop();
 }
