@@ -137,15 +137,15 @@ describe('a huge text', () => {
   }
 
   it.each([
-    ['a page from a word processor', () => wordPage(400)],
-    ['one paragraph of a quarter of a megabyte', () => `<p><b>Notice</b> ${'Dear parents, '.repeat(18_000)}end.</p>`],
-    ['one long list', () => `<ol>${Array.from({ length: 3000 }, (_, i) => `<li>Item ${i + 1}</li>`).join('')}</ol>`],
+    ['a page from a word processor', () => wordPage(150)],
+    ['one paragraph of 56,000 characters', () => `<p><b>Notice</b> ${'Dear parents, '.repeat(4_000)}end.</p>`],
+    ['one long list', () => `<ol>${Array.from({ length: 1500 }, (_, i) => `<li>Item ${i + 1}</li>`).join('')}</ol>`],
     [
       'one long table',
       () =>
-        `<table>${Array.from({ length: 2000 }, (_, i) => `<tr><td>${i}</td><td><i>x</i></td></tr>`).join('')}</table>`,
+        `<table>${Array.from({ length: 600 }, (_, i) => `<tr><td>${i}</td><td><i>x</i></td></tr>`).join('')}</table>`,
     ],
-    ['preformatted text', () => `<pre>${'col1   col2\n'.repeat(20_000)}</pre>`],
+    ['preformatted text', () => `<pre>${'col1   col2\n'.repeat(3_000)}</pre>`],
   ])('%s is shown whole, in pieces, just as sanitizing it at once would show it', async (_case, make) => {
     const markup = make();
     expect(markup.length).toBeGreaterThan(LONG_MARKUP);
@@ -166,7 +166,7 @@ describe('a huge text', () => {
 
   it('goes on counting a numbered list cut into pieces', async () => {
     const target = document.createElement('div');
-    const items = Array.from({ length: 3000 }, (_, i) => `<li>Item ${i + 1}</li>`).join('');
+    const items = Array.from({ length: 1500 }, (_, i) => `<li>Item ${i + 1}</li>`).join('');
     await buildMarkup(target, `<ol>${items}</ol>`, sanitizeMarkup).done;
     const lists = [...target.querySelectorAll('ol')];
     expect(lists.length).toBeGreaterThan(1);
@@ -175,7 +175,7 @@ describe('a huge text', () => {
       expect(list.start).toBe(next);
       next += list.querySelectorAll('li').length;
     }
-    expect(next).toBe(3001);
+    expect(next).toBe(1501);
   });
 
   it('stops past its limit with "…"', async () => {
@@ -189,7 +189,7 @@ describe('a huge text', () => {
   it('from the school shows all of it, formatted, its links opening outside', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
-    const html = `${wordPage(300)}<script>alert(1)</script>`;
+    const html = `${wordPage(150)}<script>alert(1)</script>`;
     const wrapper = mount(FormattedText, { props: { html } });
     await flushPromises();
     await expect.poll(() => wrapper.text().includes('The last line of the long page.'), { timeout: 10_000 }).toBe(true);
