@@ -26,12 +26,12 @@ export function arg(name, fallback) {
   return typeof fallback === 'number' ? Number(value) : value;
 }
 
-/** Builds the app (unless `--app-dir` names a build) and starts the demo service with it. */
-export async function serveApp({ env = {}, timeoutMs = 600_000 } = {}) {
+/** Builds the app (unless `appDir` or `--app-dir` names a build) and starts the demo service with it. */
+export async function serveApp({ env = {}, timeoutMs = 600_000, appDir: given } = {}) {
   // Before the build: a missing browser is one line, not a wait.
   chromiumPath();
   const children = childGroup();
-  let appDir = arg('app-dir', undefined);
+  let appDir = given ?? arg('app-dir', undefined);
   if (!appDir) {
     const scratch = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
     process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));

@@ -15,6 +15,7 @@ import {
   type Platform,
   type PushMessage,
   type SavedFile,
+  type StoreListing,
   type ChosenFile,
   type TabMessage,
 } from './types';
@@ -200,7 +201,7 @@ export interface FakePlatform extends Platform {
     cacheFolders: Set<string>;
     /** Files deleted (or lost) since they were saved: opening one fails. */
     gone: Set<string>;
-    storePages: string[];
+    storePages: StoreListing[];
     exits: number;
     statusBarDark: boolean[];
     /** What this tab told the others. */
@@ -369,7 +370,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     shell: {
       version: async () => '1.0.0',
       platformName: () => 'android',
-      openStorePage: async (id) => void seen.storePages.push(id),
+      openStorePage: async (listing) => void seen.storePages.push(listing),
       onBackButton: (listener) => void backListeners.push(listener),
       exit: () => void (seen.exits += 1),
       showStatusBarBesideContent: async () => undefined,

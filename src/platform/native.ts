@@ -21,6 +21,7 @@ import {
   MissingKey,
   PreferencesStorage,
   statusBarColour,
+  storePageAddress,
 } from './shared';
 import { FileStorage } from './nativeKept';
 import {
@@ -292,10 +293,8 @@ export function createNativePlatform(): Platform {
     shell: {
       version: async () => (await App.getInfo()).version,
       platformName: () => platformName,
-      async openStorePage(packageId) {
-        const id = encodeURIComponent(packageId);
-        const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
-        window.open(url, '_system');
+      async openStorePage(listing) {
+        window.open(storePageAddress(platformName, listing), '_system');
       },
       onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import type { FileSystem, ListedStorage, Log, RunStore, SavedFile } from './types';
+import type { FileSystem, ListedStorage, Log, RunStore, SavedFile, StoreListing } from './types';
 
 /** Runs tasks one after another in the order they were handed in. */
 export class SerialQueue {
@@ -141,6 +141,17 @@ export const consoleLog: Log = {
     console.log(...parts);
   },
 };
+
+/**
+ * The app's page in the store of a phone. The App Store finds an app only by its numeric id;
+ * without one (or with one that is not a number) it opens the store's search for the app's name.
+ */
+export function storePageAddress(platformName: string, listing: StoreListing): string {
+  if (platformName !== 'ios') return `market://details?id=${encodeURIComponent(listing.packageId)}`;
+  const id = /^(?:id)?(\d+)$/i.exec(listing.iosStoreId.trim())?.[1];
+  if (id) return `itms-apps://apps.apple.com/app/id${id}`;
+  return `itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=${encodeURIComponent(listing.name)}`;
+}
 
 /** The status bar's colour: the header's own in each theme. */
 export function statusBarColour(dark: boolean): string {

@@ -190,11 +190,21 @@ export interface Permissions {
   requestStorage(): Promise<boolean>;
 }
 
+/** What the app stores need to find the app. */
+export interface StoreListing {
+  /** The package identifier, by which Google Play finds the app. */
+  packageId: string;
+  /** The App Store's numeric id of the app ("1234567890"); empty when none was set. */
+  iosStoreId: string;
+  /** The app's name, searched for in the App Store without an id. */
+  name: string;
+}
+
 export interface AppShell {
   version(): Promise<string>;
   /** Lower case platform name: "web", "android", "ios". */
   platformName(): string;
-  openStorePage(packageId: string): Promise<void>;
+  openStorePage(listing: StoreListing): Promise<void>;
   onBackButton(listener: () => void): void;
   exit(): void;
   showStatusBarBesideContent(): Promise<void>;

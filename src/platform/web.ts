@@ -183,7 +183,7 @@ export function createWebPlatform(): Platform {
     shell: {
       version: () => Promise.resolve(__APP_VERSION__),
       platformName: () => 'web',
-      openStorePage: (packageId) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(packageId))),
+      openStorePage: (listing) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(listing.packageId))),
       // The browser's own back button walks its history; there is nothing to close.
       onBackButton: () => undefined,
       exit: () => undefined,

@@ -157,6 +157,22 @@ describe('session storage', () => {
     expect([w.state.isLoggedin, w.state.student]).toEqual([false, '']);
   });
 
+  it('completes with the wipe, not with the general pages, which are stored when they come', async () => {
+    const w = await world({ signedIn: true });
+    const menu = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'menu/1', () => menu.promise);
+    await w.state.setStorage('username', 'aarav');
+    let done = false;
+    void w.state.clearStore().then(() => (done = true));
+    await flushPromises();
+    expect(done).toBe(true);
+    expect([...w.fake.storage.values.keys()]).toEqual([]);
+    menu.resolve({ body: freshLinks });
+    await flushPromises();
+    expect(w.state.generalLinks).toEqual(freshLinks);
+    expect(JSON.parse(w.fake.storage.values.get('generalLinks')!).links).toEqual(freshLinks);
+  });
+
   it('still wipes the rest when the downloaded files cannot be removed', async () => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: freshLinks });

@@ -160,8 +160,8 @@ export const useAppState = defineStore('app', () => {
   /**
    * Wipes the stored session: the stored fields, the token with the key that seals it, and the
    * files downloaded into the app's own file store; the client stops sending the token (sign-out
-   * takes it first, to tell the service). Completes once the fresh general pages are stored after
-   * the wipe.
+   * takes it first, to tell the service). Completes once the wipe is done; the general pages are
+   * fetched meanwhile and stored after it, without holding up whoever waits for the wipe.
    */
   function clearStore(): Promise<void> {
     takeToken();
@@ -170,7 +170,9 @@ export const useAppState = defineStore('app', () => {
     isLoggedin.value = false;
     student.value = '';
     scope = '';
-    return fetchGeneralLinks(Promise.allSettled([removal, service().forgetKept()]));
+    const wiped = Promise.allSettled([removal, service().forgetKept()]).then(() => undefined);
+    void fetchGeneralLinks(wiped);
+    return wiped;
   }
 
   async function wipeDownloads(): Promise<void> {

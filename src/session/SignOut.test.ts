@@ -29,9 +29,22 @@ describe('sign-out', () => {
     ['no answer comes', { noAnswer: true }, SIGNED_OUT_HERE_ONLY, 'warning'],
     ['the service fails without a message', { status: 500, body: '' }, SIGNED_OUT_HERE_ONLY, 'warning'],
     [
-      'the service fails with one',
-      { status: 503, body: { message: 'Down for upkeep' } },
+      'the service fails with JSON without a message',
+      { status: 500, body: { error: 'x' } },
       SIGNED_OUT_HERE_ONLY,
+      'warning',
+    ],
+    ['the service refuses without a message', { status: 404, body: '' }, SIGNED_OUT_HERE_ONLY, 'warning'],
+    [
+      'the service fails with a message',
+      { status: 500, body: { message: 'Logout service unavailable' } },
+      'Logout service unavailable',
+      'warning',
+    ],
+    [
+      'the service fails with a page of text',
+      { status: 502, body: '<h1>Bad Gateway</h1>' },
+      '<h1>Bad Gateway</h1>',
       'warning',
     ],
     [
@@ -141,6 +154,21 @@ describe('sign-out', () => {
     removal.resolve();
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Login');
+  });
+
+  it('does not wait for the general pages: the form shows once the wipe is done', async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    const menu = deferred<FakeReply>();
+    w.fake.http.on('GET', 'menu/1', () => menu.promise);
+    w.fake.http.on('GET', 'logout', { body: {} });
+    await w.router.push('/Logout');
+    const wrapper = mountIn(w, SignOut, { global: { stubs } });
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe('/Login');
+    expect(wrapper.findComponent({ name: 'LoadingOverlay' }).props('open')).toBe(false);
+    menu.resolve({ body: [{ title: 'Fresh', short_desc: 'x', url: '' }] });
+    await flushPromises();
+    expect(w.state.generalLinks.map((l) => l.title)).toEqual(['Fresh']);
   });
 });
 

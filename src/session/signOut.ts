@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { service, wasUnreached } from '@/service/api';
-import { describeFailure, reactionTo } from '@/service/failures';
+import { describeFailure, failureFields, jsonMessage, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { cancelRemindersOf } from '@/ui/reminders/reminders';
 import { leaveShown } from '@/service/students/leaving';
@@ -9,6 +9,18 @@ import { signedInStudents } from '@/service/students/students';
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
   'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.';
+
+/**
+ * Whether a failed logout carries words of the service's own for the banner: its JSON
+ * `message`, or the text of an answer that is not JSON. No answer, an empty body, JSON without
+ * a message and a bare refusal (which would open an error page) carry none.
+ */
+function hasServiceWords(failure: unknown): boolean {
+  const { status, error } = failureFields(failure);
+  if (status === '0' || status === '') return false;
+  const reaction = reactionTo(failure);
+  return reaction.kind === 'banner' && reaction.banner.trim() !== '' && jsonMessage(error) !== '';
+}
 
 /**
  * Signs the student out: the phone is wiped first, whatever the service answers, the service
@@ -34,8 +46,12 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
     state.toast('Logout successfull', 'success');
   } catch (failure) {
     if (token && wasUnreached(failure)) later = state.logoutLater(token);
-    // A session the service had already ended gets the usual words; anything else is said plainly.
-    if (reactionTo(failure).kind === 'signOut') handleError(failure);
+    const reaction = reactionTo(failure);
+    if (reaction.kind === 'signOut') {
+      // The session had already ended: the usual words, without a second sign-out.
+      platform().log.write('Logout failed', describeFailure(failure));
+      state.toast(reaction.banner, 'warning');
+    } else if (hasServiceWords(failure)) handleError(failure);
     else {
       platform().log.write('Logout failed', describeFailure(failure));
       state.toast(SIGNED_OUT_HERE_ONLY, 'warning');

@@ -10,7 +10,7 @@ import { SIGNED_OUT_HERE_ONLY } from './signOut';
  * wiped, then the service is told of each session, each with that student's own token. One
  * banner says how it went: a session already ended gets the usual words.
  */
-export async function signOutAll(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
+export async function signOutAll(state: AppState, _handleError: (failure: unknown) => void): Promise<void> {
   const shown = state.student;
   // Off the client at once: no other request carries it.
   const shownToken = state.takeToken();
@@ -28,8 +28,12 @@ export async function signOutAll(state: AppState, handleError: (failure: unknown
   const failures = answers.flatMap((answer) => (answer.status === 'rejected' ? [answer.reason as unknown] : []));
   const ended = failures.find((failure) => reactionTo(failure).kind === 'signOut');
   if (failures.length === 0) state.toast('Logout successfull', 'success');
-  else if (ended !== undefined && failures.length === 1) handleError(ended);
-  else {
+  else if (ended !== undefined && failures.length === 1) {
+    // Already ended: the usual words, said here, since nobody is signed in to sign out again.
+    platform().log.write('Logout failed', describeFailure(ended));
+    const reaction = reactionTo(ended);
+    state.toast(reaction.kind === 'signOut' ? reaction.banner : SIGNED_OUT_HERE_ONLY, 'warning');
+  } else {
     for (const failure of failures) platform().log.write('Logout failed', describeFailure(failure));
     state.toast(SIGNED_OUT_HERE_ONLY, 'warning');
   }

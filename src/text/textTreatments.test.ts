@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true parser; happy-dom keeps what it should drop.
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import FormattedText from './FormattedText.vue';
 import LinkifiedText from './LinkifiedText.vue';
+import { buildMarkup, LONG_MARKUP } from './longMarkup';
 import { sanitizeMarkup } from './sanitize';
 
 describe('school markup', () => {
@@ -147,14 +148,106 @@ describe('user text', () => {
 });
 
 describe('a huge text', () => {
-  it('from the school shows its clipped start, formatted, with "…"', () => {
-    const html = `<p><b>Notice</b> ${'Dear parents, '.repeat(80_000)}</p><script>alert(1)</script>`;
+  /** A page as a word processor writes it: classes, styles, nested spans, lists, tables, and worse. */
+  function wordPage(paragraphs: number): string {
+    const parts = ['<div class="WordSection1">'];
+    for (let i = 1; i <= paragraphs; i += 1) {
+      if (i % 17 === 0)
+        parts.push(
+          `<table class="MsoTableGrid" border="1"><tbody><tr><td style="width:150pt"><p class="MsoNormal"><span>Row ${i}</span></p></td><td>Maths</td></tr></tbody></table>`,
+        );
+      else if (i % 11 === 0) parts.push(`<ol><li>First of ${i}</li><li>Second of ${i}</li></ol>`);
+      else if (i % 13 === 0)
+        parts.push(`<p>Bad ${i}<script>window.ran = ${i}</script><img src="x${i}.png" onerror="alert(1)"></p>`);
+      else
+        parts.push(
+          `<p class="MsoNormal" style="margin:0"><span style="font-size:12pt;font-family:&quot;Times New Roman&quot;">Paragraph ${i}: bring <b><span>notebooks</span></b> and the <a href="https://www.quillmere.school/w/${i}">worksheet</a>, Rs.&nbsp;500 &amp; more.<o:p></o:p></span></p>`,
+        );
+    }
+    parts.push('<p>The last line of the long page.</p></div>');
+    return parts.join('\n');
+  }
+
+  /** The text as one: the pieces' blocks taken away, and each element cut between two joined again. */
+  function joined(target: Element): string {
+    const copy = target.cloneNode(true) as Element;
+    for (const piece of copy.querySelectorAll('.formatted-text__piece')) piece.replaceWith(...piece.childNodes);
+    for (const rest of copy.querySelectorAll('.formatted-text__rest')) {
+      const cut = rest.previousElementSibling!;
+      expect([cut.localName, cut.classList.contains('formatted-text__cut')]).toEqual([rest.localName, true]);
+      cut.append(...rest.childNodes);
+      rest.remove();
+    }
+    // A numbered list cut in two goes on counting where it stopped.
+    for (const list of copy.querySelectorAll('ol[start]')) list.removeAttribute('start');
+    for (const marked of copy.querySelectorAll('[class]')) {
+      marked.classList.remove('formatted-text__cut', 'formatted-text__rest');
+      if (!marked.classList.length) marked.removeAttribute('class');
+    }
+    return copy.innerHTML;
+  }
+
+  it.each([
+    ['a page from a word processor', () => wordPage(150)],
+    ['one paragraph of 56,000 characters', () => `<p><b>Notice</b> ${'Dear parents, '.repeat(4_000)}end.</p>`],
+    ['one long list', () => `<ol>${Array.from({ length: 1500 }, (_, i) => `<li>Item ${i + 1}</li>`).join('')}</ol>`],
+    [
+      'one long table',
+      () =>
+        `<table>${Array.from({ length: 600 }, (_, i) => `<tr><td>${i}</td><td><i>x</i></td></tr>`).join('')}</table>`,
+    ],
+    ['preformatted text', () => `<pre>${'col1   col2\n'.repeat(3_000)}</pre>`],
+  ])('%s is shown whole, in pieces, just as sanitizing it at once would show it', async (_case, make) => {
+    const markup = make();
+    expect(markup.length).toBeGreaterThan(LONG_MARKUP);
+    const target = document.createElement('div');
+    let pieces = 0;
+    const build = buildMarkup(target, markup, (piece) => ((pieces += 1), sanitizeMarkup(piece)));
+    // The start shows on the next frame, the rest over the frames after it.
+    expect(target.childNodes).toHaveLength(0);
+    await new Promise(requestAnimationFrame);
+    expect(target.textContent?.length).toBeGreaterThan(0);
+    await build.done;
+    expect(pieces).toBeGreaterThan(1);
+    expect(joined(target)).toBe(sanitizeMarkup(markup));
+    expect(
+      target.querySelector('script, [onerror], :not(.formatted-text__piece)[style], [href^="javascript"]'),
+    ).toBeNull();
+  });
+
+  it('goes on counting a numbered list cut into pieces', async () => {
+    const target = document.createElement('div');
+    const items = Array.from({ length: 1500 }, (_, i) => `<li>Item ${i + 1}</li>`).join('');
+    await buildMarkup(target, `<ol>${items}</ol>`, sanitizeMarkup).done;
+    const lists = [...target.querySelectorAll('ol')];
+    expect(lists.length).toBeGreaterThan(1);
+    let next = 1;
+    for (const list of lists) {
+      expect(list.start).toBe(next);
+      next += list.querySelectorAll('li').length;
+    }
+    expect(next).toBe(1501);
+  });
+
+  it('stops past its limit with "…"', async () => {
+    const target = document.createElement('div');
+    const markup = `<p>${'Dear parents, '.repeat(10_000)}</p><p>Never shown</p>`;
+    await buildMarkup(target, markup, sanitizeMarkup, 100_000).done;
+    expect(target.textContent).toMatch(/^Dear parents, [\s\S]*\u2026$/);
+    expect(target.textContent).not.toContain('Never shown');
+  });
+
+  it('from the school shows all of it, formatted, its links opening outside', async () => {
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    const html = `${wordPage(150)}<script>alert(1)</script>`;
     const wrapper = mount(FormattedText, { props: { html } });
-    const shown = wrapper.element.innerHTML;
-    expect(shown.length).toBeLessThan(21_000);
-    expect(wrapper.find('p b').text()).toBe('Notice');
-    expect(wrapper.text()).toMatch(/ (Dear|parents,)\u2026$/);
+    await flushPromises();
+    await expect.poll(() => wrapper.text().includes('The last line of the long page.'), { timeout: 10_000 }).toBe(true);
+    expect(wrapper.find('p b').text()).toBe('notebooks');
     expect(wrapper.find('script').exists()).toBe(false);
+    await wrapper.find('a').trigger('click');
+    expect(fake.seen.browser).toEqual(['https://www.quillmere.school/w/1']);
   });
 
   it('from a user shows all of it, its links found over the next frames', async () => {

@@ -1,6 +1,8 @@
+import { getCurrentInstance, onUnmounted } from 'vue';
 import { platform, type SavedFile } from '@/platform';
-import { findDownload, forgetDownload, recordDownload, sourceOf } from '@/ui/downloads';
-import { describeFailure } from '@/service/failures';
+import { findDownload, forgetDownload, recordDownload, sourceOf, type DownloadRecord } from '@/ui/downloads';
+import { describeFailure, hadNoAnswer } from '@/service/failures';
+import { screenNotice } from '@/service/notice';
 import { mimeTypeFor, plainFileName } from '@/text/files';
 import { useAppState } from '@/service/state';
 
@@ -15,26 +17,20 @@ export const SAVE_FAILED = 'Error while saving file...';
 export function useDownload() {
   const state = useAppState();
   const { files, localNotifications, opener, log, permissions } = platform();
+  // A saved copy opened instead of the file says so in the screen's offline notice.
+  const notice = screenNotice();
+  const shown = notice.part();
+  const forget = notice.onRetry(() => shown.drop());
+  if (getCurrentInstance()) onUnmounted(forget);
 
   /**
-   * A file already on the phone opens at once, without the network; `again` fetches it anew
-   * (the Downloads list's "Download again"). A saved copy that is gone is fetched again.
+   * Every tap downloads the file again, so that a file the school replaced at the same address
+   * is never shown old. Only when the service cannot be reached does a copy downloaded earlier
+   * open instead, at once, with the offline notice; `again` (the Downloads list's "Download
+   * again") asks for the service's file and nothing else.
    */
   async function download(banner: string, url: string, fileName: string, again = false): Promise<void> {
-    // The banner shows at once; the saved copy is looked up meanwhile.
     state.toast(banner, 'black', true);
-    const kept = state.isLoggedin && !again ? await findDownload(state, url) : undefined;
-    if (kept) {
-      state.toast('Opening your file...', 'black');
-      try {
-        await opener.open(kept.location, mimeTypeFor(kept.location));
-        return;
-      } catch (failure) {
-        log.write('Saved copy could not be opened', describeFailure(failure));
-        await forgetDownload(state, kept.location);
-        state.toast(banner, 'black', true);
-      }
-    }
     let saved;
     try {
       const location = await files.documentsLocation(plainFileName(fileName));
@@ -42,11 +38,13 @@ export function useDownload() {
     } catch (failure) {
       // The download's own banner already tells the student; the service's message is not shown.
       log.write('Download failed', describeFailure(failure));
+      if (!again && hadNoAnswer(failure) && (await openKept(url))) return;
       state.toast(DOWNLOAD_FAILED, 'black');
       return;
     }
     // Refused permission: nothing was downloaded, and the screen's banner stays as it was.
     if (!saved) return;
+    shown.fresh(url);
     if (state.isLoggedin) await remember(url, saved);
     state.toast('File downloaded. Opening...', 'black');
     await announceAndOpen(saved);
@@ -100,6 +98,24 @@ export function useDownload() {
     if (state.isLoggedin) await remember('', saved, source);
     state.toast('File saved. Opening...', 'black');
     await announceAndOpen(saved);
+  }
+
+  /** Opens the copy of `url` this student downloaded before; false when there is none to open. */
+  async function openKept(url: string): Promise<boolean> {
+    if (!state.isLoggedin) return false;
+    const kept: DownloadRecord | undefined = await findDownload(state, url).catch(() => undefined);
+    if (!kept) return false;
+    state.toast('Opening your file...', 'black');
+    try {
+      await opener.open(kept.location, mimeTypeFor(kept.location));
+    } catch (failure) {
+      // Deleted from the phone meanwhile: the list forgets it.
+      log.write('Saved copy could not be opened', describeFailure(failure));
+      await forgetDownload(state, kept.location).catch(() => undefined);
+      return false;
+    }
+    shown.served(url, kept.at);
+    return true;
   }
 
   async function remember(url: string, saved: SavedFile, made?: string): Promise<void> {
