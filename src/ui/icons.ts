@@ -3,6 +3,7 @@
 // here draws nothing; add its file from @material-design-icons/svg to use it.
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
 import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
 import assignment from '@material-design-icons/svg/filled/assignment.svg?raw';
@@ -46,6 +47,7 @@ import videocamOutlined from '@material-design-icons/svg/outlined/videocam.svg?r
 const filled = {
   add: add,
   arrow_back: arrowBack,
+  arrow_downward: arrowDownward,
   arrow_forward: arrowForward,
   arrow_forward_ios: arrowForwardIos,
   assignment: assignment,
