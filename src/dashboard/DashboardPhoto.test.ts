@@ -113,6 +113,15 @@ describe('profile panel', () => {
     expect(wrapper.find('.attendance__figure').text()).toBe('75%');
   });
 
+  it('hides a picture that cannot be had, leaving the placeholder in sight, and shows the next one', async () => {
+    const { wrapper } = await panel({ photo: '1' });
+    const picture = () => wrapper.find<HTMLImageElement>('.profile__picture');
+    await picture().trigger('error');
+    expect(picture().element.style.display).toBe('none');
+    await picture().trigger('load');
+    expect(picture().element.style.display).toBe('');
+  });
+
   it('shows no figure before the attendance has answered', async () => {
     const slow = deferred<FakeReply>();
     const { wrapper } = await panel({}, { attendance: () => slow.promise });
