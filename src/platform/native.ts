@@ -253,6 +253,7 @@ export function createNativePlatform(): Platform {
         const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
         window.open(url, '_system');
       },
+      // The kit closes an open overlay or menu before the app's own step (see onKitBackButton).
       onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),

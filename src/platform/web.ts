@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
 import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
 import type { LocalNotifications, LocalNotificationTap, OtherTabs, Platform, PushMessaging, TabMessage } from './types';
+import { guardBrowserBack } from './webBack';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
 import { IndexedDbStorage } from './webKept';
@@ -90,8 +91,8 @@ export function createWebPlatform(): Platform {
       version: () => Promise.resolve(__APP_VERSION__),
       platformName: () => 'web',
       openStorePage: (packageId) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(packageId))),
-      // The browser's own back button walks its history; there is nothing to close.
-      onBackButton: () => undefined,
+      // The browser's own back button walks its history, once the open layers have closed.
+      onBackButton: (_listener, layers) => guardBrowserBack(layers),
       exit: () => undefined,
       showStatusBarBesideContent: () => Promise.resolve(),
       setStatusBarTheme(dark) {
