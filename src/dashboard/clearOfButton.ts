@@ -40,7 +40,9 @@ function contentBoxes(row: Element, scrolled: number): Box[] {
  * size. Scrolling, content passes under the button as before.
  */
 export function useClearOfButton(button: Ref<{ $el: HTMLElement } | null>, rows: string): void {
-  const original = new Map<HTMLElement, string>();
+  // A row that is a control itself (the attendance block, the thought) ends before the button
+  // by its margin, so that none of its tap area lies under the button; other rows by padding.
+  const original = new Map<HTMLElement, { side: 'marginInlineEnd' | 'paddingInlineEnd'; value: string }>();
   let frame = 0;
   let content: HTMLElement | null = null;
   let scroller: HTMLElement | undefined;
@@ -66,7 +68,7 @@ export function useClearOfButton(button: Ref<{ $el: HTMLElement } | null>, rows:
     const host = button.value?.$el;
     const fab = host?.querySelector('ion-fab-button') ?? host;
     if (!content || !fab?.isConnected) return;
-    for (const [row, padding] of original) row.style.paddingInlineEnd = padding;
+    for (const [row, { side, value }] of original) row.style[side] = value;
     original.clear();
     const spot = fab.getBoundingClientRect();
     if (spot.width === 0) return;
@@ -79,8 +81,12 @@ export function useClearOfButton(button: Ref<{ $el: HTMLElement } | null>, rows:
       for (const row of candidates) {
         if (original.has(row) || !contentBoxes(row, scrolled).some((box) => overlaps(box, zone))) continue;
         const box = row.getBoundingClientRect();
-        original.set(row, row.style.paddingInlineEnd);
-        row.style.paddingInlineEnd = `${Math.max(0, box.right - zone.left)}px`;
+        const side = row.matches(SOLID) ? 'marginInlineEnd' : 'paddingInlineEnd';
+        const own = parseFloat(getComputedStyle(row)[side]) || 0;
+        original.set(row, { side, value: row.style[side] });
+        const overlap = Math.max(0, box.right - zone.left);
+        // A margin moves the row's edge; a padding only where its content ends.
+        row.style[side] = `${side === 'marginInlineEnd' ? own + overlap : Math.max(own, overlap)}px`;
         moved = true;
       }
       if (!moved) break;
