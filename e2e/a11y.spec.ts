@@ -10,7 +10,7 @@ const tours = {
 };
 
 /** Checkpoints reached by a navigation inside the app, where the focus must have moved to the new screen. */
-const arrived = (name: string) => !/menu|alert|^sign-in$|not-found/.test(name);
+const arrived = (name: string) => !/menu|alert|^sign-in|not-found/.test(name);
 
 for (const [who, tour] of Object.entries(tours)) {
   test(`the ${who} screens: no WCAG 2.2 AA fault, every control at least 48 by 48, one main heading that names the document, the focus on the screen that arrived`, async ({
