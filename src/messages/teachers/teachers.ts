@@ -57,7 +57,6 @@ export function useTeacherSelection() {
   const {
     data: users,
     isLoading,
-    failed,
     load: loadTeachers,
   } = useRead({ from: () => ({ path: 'chat/user' }), read: readTeachers, initial: [], onAnswer: filterUsers });
 
@@ -72,7 +71,7 @@ export function useTeacherSelection() {
     void goto({ name: routeName, params: pathParams }, values);
   }
 
-  return { routeName, params, users, fUsers, filter, isLoading, failed, filterUsers, loadTeachers, onClick };
+  return { routeName, params, users, fUsers, filter, isLoading, filterUsers, loadTeachers, onClick };
 }
 
 export interface TeacherDetails {

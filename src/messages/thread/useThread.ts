@@ -17,10 +17,7 @@ interface ReplyBody {
 }
 
 /** One conversation: its messages, replies under way, attachments and deleting it. */
-export function useThread(
-  chatid: string,
-  options: { confirm?: DeleteOptions['confirm']; onReplyFailed?: () => void } = {},
-) {
+export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
   const { state, notice, handleError, goback } = useScreen();
   const { download } = useDownload();
 
@@ -127,7 +124,6 @@ export function useThread(
       const at = index();
       if (at !== -1) messages.value[at].status = 'Error';
       handleError(failure);
-      options.onReplyFailed?.();
     }
   }
 
