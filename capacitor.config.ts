@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   // Capacitor's own log would copy every plugin call, the sign-in token and the service's answers
   // included, into the phone's log on debug builds.
   loggingBehavior: 'none',
+  // A debug build against the demo service over plain HTTP: the https://localhost page shows the
+  // site's pictures only with mixed content allowed. Release builds refuse plain HTTP whatever
+  // this says (android/app/src/main/res/xml/network_security_config.xml).
+  android: { allowMixedContent: (process.env.VITE_WEB_URL ?? '').startsWith('http:') },
   plugins: {
     // Every service call goes through the native client: no CORS, and the token never meets the web view's cookies.
     CapacitorHttp: { enabled: true },

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_PHONE2_DIAL?: string;
   readonly VITE_WEBSITE?: string;
   readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_IOS_STORE_ID?: string;
 }
 
 declare module '*.vue' {

@@ -10,7 +10,7 @@ const PHONE_SERVICES = {
 };
 
 // Dependencies point down: app → features → frame → ui → text → service → platform.
-const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'session'];
+const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'reminders', 'session'];
 const ROOMS = ['frame', 'ui', 'text', 'service'];
 const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
@@ -90,6 +90,11 @@ export default tseslint.config(
         { registeredComponentsOnly: false, ignores: ['/^ion-/'] },
       ],
       'vue/no-deprecated-slot-attribute': 'off',
+      // A kit component used without its import renders as an unknown element, silently.
+      'vue/no-undef-components': [
+        'error',
+        { ignorePatterns: ['^HeaderLayout$', '^LinkifiedText$', '^FormattedText$'] },
+      ],
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [PHONE_SERVICES] }],

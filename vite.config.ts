@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
-import { ionicPerComponent } from './scripts/vite-ionic-kit.ts';
+import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
+import { isolateInterpolations } from './src/text/bidiTemplates.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const demoPort = process.env.PORT ?? '8100';
@@ -16,8 +17,10 @@ const START_MODULES = [/\/src\/platform\/web\.ts$/, /\/@capacitor\/preferences\/
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every interpolated text is shown isolated from what surrounds it (src/text/bidiTemplates.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [isolateInterpolations] } } }),
     ionicPerComponent(),
+    ionicWithoutSourceMap(),
     contentSecurityPolicy(),
     startupPreload(START_MODULES),
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.

@@ -1,7 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-const SLOW = ['scripts/children.test.ts', 'scripts/audit.test.ts'];
+const SLOW = [
+  'scripts/children.test.ts',
+  'scripts/audit.test.ts',
+  'scripts/setup/run.test.ts',
+  'demo-service/src/limits/volume.test.ts',
+];
 
 export default mergeConfig(
   viteConfig,

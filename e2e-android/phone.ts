@@ -105,6 +105,11 @@ export class FakePhone {
   photo = CAMERA_JPEG;
   /** Every download fails as one to an unreachable host does. */
   failDownloads = false;
+  /** The notification permission, as Android 13 and newer report it, and what asking gives. */
+  notificationPermission: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' = 'granted';
+  notificationPermissionOnRequest: 'granted' | 'denied' = 'granted';
+  /** Notifications scheduled for later and not cancelled, as the plugin keeps them, by id. */
+  readonly pendingNotifications = new Map<number, Record<string, unknown>>();
   pickedFile: PickedFile = { name: 'poster.pdf', mimeType: 'application/pdf', bytes: Buffer.from('%PDF-1.4 poster') };
 
   private readonly listeners = new Map<string, string[]>();
@@ -123,6 +128,7 @@ export class FakePhone {
         set: ({ key, value }) => void this.preferences.set(text(key), text(value)),
         remove: ({ key }) => void this.preferences.delete(text(key)),
         clear: () => this.preferences.clear(),
+        keys: () => ({ keys: [...this.preferences.keys()] }),
       },
       SecureStorage: {
         internalGetItem: ({ prefixedKey }) => ({ data: this.keystore.get(text(prefixedKey)) ?? null }),
@@ -146,16 +152,46 @@ export class FakePhone {
         checkPermissions: () => ({ publicStorage: 'granted' }),
         requestPermissions: () => ({ publicStorage: 'granted' }),
         downloadFile: (o) => this.download(o),
+        writeFile: ({ path, directory, data, encoding }) => {
+          const target = this.folderOf(directory, path);
+          this.files.set(target, Buffer.from(text(data), encoding === 'utf8' ? 'utf8' : 'base64'));
+          // Android answers with the file's URI, spaces escaped.
+          return { uri: `file://${encodeURI(target)}` };
+        },
       },
       FileOpener: {
         open: ({ filePath }) => {
-          if (!this.files.has(text(filePath))) throw new Rejected('File not found', '9');
+          // The plugin reads the path of a file:// URI, and takes a bare path as it is.
+          const path = text(filePath).startsWith('file://')
+            ? decodeURI(new URL(text(filePath)).pathname)
+            : text(filePath);
+          if (!this.files.has(path)) throw new Rejected('File not found', '9');
         },
       },
       LocalNotifications: {
-        schedule: ({ notifications }) => ({
-          notifications: (notifications as { id: number }[]).map(({ id }) => ({ id })),
+        schedule: ({ notifications }) => {
+          for (const n of notifications as Record<string, unknown>[]) {
+            if (n.schedule) this.pendingNotifications.set(Number(n.id), n);
+          }
+          return { notifications: (notifications as { id: number }[]).map(({ id }) => ({ id })) };
+        },
+        cancel: ({ notifications }) => {
+          for (const { id } of notifications as { id: number }[]) this.pendingNotifications.delete(id);
+        },
+        getPending: () => ({
+          notifications: [...this.pendingNotifications.values()].map(({ id, title, body, schedule, extra }) => ({
+            id,
+            title,
+            body,
+            schedule,
+            extra,
+          })),
         }),
+        checkPermissions: () => ({ display: this.notificationPermission }),
+        requestPermissions: () => {
+          this.notificationPermission = this.notificationPermissionOnRequest;
+          return { display: this.notificationPermission };
+        },
       },
       PushSetup: { check: () => ({ configured: this.pushConfigured }) },
       PushNotifications: {

@@ -234,6 +234,31 @@ test.describe('progress report', () => {
     await expect(canvases).toHaveCount(2);
   });
 
+  test('shows in its figures only the marks the service wrote well', async ({ page }) => {
+    await signIn(page);
+    // The service's own report, with some of its marks in the wrong types.
+    await page.route('**/api/progress/*', async (route) => {
+      const real = await route.fetch();
+      const report = (await real.json()) as { marks: Record<string, unknown[]> };
+      for (const marks of Object.values(report.marks)) marks.splice(0, 3, 'abc', null, '');
+      await route.fulfill({ response: real, json: report });
+    });
+    await open(page, '/Dashboard/ProgressReport');
+    const screen = visible(page);
+    await expect(screen.locator('.progress__charts canvas')).toHaveCount(2);
+    await screen.getByRole('button', { name: 'Show figures' }).click();
+    const tables = screen.locator('.progress__table');
+    await expect(tables).toHaveCount(2);
+    const studentColumn = await tables
+      .first()
+      .locator('tbody tr')
+      .evaluateAll((rows) => rows.map((row) => row.querySelector('td')?.textContent?.trim() ?? ''));
+    expect(studentColumn.slice(0, 3)).toEqual(['', '', '']);
+    expect(studentColumn.slice(3).every((cell) => /^\d+(\.\d+)?%( \(failed\))?$/.test(cell))).toBe(true);
+    await expect(tables.first()).not.toContainText('NaN');
+    await snap(page, 'progress-figures-malformed');
+  });
+
   test('says so when a student has no report', async ({ page }) => {
     await signIn(page, OTHER_STUDENT);
     await open(page, '/Dashboard/ProgressReport');

@@ -28,18 +28,24 @@ test('a downloaded file is listed, opens from the phone with the service cut off
   await signIn(page);
   const name = await downloadFirstLectureFile(page);
 
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/api/lecturefiles/')) asked.push(r.url());
-  });
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  // Tapped again, it is downloaded again: the school may have replaced it at the same address.
+  await downloadFirstLectureFile(page);
 
-  // Tapped again, the saved copy opens at once.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  // With the service out of reach, the saved copy opens at once, and the screen says it is offline.
   const again = page.context().waitForEvent('page');
   await visible(page).locator('.lecture-file').first().locator('.lecture-file__open').click();
   expect((await again).url()).toMatch(/^blob:/);
   await expect(banner(page)).toHaveText(/Opening your file\.\.\./);
+  await expect(visible(page).locator('.offline-notice')).toContainText(
+    /^Offline · showing what was loaded at \d\d:\d\d/,
+  );
+  await snap(page, 'downloads-offline-copy');
 
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/lecturefiles/')) asked.push(r.url());
+  });
   await openDownloads(page);
   const row = visible(page).locator('.download');
   await expect(row).toHaveCount(1);

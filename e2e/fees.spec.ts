@@ -162,3 +162,30 @@ test('the payment form opened without a bill goes to the fee bill', async ({ pag
   await settled(page);
   await expect(visible(page).locator('.page-bar')).toHaveText('Pay Fee Online');
 });
+
+test('a payment reference that would lead back into the app opens nothing and says so', async ({ page, context }) => {
+  await signIn(page);
+  await page.route('**/api/bill', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ msg: '../../Logout' }) })
+      : route.continue(),
+  );
+  await page.getByRole('tab', { name: 'Pay Fee' }).click();
+  await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  await lookUp(page);
+  await visible(page).locator('.bill-card').first().getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page).toHaveURL(/\/Fee\/PayNow$/);
+  await settled(page);
+  const form = visible(page);
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await form.locator('input[name="contact"]').fill('9876543210');
+  await form.getByRole('button', { name: 'Continue >>' }).click();
+  await expect(bannerText(page)).toHaveText('The payment could not be started. Please try again.');
+  await expect(banner(page)).toHaveAttribute('data-type', 'error');
+  await expect(form.getByRole('button', { name: 'Continue >>' })).toBeVisible();
+  await snap(page, 'pay-form-reference-refused');
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(/\/Fee\/PayNow$/);
+});

@@ -215,6 +215,31 @@ export function megabyteText(): string {
   return line.repeat(Math.ceil(1_000_000 / line.length)) + MEGABYTE_END;
 }
 
+/**
+ * About a megabyte of markup as a word processor writes it when a page is pasted: classes and
+ * styles on every element, nested spans, lists, tables, a script and a handler, and a last line.
+ */
+export const WORD_PAGE_END = 'The last line of the long page.';
+export function wordProcessorPage(bytes = 1_000_000): string {
+  const parts = ['<div class="WordSection1">'];
+  let length = parts[0].length;
+  for (let i = 1; length < bytes; i += 1) {
+    let part: string;
+    if (i % 17 === 0)
+      part = `<table class="MsoTableGrid" border="1" cellspacing="0"><tbody><tr><td width="200" valign="top" style="width:150pt;border:solid windowtext 1pt"><p class="MsoNormal"><span>Row ${i}</span></p></td><td><p class="MsoNormal"><span>Maths</span></p></td></tr></tbody></table>`;
+    else if (i % 7 === 0)
+      part = `<ol style="margin-top:0cm"><li class="MsoNormal"><span>Item ${i}, first</span></li><li class="MsoNormal"><span>Item ${i}, second</span></li></ol>`;
+    else if (i === 500)
+      part = `<p>Pasted with it<script>window.pasted = true</script><img src="x.png" onerror="window.pasted = true"></p>`;
+    else
+      part = `<p class="MsoNormal" style="margin-bottom:0cm;line-height:normal"><span style="font-size:12.0pt;font-family:&quot;Times New Roman&quot;,serif">Paragraph ${i}: the students will <b><span style="mso-bidi-font-weight:normal">bring</span></b> their <i>notebooks</i> and the <a href="https://www.quillmere.school/worksheets">worksheet</a>; the fee of Rs.&nbsp;500 is due.<o:p></o:p></span></p>`;
+    parts.push(part);
+    length += part.length + 1;
+  }
+  parts.push(`<p class="MsoNormal">${WORD_PAGE_END}</p></div>`);
+  return parts.join('\n');
+}
+
 /** One row of a list given a megabyte of text. */
 export const hugeTexts: LongList[] = [
   {
@@ -228,6 +253,22 @@ export const hugeTexts: LongList[] = [
       return {
         ...page,
         data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: `<p>${megabyteText()}</p>` }, ...rest],
+      };
+    },
+    row: '.news',
+    first: marked,
+  },
+  {
+    name: 'a news page of a megabyte of markup',
+    slug: 'news-page-megabyte',
+    path: '/News',
+    endpoint: 'news',
+    grow: (body) => {
+      const page = body as Json;
+      const [first, ...rest] = page.data as Json[];
+      return {
+        ...page,
+        data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: wordProcessorPage() }, ...rest],
       };
     },
     row: '.news',

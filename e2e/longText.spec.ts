@@ -1,18 +1,33 @@
-import { expect, test } from '@playwright/test';
-import { answerWithRows, hugeTexts, MEGABYTE_END } from './longListCases';
-import { signIn, snap, visible } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { answerWithRows, hugeTexts, MEGABYTE_END, WORD_PAGE_END, wordProcessorPage } from './longListCases';
+import { signIn, snap, stubOutside, visible } from './support';
 
-const [news, message] = hugeTexts;
+const news = hugeTexts.find((text) => text.slug === 'news-megabyte')!;
+const message = hugeTexts.find((text) => text.slug === 'message-megabyte')!;
 
-test('a news body of a megabyte shows its start, "…" and "Read more...", and the next article', async ({ page }) => {
+/** Scrolls the screen until `end` is on it: the text above it is laid out as it comes near. */
+async function scrollTo(page: Page, end: Locator) {
+  await expect(async () => {
+    await end.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await expect(end).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+test('a news body of a megabyte shows all of it, to its last line, then "Read more..." and the next article', async ({
+  page,
+}) => {
   await signIn(page);
   await answerWithRows(page, news);
   await page.goto(news.path);
   const card = visible(page).locator('.news').first();
   await expect(card).toContainText(news.first(1));
-  await expect(card.locator('.formatted-text')).toContainText(/\u2026$/);
-  await expect(card.locator('.formatted-text')).not.toContainText(MEGABYTE_END);
+  const text = card.locator('.formatted-text');
+  // The text comes in pieces over the next frames; its last line is among them.
+  await expect(text).toContainText(MEGABYTE_END, { timeout: 30_000 });
+  await expect(text).not.toContainText('\u2026');
+  await scrollTo(page, text.getByText(MEGABYTE_END));
   await expect(card.getByText('Read more...')).toBeVisible();
+  await snap(page, 'news-megabyte-end');
   // The articles after it are there, at the end of the list.
   const content = visible(page).locator('ion-content').last();
   const later = visible(page).locator('.news').last();
@@ -24,6 +39,51 @@ test('a news body of a megabyte shows its start, "…" and "Read more...", and t
     await expect(later).not.toContainText(news.first(1), { timeout: 1000 });
   }).toPass({ timeout: 30_000 });
   await snap(page, 'news-megabyte');
+});
+
+test('a general page of a megabyte pasted from a word processor shows all of it, formatted and safe', async ({
+  page,
+  context,
+}) => {
+  await stubOutside(context);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  // The school's pages, one of them a handbook pasted whole.
+  await page.route('**/api/menu/1', async (route) => {
+    const real = await route.fetch();
+    const pages = (await real.json()) as unknown[];
+    await route.fulfill({
+      response: real,
+      json: [
+        ...pages,
+        { title: 'Handbook', short_desc: wordProcessorPage(), url: 'https://www.quillmere.school/handbook' },
+      ],
+    });
+  });
+  await page.goto('/GeneralPage/Handbook');
+  const screen = visible(page);
+  await expect(screen.locator('.page-bar')).toHaveText('Handbook');
+  const text = screen.locator('.general-page__text');
+  await expect(text.getByText('Paragraph 1:')).toBeVisible();
+  await snap(page, 'general-page-megabyte-start');
+  await expect(text).toContainText(WORD_PAGE_END, { timeout: 30_000 });
+  // Formatted as written, without what the word processor or anyone else slipped in.
+  await expect(text.locator('b').first()).toHaveText('bring');
+  expect(await text.locator('script, [style]:not(.formatted-text__piece), [class*="Mso"]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { pasted?: boolean }).pasted)).toBeUndefined();
+  // Its numbered lists are whole, each counting from 1.
+  const lists = await text
+    .locator('ol')
+    .evaluateAll((found) => found.map((list) => [(list as HTMLOListElement).start, list.children.length]));
+  expect(lists.length).toBeGreaterThan(100);
+  expect(lists.filter(([start, items]) => start !== 1 || items !== 2)).toEqual([]);
+  await scrollTo(page, text.getByText(WORD_PAGE_END));
+  await expect(screen.getByText('Read more...')).toBeInViewport();
+  await snap(page, 'general-page-megabyte-end');
+  // Its links open outside the app.
+  const [outside] = await Promise.all([context.waitForEvent('page'), text.locator('a').last().click()]);
+  expect(outside.url()).toBe('https://www.quillmere.school/worksheets');
+  expect(errors).toEqual([]);
 });
 
 test('a message of a megabyte shows all of it, its addresses as links, and the reply field takes typing', async ({

@@ -217,6 +217,13 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await snap(page, 'messages-compose');
 
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/chat'));
+  // The timers of the banners above may clear this one at any moment (each clears whatever shows
+  // 3 s after its own): it is caught the moment it appears.
+  const sentBanner = page.waitForFunction(
+    () => [...document.querySelectorAll('.app-toast__text')].some((e) => e.textContent === 'Message sent successfully'),
+    undefined,
+    { polling: 'raf' },
+  );
   await compose.locator('.compose__send').click();
   const body = (await sent).postDataJSON() as Record<string, string>;
   expect(body).toMatchObject({
@@ -229,7 +236,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   expect(Buffer.from(body.blob, 'base64').toString()).toBe('%PDF-1.4 poster draft');
   await expect(page).toHaveURL(/\/Messages$/);
   await settled(page);
-  await expect(banner(page)).toHaveText('Message sent successfully');
+  await sentBanner;
   const row = chatRow(page, title);
   await expect(row.locator('.chat-row__from')).toHaveText("To Sarah D'Souza");
   await snap(page, 'messages-list-after-compose');

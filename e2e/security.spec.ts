@@ -166,6 +166,55 @@ test('a sign-out the service never hears of still ends on the form, and says so'
   await expect(page.locator('form.sign-in__form')).toBeVisible();
 });
 
+test('a sign-out the service never heard of is told to it once it can be reached, and no read carries the token', async ({
+  page,
+  request,
+  service,
+}) => {
+  const login = page.waitForResponse('**/api/login');
+  await signIn(page);
+  const { token } = (await (await login).json()) as { token: string };
+  const countWith = async () =>
+    (await request.get(`${service.url}/api/count/chat`, { headers: { authorization: `Bearer ${token}` } })).status();
+
+  const sent: { path: string; authorization: string | undefined }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, authorization: r.headers().authorization });
+  });
+  await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Login$/);
+  await expect(bannerText(page)).toHaveText(
+    'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.',
+  );
+  // The service has not heard of it: the token would still open the student's answers.
+  expect(await countWith()).toBe(200);
+
+  // The line comes back; the visitor reads on in the same tab.
+  await page.unroute('**/api/logout');
+  const retried = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Circulars' }).click();
+  await expect(page).toHaveURL(/\/Circulars$/);
+  await expect(visible(page).locator('.circular__title').first()).toBeVisible();
+  expect((await retried).request().headers().authorization).toBe(`Bearer ${token}`);
+  await expect.poll(countWith).toBe(401);
+  await snap(page, 'security-signed-out-told-later');
+
+  // Only the logout calls carried the signed-out token; the visitor's reads went without it.
+  const logouts = () => sent.filter((s) => s.path === '/api/logout');
+  expect(logouts().every((s) => s.authorization === `Bearer ${token}`)).toBe(true);
+  expect(sent.filter((s) => s.path !== '/api/logout' && s.authorization)).toEqual([]);
+  expect(sent.some((s) => s.path === '/api/circulars')).toBe(true);
+  // Told once: what was kept aside for it is gone, and a reload sends no more.
+  const told = logouts().length;
+  await page.reload();
+  await expect(visible(page).locator('.circular__title').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(logouts()).toHaveLength(told);
+});
+
 test('the sign-out address opened from outside the app signs nobody out', async ({ page }) => {
   await signIn(page);
   await page.goto('/Logout');
@@ -173,23 +222,110 @@ test('the sign-out address opened from outside the app signs nobody out', async 
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
 });
 
-test('password guessing is stopped, and the sign-in form says why', async ({ page }) => {
+test('password guessing is slowed, the sign-in form says for how long, and the right password then gets in', async ({
+  page,
+}) => {
   await page.goto('/Login');
   const form = page.locator('form.sign-in__form');
-  await form.locator('input[name="username"]').fill('aarav');
-  for (let attempt = 0; attempt < 6; attempt += 1) {
+  const tryPassword = async (password: string) => {
     const answer = page.waitForResponse('**/api/login');
-    await form.locator('input[name="password"]').fill(`guess${attempt}`);
+    await form.locator('input[name="password"]').fill(password);
     await form.getByRole('button', { name: 'Login' }).click();
-    expect((await answer).status()).toBe(attempt < 5 ? 401 : 429);
+    return answer;
+  };
+  await form.locator('input[name="username"]').fill('aarav');
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    expect((await tryPassword(`guess${attempt}`)).status()).toBe(401);
     await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
   }
-  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 15 minutes.');
-  await snap(page, 'security-sign-in-held-back');
-  // The right password waits too.
-  const answer = page.waitForResponse('**/api/login');
-  await form.locator('input[name="password"]').fill('quillmere');
-  await form.getByRole('button', { name: 'Login' }).click();
-  expect((await answer).status()).toBe(429);
-  await expect(page).toHaveURL(/\/Login$/);
+  // Four wrong passwords: the next attempt waits a second, and the banner says so.
+  const held = await tryPassword('quillmere');
+  expect(held.status()).toBe(429);
+  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 1 second.');
+  await snap(page, 'security-sign-in-slowed');
+  // A wait, not a lockout: once it has passed, the right password gets in.
+  await page.waitForTimeout(Number(held.headers()['retry-after']) * 1000);
+  expect((await tryPassword('quillmere')).status()).toBe(200);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+});
+
+test('a message whose address hides its ending with a bidirectional override shows it as it is', async ({ page }) => {
+  await signIn(page);
+  await openConversation(page, 'Doubt in quadratic equations');
+  const box = visible(page);
+  const spoof = 'https://www.quillmere.school/files/report\u202Efdp.exe';
+  await box.locator('.message-box__field textarea').fill(`Homework: ${spoof} as asked\nThanks`);
+  await box.locator('.message-box__send').click();
+  const reply = box.locator('.message--own').last();
+  await expect(reply.locator('.message__status')).toHaveText(/^\s*Sent$/);
+  const text = reply.locator('.message__text');
+  const link = text.locator('a');
+  // The override is a mark the student sees; the address it opens is the one written.
+  await expect(link).toHaveText('https://www.quillmere.school/files/report\ufffdfdp.exe');
+  await expect(link).toHaveAttribute('href', 'https://www.quillmere.school/files/report%E2%80%AEfdp.exe');
+  for (const part of [text, link]) {
+    await expect(part).toHaveAttribute('dir', 'auto');
+    await expect(part).toHaveCSS('unicode-bidi', 'isolate');
+  }
+  // Names and titles from the service are isolated too.
+  await expect(box.locator('.message-box__title .title-text')).toHaveAttribute('dir', 'auto');
+  await expect(box.locator('.message__sender').first()).toHaveCSS('unicode-bidi', 'isolate');
+  await snap(page, 'security-bidi-message');
+});
+
+test('a link in school markup opens by a middle click or the keyboard only where a tap would', async ({
+  page,
+  context,
+  service,
+}) => {
+  // A tab opened by a middle click is the browser's own: only addresses on this machine load in it.
+  const picture = `${service.url}/web/images/boy.png`;
+  await page.route('**/api/menu/1', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([
+        {
+          title: 'Useful links',
+          url: '',
+          short_desc:
+            `<p><a href="${picture}">Our school</a></p>` +
+            '<p><a href="images/boy.png">This term</a></p>' +
+            '<p><a href="//elsewhere.example/prize">Claim your prize</a></p>' +
+            '<p><a href="/Logout">Sign out</a></p>',
+        },
+      ]),
+    }),
+  );
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await page.goto('/GeneralPage/Useful%20links');
+  const text = visible(page).locator('.general-page__text');
+  const link = (name: string) => text.locator('a', { hasText: name });
+  await expect(text.locator('a')).toHaveCount(4);
+
+  const newTab = async (action: () => Promise<void>) => {
+    const tab = context.waitForEvent('page');
+    await action();
+    const page = await tab;
+    await page.waitForLoadState();
+    const url = page.url();
+    await page.close();
+    return url;
+  };
+  expect(await newTab(() => link('Our school').click({ button: 'middle' }))).toBe(picture);
+  // A relative address is a page of the web site, never one of the app's own.
+  expect(await newTab(() => link('This term').click({ button: 'middle' }))).toBe(picture);
+  await link('Our school').focus();
+  expect(await newTab(() => page.keyboard.press('Control+Enter'))).toBe(picture);
+
+  // Addresses a tap refuses carry none: a middle click opens nothing, nor does a tap.
+  for (const refused of ['Claim your prize', 'Sign out']) {
+    await expect(link(refused)).not.toHaveAttribute('href', /./);
+    await link(refused).click({ button: 'middle' });
+    await link(refused).click();
+  }
+  await page.waitForLoadState('networkidle');
+  expect(opened).toHaveLength(3);
+  await expect(page).toHaveURL(/\/GeneralPage\/Useful%20links$/);
+  await snap(page, 'security-markup-links');
 });

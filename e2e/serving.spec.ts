@@ -53,33 +53,26 @@ test('until the app has started the page shows the crest, and the app takes its 
   await expect(page.locator('.boot')).toHaveCount(0);
 });
 
-test('the tab bar comes a frame after the first screen, in the place its strip held', async ({ page }) => {
+test('the tab bar comes with the first screen and never moves', async ({ page }) => {
   await page.addInitScript(() => {
-    const seen: Record<string, { top: number; height: number }> = {};
+    const seen: { top: number; height: number }[] = [];
     (window as unknown as { tabBarSeen: typeof seen }).tabBarSeen = seen;
-    // Looked at on every frame, as a person would see it.
+    // Looked at on every frame until the list is there, as a person would see it.
     const look = () => {
-      for (const [name, selector] of [
-        ['strip', '.tab-bar-space'],
-        ['bar', 'ion-tab-bar'],
-      ]) {
-        const element = document.querySelector(selector);
-        if (!seen[name] && element) {
-          const box = element.getBoundingClientRect();
-          if (box.height > 0) seen[name] = { top: box.top, height: box.height };
-        }
-      }
-      if (!seen.bar) requestAnimationFrame(look);
+      const bar = document.querySelector('ion-tab-bar');
+      const box = bar?.getBoundingClientRect();
+      if (box && box.height > 0) seen.push({ top: box.top, height: box.height });
+      if (!document.querySelector('.circular')) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
   await page.goto('/Circulars');
   await expect(visible(page).locator('.circular').first()).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect(page.locator('.tab-bar-space')).toHaveCount(0);
-  const seen = await page.evaluate(() => (window as unknown as { tabBarSeen: object }).tabBarSeen);
-  expect(seen).toEqual({ strip: expect.anything(), bar: expect.anything() });
-  const { strip, bar } = seen as Record<'strip' | 'bar', { top: number; height: number }>;
-  expect(Math.abs(strip.top - bar.top)).toBeLessThan(1);
-  expect(Math.abs(strip.height - bar.height)).toBeLessThan(1);
+  const seen = await page.evaluate(
+    () => (window as unknown as { tabBarSeen: { top: number; height: number }[] }).tabBarSeen,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  const viewport = page.viewportSize()!;
+  for (const frame of seen) expect(Math.abs(frame.top + frame.height - viewport.height)).toBeLessThan(1);
 });

@@ -1,8 +1,39 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, signIn, snap, STUDENT, stubOutside, visible, settled } from './support';
+import { banner, holdAnswers, openMenu, signIn, snap, STUDENT, stubOutside, visible, settled } from './support';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
+
+test.describe('on a slow phone', () => {
+  // The app-shell worker would hand the menu's code over from its cache, past the hold.
+  test.use({ serviceWorkers: 'block' });
+
+  test('finds the menu button with the sign-in form, and its first tap opens the menu', async ({ page }) => {
+    // The menu's code is still on its way when the form shows and when the button is tapped.
+    const menuCode = await holdAnswers(page, /\/assets\/SideMenu-[^/]*\.js$/);
+    await page.goto('/Login');
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    const button = page.locator('ion-menu-button.sign-in__menu');
+    await expect(button).toHaveClass(/hydrated/);
+    await expect(button).not.toHaveClass(/menu-button-hidden/);
+    await expect(button).toBeVisible();
+    await snap(page, 'shell-sign-in-menu-button');
+    // The menu's code is asked for at the first quiet moment; the tap comes while it loads.
+    await expect.poll(() => menuCode.seen.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await button.click();
+    menuCode.release();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const menu = document.querySelector('ion-menu.side-menu') as
+            (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+          return menu ? await menu.isOpen() : false;
+        }),
+      )
+      .toBe(true);
+    await expect(page.locator('ion-menu').getByText('About Us')).toBeVisible();
+  });
+});
 
 test.describe('a visitor', () => {
   test('sees the visitor tabs and side menu', async ({ page }) => {
@@ -54,16 +85,21 @@ test.describe('a visitor', () => {
     expect(outside.url()).toBe('https://www.quillmere.school/about');
     await outside.close();
 
-    // A page that is only an address opens it when tapped, never by itself.
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
+    // A page that is only an address opens it as it is shown, and again on "Read more...".
     await openMenu(page);
-    await page.locator('ion-menu').getByText('Admissions').click();
+    const [byItself] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('ion-menu').getByText('Admissions').click(),
+    ]);
+    expect(byItself.url()).toBe('https://www.quillmere.school/admissions');
+    await byItself.close();
     await expect(page).toHaveURL(/\/GeneralPage\/Admissions$/);
     const admissions = visible(page);
     await expect(admissions.locator('.page-bar')).toHaveText('Admissions');
     await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
     await snap(page, 'shell-general-page-address');
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
     const [site] = await Promise.all([context.waitForEvent('page'), admissions.getByText('Read more...').click()]);
     expect(site.url()).toBe('https://www.quillmere.school/admissions');
     expect(opened).toHaveLength(1);
@@ -207,6 +243,12 @@ test('a wide screen shows the menu beside the screen', async ({ browser }) => {
   await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
   await expect(visible(page).locator('.general-page__text')).toContainText('Saturday');
   await snap(page, 'shell-wide');
+  // The sign-in screen's own menu button has nothing to open there: the menu stands beside it.
+  await page.goto('/Login');
+  await expect(page.locator('form.sign-in__form')).toBeVisible();
+  await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+  await expect(page.locator('ion-menu-button.sign-in__menu')).toBeHidden();
+  await snap(page, 'shell-wide-sign-in');
   await context.close();
 });
 

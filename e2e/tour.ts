@@ -199,6 +199,10 @@ export async function studentTour(page: Page, at: Checkpoint) {
   await expect(visible(page).locator('.payment').first()).toBeVisible();
   await at('invoice-history');
 
+  await open(page, '/Reminders');
+  await expect(visible(page).locator('.reminders__settings')).toBeVisible();
+  await at('reminders');
+
   await open(page, '/Logout', true);
   await expect(page).toHaveURL(/\/Login$/);
   await expect(page.locator('form.sign-in__form')).toBeVisible();

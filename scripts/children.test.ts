@@ -202,6 +202,9 @@ describe('stopping', () => {
       const run = launch(context, process.execPath, ['scripts/dev.mjs', '--bypass-lock'], { PORT: String(port) });
       await run.waitFor(/demo service on http:\/\/127\.0\.0\.1:\d+\//);
       const [, vite] = await run.waitFor(/Local:\s+(http:\/\/127\.0\.0\.1:\d+\/)/);
+      // Once both are up, the last line says where the app is: Vite's address, not the service's.
+      await run.waitFor(/Open the app at .*\n/);
+      expect(run.output().trim().split('\n').at(-1)).toBe(`Open the app at ${vite} (stop with Ctrl-C).`);
       expect((await fetch(`${vite}api/menu/1`)).ok).toBe(true);
 
       run.child.kill(signal);

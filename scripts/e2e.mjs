@@ -1,9 +1,9 @@
 // Browser journeys: makes sure Chromium is there, builds the app, then runs Playwright,
 // whose web server is the demo service with the built app.
 import { bin, childGroup } from './children.mjs';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './setup/chromium.mjs';
 
-const chromium = findChromium({ install: true });
+const chromium = chromiumOrExit({ install: true });
 const children = childGroup();
 const built = await children.run(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e', '--emptyOutDir']);
 if (built !== 0) process.exit(built);

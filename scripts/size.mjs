@@ -6,10 +6,10 @@
 // regression.
 //   node scripts/size.mjs [--app-dir dist]
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { chromiumOrExit } from './setup/chromium.mjs';
 import { chromiumArgs, conditions, kb, phone, serveApp } from './bench/serve.mjs';
 import { kindLine, printFiles, summarize } from './bench/traffic.mjs';
-import { firstVisit, laterFiles, ranBytes, untilSettled } from './bench/visits.mjs';
+import { firstVisit, laterFiles, offlineCopy, ranBytes, untilSettled } from './bench/visits.mjs';
 
 /**
  * Just over the figures reached; lower them when they get smaller. The side menu loads a
@@ -18,12 +18,18 @@ import { firstVisit, laterFiles, ranBytes, untilSettled } from './bench/visits.m
 const BUDGET_KB = 154;
 /** A first visit on a slow network, everything it fetches while the student types. */
 const IN_ALL_BUDGET_KB = 250;
+// The whole offline copy, kept over later idle moments: every screen's code, the calendar
+// writer of "Add to calendar" (8 KB), the reminders, and several students on one phone.
+const PRECACHE_BUDGET_KB = 421;
 
+// Before the build: a missing browser is one line, not a wait.
+const executablePath = chromiumOrExit({ install: true });
 const { base, appDir, stop, served } = await serveApp({ counted: true });
 let total;
 let inAll;
+let copy;
 try {
-  const browser = await chromium.launch({ executablePath: findChromium({ install: true }), args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const context = await browser.newContext(phone);
   const { page, files, ran } = await firstVisit(context, base, { coverage: true });
   printFiles(files);
@@ -49,11 +55,15 @@ try {
   console.log(
     `Left for later: ${kb(later.bytes)} in ${later.files} files of the offline copy, kept as their screens are first opened or at a later start`,
   );
+  copy = offlineCopy(appDir);
+  console.log(
+    `The offline copy in all: ${kb(copy.bytes)} in ${copy.files} files listed by the service worker; budget ${PRECACHE_BUDGET_KB} KB`,
+  );
   await browser.close();
 } finally {
   await stop();
 }
-if (total > BUDGET_KB * 1024 || inAll > IN_ALL_BUDGET_KB * 1024) {
+if (total > BUDGET_KB * 1024 || inAll > IN_ALL_BUDGET_KB * 1024 || copy.bytes > PRECACHE_BUDGET_KB * 1024) {
   console.error('Over budget.');
   process.exit(1);
 }

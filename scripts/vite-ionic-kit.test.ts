@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { ionicPerComponent } from './vite-ionic-kit';
+import { ionicPerComponent, ionicWithoutSourceMap } from './vite-ionic-kit';
 
 type Hook = (...args: unknown[]) => unknown;
 const plugin = ionicPerComponent() as unknown as Record<'transform' | 'load' | 'resolveId', Hook>;
@@ -44,5 +46,26 @@ describe('one module per Ionic component', () => {
     const module = plugin.load(plugin.resolveId('virtual:ionic-kit/alertController')) as string;
     expect(module).toContain("from '@ionic/core/components/ion-alert.js'");
     expect(module).toMatch(/create\(options\) \{ defineCustomElement\(\); return base\.create\(options\); \}/);
+  });
+});
+
+describe("the kit's module in tests and the dev server", () => {
+  const load = (ionicWithoutSourceMap() as unknown as Record<'load', Hook>).load;
+  const kit = createRequire(import.meta.url)
+    .resolve('@ionic/vue')
+    .replace(/index\.c?js$/, 'index.js');
+
+  it('loads without the source map whose sources the package lacks, and otherwise as shipped', () => {
+    const shipped = readFileSync(kit, 'utf8');
+    expect(shipped).toMatch(/\n\/\/# sourceMappingURL=index\.js\.map\s*$/);
+    const { code, map } = load(kit) as { code: string; map: null };
+    expect(map).toBeNull();
+    expect(code).not.toContain('sourceMappingURL');
+    expect(code.length).toBeGreaterThan(shipped.length - 40);
+  });
+
+  it('leaves every other module to Vite', () => {
+    expect(load(kit.replace('@ionic/vue', '@ionic/core'))).toBeUndefined();
+    expect(load('/work/src/main.ts')).toBeUndefined();
   });
 });

@@ -104,3 +104,21 @@ export function ionicPerComponent(): Plugin {
     },
   };
 }
+
+/**
+ * The kit's module names a source map whose sources the package does not ship, which Vitest
+ * reports at every run. Tests and the dev server load the module without it; stack traces then
+ * point into the shipped file, which is the code that runs.
+ */
+export function ionicWithoutSourceMap(): Plugin {
+  return {
+    name: 'ionic-without-source-map',
+    enforce: 'pre',
+    apply: 'serve',
+    load(id) {
+      if (!/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      const code = readFileSync(id, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+      return { code, map: null };
+    },
+  };
+}

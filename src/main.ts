@@ -12,13 +12,15 @@ import '@/app/theme.css';
 import App from '@/app/App.vue';
 import { startAppShellWorkerWhenIdle } from '@/app/start/appUpdate';
 import { guardScreens } from '@/app/start/guards';
-import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
+import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
 import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
 import { loadFrame, prepareScreen } from '@/frame/prepareScreen';
+import { followReminders } from '@/app/start/reminders';
+import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
@@ -36,13 +38,15 @@ async function start() {
   void prepareScreen(router, `${location.pathname}${location.search}`);
 
   installPlatform(await choosePlatform());
-  setNotificationTargets(NOTIFICATION_TARGETS);
+  setNotificationTargets(NOTIFICATION_TARGETS, REMINDER_TARGETS);
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
   startService(state);
   followOtherTabs(router, state);
+  followReminders(state);
+  presentStudents(router);
 
   app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
 

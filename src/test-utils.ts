@@ -1,5 +1,5 @@
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
-import { NOTIFICATION_TARGETS } from '@/app/notificationTargets';
+import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
@@ -28,7 +28,7 @@ export async function world(
 ): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
-  setNotificationTargets(NOTIFICATION_TARGETS);
+  setNotificationTargets(NOTIFICATION_TARGETS, REMINDER_TARGETS);
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createRouter({
@@ -118,7 +118,8 @@ export const paths = (w: TestWorld) => w.fake.http.requests.map((r) => `${r.meth
  * test page, so the text is read from the markup.
  */
 export function shown(found: { element: Element }): string {
-  const plain = found.element.outerHTML.replace(/<[^>]*>/g, ' ');
+  // An isolated interpolation (<bdi>) is inline: it adds no space.
+  const plain = found.element.outerHTML.replace(/<\/?bdi>/g, '').replace(/<[^>]*>/g, ' ');
   const decoded = new DOMParser().parseFromString(`<p>${plain}</p>`, 'text/html').body.textContent ?? '';
   return decoded.replace(/\s+/g, ' ').trim();
 }

@@ -11,6 +11,9 @@ interface Session {
 
 export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 
+/** Live sign-ins one student may have at once (phones, tablets, browsers); a newer one ends the oldest. */
+export const SESSIONS_PER_STUDENT = 10;
+
 /** Bearer token sessions that expire and are revoked at sign-out. */
 export class Sessions {
   private readonly sessions = new Map<string, Session>();
@@ -23,6 +26,9 @@ export class Sessions {
   open(studentId: number): string {
     const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, { studentId, expiresAt: this.now() + this.ttlSeconds * 1000 });
+    // Signing in again and again cannot pile up sessions: the map is in the order they were opened.
+    const own = [...this.sessions.entries()].filter(([, session]) => session.studentId === studentId);
+    for (const [old] of own.slice(0, Math.max(0, own.length - SESSIONS_PER_STUDENT))) this.sessions.delete(old);
     return token;
   }
 
@@ -40,11 +46,17 @@ export class Sessions {
     for (const session of this.sessions.values()) session.expiresAt = 0;
   }
 
-  /** The phone of this session receives pushes for its student; no other session keeps that key. */
+  /**
+   * The phone of this session receives pushes for its student. A phone may keep several students
+   * signed in, each registering the same key with their own session; an older session of the same
+   * student gives the key up, so the phone gets each push once.
+   */
   setDeviceKey(token: string, key: string): void {
-    for (const session of this.sessions.values()) if (session.deviceKey === key) delete session.deviceKey;
     const session = this.sessions.get(token);
-    if (session) session.deviceKey = key;
+    if (!session) return;
+    for (const other of this.sessions.values())
+      if (other.deviceKey === key && other.studentId === session.studentId) delete other.deviceKey;
+    session.deviceKey = key;
   }
 
   /** The device keys that receive a student's pushes: those of live sessions only. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { bearerToken, refuse, type Sessions } from './auth';
+import type { Pushes } from './pushes';
 import type { Student } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -8,6 +9,8 @@ export interface DemoContext {
   settings: DemoSettings;
   sessions: Sessions;
   students: Student[];
+  /** What would go to the students' phones as push messages. */
+  pushes: Pushes;
   /** Answers 401 {"message":"Unauthenticated."} unless a live token is sent; sets `request.student`. */
   requireStudent: preHandlerAsyncHookHandler;
   /** Sets `request.student` when a live token is sent; visitors pass. */

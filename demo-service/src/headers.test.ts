@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appPolicy } from '../../scripts/vite-csp';
-import { SERVICE_POLICY } from './headers';
+import { normalizedPath, SERVICE_POLICY } from './headers';
 import { demo } from './testing';
 
 /** A built app as Vite leaves it: the policy in a meta of index.html, HTML-escaped. */
@@ -74,5 +74,68 @@ describe('caching of personal answers', () => {
       headers: token ? { authorization: `Bearer ${token}` } : {},
     });
     expect(answer.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('headers on re-spelled paths', () => {
+  const signInBody = { username: 'aarav', password: 'quillmere', app_type: 'Student' };
+
+  it.each([
+    ['the sign-in with an escaped letter', 'POST', '/api/%6cogin', signInBody],
+    ['the sign-in with an upper-case escape', 'POST', '/api/%6Cogin', signInBody],
+    ['the sign-in through a dot segment', 'POST', '/api/./login', signInBody],
+    ["a visitor's bill lookup, escaped", 'POST', '/api/bill/%64etails', { studentid: 'aarav' }],
+  ] as const)('%s is never kept by a cache', async (_case, method, url, payload) => {
+    const service = await demo();
+    const answer = await service.app.inject({ method, url, payload });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['content-security-policy']).toBe(SERVICE_POLICY);
+  });
+
+  it.each([
+    ['an escaped service prefix', '/%61pi/menu/1', 200],
+    ['an escaped web site prefix', '/%77eb/images/boy.png', 404],
+    ['a doubly escaped prefix', '/%2561pi/nothing', 404],
+    ['a missing path under an escaped prefix', '/%61pi/nothing-here', 404],
+  ])('%s gets the closed policy', async (_case, url, status) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qms-app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    const service = await demo({ appDir: dir });
+    const answer = await service.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-security-policy']).toBe(SERVICE_POLICY);
+    // Not the app's page either: that answers only the app's own addresses.
+    expect(answer.body).not.toContain('<title>x</title>');
+  });
+
+  it("sends a student's photo, however its address is spelled, with no-store", async () => {
+    const service = await demo();
+    const token = await service.signIn('aarav');
+    const name = (await service.call('GET', '/api/students-photo/myimage', '/api/students-photo/myimage', { token }))
+      .text;
+    expect(name).toMatch(/^photos\//);
+    for (const url of [`/web/${name}`, `/web/${name.replace('photos', '%70hotos')}`]) {
+      const photo = await service.app.inject({ method: 'GET', url });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.headers['cache-control']).toBe('no-store');
+    }
+  });
+});
+
+describe('the path as it is meant', () => {
+  it.each([
+    ['/api/login?x=1', '/api/login'],
+    ['/api/%6cogin', '/api/login'],
+    ['/%2561pi/x', '/api/x'],
+    ['//api//login', '/api/login'],
+    ['/api/x/../login', '/api/login'],
+    ['/api/%2e%2e/web/a', '/web/a'],
+    ['/api\\login', '/api/login'],
+    ['/api/', '/api/'],
+    ['/', '/'],
+    ['/api/%E0%A4%A', '/api/\u00e0\u00a4%A'],
+  ])('%s is %s', (url, path) => {
+    expect(normalizedPath(url)).toBe(path);
   });
 });

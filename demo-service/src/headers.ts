@@ -20,10 +20,36 @@ export function appPolicyOf(indexHtml: string | undefined): string {
   return `${built || FALLBACK_APP_POLICY}; frame-ancestors 'none'`;
 }
 
-const isServicePath = (url: string) => url.startsWith('/api/') || url.startsWith('/web/');
+/**
+ * The path a request is about as any router or proxy on the way could read it: percent-escapes
+ * decoded (again while any are left), backslashes as slashes, dot segments resolved and doubled
+ * slashes collapsed. `/%61pi/./%6cogin` is `/api/login`.
+ */
+export function normalizedPath(url: string): string {
+  let path = url.split(/[?#]/)[0];
+  for (let round = 0; round < 3 && /%[0-9a-f]{2}/i.test(path); round += 1) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      path = path.replace(/%([0-9a-f]{2})/gi, (_escape, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+    }
+  }
+  path = path.replace(/\\/g, '/');
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}${segments.length && path.endsWith('/') ? '/' : ''}`;
+}
+
+const isServicePath = (path: string) => path.startsWith('/api/') || path.startsWith('/web/');
 
 /** Answers about one student that a visitor may ask for, or that hand out a token or a payment reference. */
 const PERSONAL_VISITOR_PATHS = new Set(['/api/login', '/api/bill/details', '/api/bill']);
+/** A student's photo: served without a sign-in under a name nobody can guess, and never kept by a cache. */
+const isPersonalPath = (path: string) => PERSONAL_VISITOR_PATHS.has(path) || path.startsWith('/web/photos/');
 
 /**
  * Headers on every answer: no type sniffing, no referrer, no caching of personal answers, and a
@@ -34,15 +60,16 @@ const PERSONAL_VISITOR_PATHS = new Set(['/api/login', '/api/bill/details', '/api
 export function securityHeaders(app: FastifyInstance, indexHtml: string | undefined): void {
   const appPolicy = appPolicyOf(indexHtml);
   app.addHook('onSend', async (request, reply, payload) => {
+    // Decided on the route that answered and on the path as it is meant, never on its spelling:
+    // `/api/%6cogin` is the sign-in, `/%61pi/…` the service.
+    const paths = [normalizedPath(request.url), request.routeOptions.url ?? ''];
     reply.header('X-Content-Type-Options', 'nosniff');
     // What belongs to one student is kept by no cache on the way, whatever else a route says.
-    if (request.student || PERSONAL_VISITOR_PATHS.has(request.url.split('?')[0])) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    if (request.student || paths.some(isPersonalPath)) reply.header('Cache-Control', 'no-store');
     reply.header('Referrer-Policy', 'no-referrer');
     // A page the service writes itself (the demo payment page) brings its own policy.
     if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', isServicePath(request.url) ? SERVICE_POLICY : appPolicy);
+      reply.header('Content-Security-Policy', paths.some(isServicePath) ? SERVICE_POLICY : appPolicy);
     }
     return payload;
   });

@@ -41,7 +41,25 @@ export interface Mailbox {
   me: Person;
   chats: StoredChat[];
   notifications: StoredNotification[];
+  /** What the conversations hold now, all together: messages, and characters of text and file names. */
+  held: { messages: number; characters: number };
 }
+
+/**
+ * What one student's mailbox may hold; past any of these the oldest goes, so that no sign-in
+ * can fill the service's memory however much it writes. A thread's answer shows as many
+ * messages as a conversation keeps.
+ */
+export const MAILBOX_LIMITS = {
+  conversations: 100,
+  messagesPerConversation: 1000,
+  messages: 5000,
+  /** Characters (UTF-16 code units) of message texts and file names: a few megabytes at most. */
+  characters: 2_000_000,
+  notifications: 500,
+};
+
+const sizeOf = (m: StoredMessage) => m.message.length + m.filename.length;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -63,6 +81,7 @@ export function createMailboxes(students: Student[]) {
   let nextMessageId = 1;
   let nextNotificationId = 1;
   const start = Date.now();
+  const lastActivity = (chat: StoredChat) => chat.messages.at(-1)?.at ?? chat.createdAt;
   // Each student has a mailbox of their own, so parallel journeys of two students never meet.
   const mailboxes = new Map<number, Mailbox>();
 
@@ -91,11 +110,64 @@ export function createMailboxes(students: Student[]) {
       created,
       read_at: read ? displayTime(created) : null,
     });
+    if (box.notifications.length > MAILBOX_LIMITS.notifications)
+      box.notifications.length = MAILBOX_LIMITS.notifications;
   }
 
-  students.forEach((student, index) => {
+  function dropOldest(box: Mailbox, chat: StoredChat) {
+    const gone = chat.messages.shift();
+    if (!gone) return;
+    box.held.messages -= 1;
+    box.held.characters -= sizeOf(gone);
+  }
+
+  function removeChat(box: Mailbox, chat: StoredChat) {
+    const at = box.chats.indexOf(chat);
+    if (at === -1) return;
+    box.chats.splice(at, 1);
+    box.held.messages -= chat.messages.length;
+    box.held.characters -= chat.messages.reduce((sum, m) => sum + sizeOf(m), 0);
+  }
+
+  /** Drops the oldest until the mailbox is within its limits again; `kept` (just written to) stays. */
+  function keepWithinLimits(box: Mailbox, kept: StoredChat) {
+    while (kept.messages.length > MAILBOX_LIMITS.messagesPerConversation) dropOldest(box, kept);
+    while (box.held.messages > MAILBOX_LIMITS.messages || box.held.characters > MAILBOX_LIMITS.characters) {
+      let oldest: StoredChat | undefined;
+      for (const chat of box.chats) {
+        if (chat.messages.length && (!oldest || chat.messages[0].id < oldest.messages[0].id)) oldest = chat;
+      }
+      // Only the message just written is left.
+      if (!oldest || (oldest === kept && kept.messages.length === 1)) break;
+      dropOldest(box, oldest);
+    }
+    while (box.chats.length > MAILBOX_LIMITS.conversations) {
+      const others = box.chats.filter((chat) => chat !== kept);
+      removeChat(
+        box,
+        others.reduce((a, b) => (lastActivity(b) < lastActivity(a) ? b : a)),
+      );
+    }
+  }
+
+  /** A new conversation, with what it holds already. */
+  function addChat(box: Mailbox, chat: StoredChat) {
+    box.chats.push(chat);
+    box.held.messages += chat.messages.length;
+    box.held.characters += chat.messages.reduce((sum, m) => sum + sizeOf(m), 0);
+    keepWithinLimits(box, chat);
+  }
+
+  function addMessage(box: Mailbox, chat: StoredChat, message: StoredMessage) {
+    chat.messages.push(message);
+    box.held.messages += 1;
+    box.held.characters += sizeOf(message);
+    keepWithinLimits(box, chat);
+  }
+
+  students.forEach((student) => {
     const me: Person = { id: student.id, fullname: student.fullname, username: student.username };
-    const seed = seedConversations(me, index);
+    const seed = seedConversations(me);
     const chats = seed.chats.map((chat): StoredChat => {
       const messages = chat.messages.map((m) => newMessage(m.from, m.text, start - m.minutesAgo * 60_000, m.filename));
       const lastOwn = messages.filter((m) => m.user_id === me.id).at(-1)?.id ?? 0;
@@ -112,7 +184,8 @@ export function createMailboxes(students: Student[]) {
         lastRead: chat.unread ? lastOwn : (messages.at(-1)?.id ?? 0),
       };
     });
-    const box: Mailbox = { me, chats, notifications: [] };
+    const box: Mailbox = { me, chats: [], notifications: [], held: { messages: 0, characters: 0 } };
+    for (const chat of chats) addChat(box, chat);
     for (const n of [...seed.notifications].reverse()) {
       const objectId = n.chat !== undefined ? chats[n.chat].id : (n.object_id ?? null);
       notify(
@@ -128,13 +201,15 @@ export function createMailboxes(students: Student[]) {
   const mailbox = (student: Student) => mailboxes.get(student.id)!;
   const isUnread = (box: Mailbox, chat: StoredChat) =>
     chat.messages.some((m) => m.id > chat.lastRead && m.user_id !== box.me.id);
-  const lastActivity = (chat: StoredChat) => chat.messages.at(-1)?.at ?? chat.createdAt;
 
   return {
     of: mailbox,
     newChatId: () => nextChatId++,
     newMessage,
     notify,
+    addChat,
+    addMessage,
+    removeChat,
     isUnread,
     lastActivity,
     unreadChats: (student: Student) => {

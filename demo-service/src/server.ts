@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
-import { securityHeaders } from './headers';
+import { normalizedPath, securityHeaders } from './headers';
+import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
+import { createPushes } from './pushes';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -38,6 +40,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     settings,
     sessions,
     students,
+    pushes: createPushes(sessions),
     ...authHooks(sessions, students),
     webDir: join(root, 'web'),
     filesDir: join(root, 'files'),
@@ -63,6 +66,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     });
   }
 
+  limitWrites(app, sessions, settings.writesPerMinute);
   const mailboxes = createMailboxes(students);
   for (const domain of domains(mailboxes)) domain(app, context);
 
@@ -74,6 +78,8 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
       else sessions.expireAll();
       return { expired: true };
     });
+    // The pushes the service would have sent, for a journey to deliver to its phone.
+    app.get('/__test/pushes', async () => ({ pushes: context.pushes.sent }));
   }
 
   await app.register(fastifyStatic, { root: context.webDir, prefix: '/web/', decorateReply: true });
@@ -96,7 +102,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = normalizedPath(request.url);
     // The app's own paths are answered by its page; the router shows its 404 screen.
     // A missing file of the build (an old page asking for a replaced chunk) is not the app's page.
     const isFile = ['/api/', '/web/', '/assets/'].some((prefix) => path.startsWith(prefix));

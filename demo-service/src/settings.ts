@@ -23,9 +23,16 @@ export interface DemoSettings {
    * undefined: the address it listens on. Never taken from a request's Host header.
    */
   publicUrl: string | undefined;
-  /** Wrong passwords allowed per account, and per calling address, in one window before 429. */
+  /**
+   * Wrong passwords allowed for one account from one calling address, and from one calling
+   * address for any names, in one window before that address is answered 429.
+   */
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
+  /** The longest wait between two attempts on an account that is being guessed, in seconds. */
+  signInMaxDelaySeconds: number;
+  /** Writes (messages, conversations, photos, payment requests …) one token may make per minute. */
+  writesPerMinute: number;
   /** Visitors' bill lookups allowed per calling address in one window before 429. */
   billLookupsPerAddress: number;
   /** The length of that window. */
@@ -51,6 +58,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     publicUrl: env.DEMO_PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
     signInFailuresPerAccount: number(env.DEMO_SIGNIN_FAILURES_PER_ACCOUNT, 5),
     signInFailuresPerAddress: number(env.DEMO_SIGNIN_FAILURES_PER_ADDRESS, 20),
+    signInMaxDelaySeconds: number(env.DEMO_SIGNIN_MAX_DELAY_SECONDS, 30),
+    writesPerMinute: number(env.DEMO_WRITES_PER_MINUTE, 60),
     billLookupsPerAddress: number(env.DEMO_BILL_LOOKUPS_PER_ADDRESS, 30),
     throttleWindowSeconds: number(env.DEMO_THROTTLE_WINDOW_SECONDS, 15 * 60),
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')

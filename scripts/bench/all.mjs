@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bin, childGroup } from '../children.mjs';
+import { chromiumOrExit } from '../setup/chromium.mjs';
 
 const benches = ['startup', 'bytes', 'lighthouse', 'papers', 'thread', 'lists'];
+// Before the build: a missing browser is one line, not a wait.
+chromiumOrExit();
 const appDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
 process.on('exit', () => rmSync(appDir, { recursive: true, force: true }));
 const children = childGroup();

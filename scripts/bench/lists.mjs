@@ -1,10 +1,13 @@
-// Each list of service rows answered with 5,000 rows, and a news body and a message of a
-// megabyte, as a student feels it: the screen is
-// opened from inside the app, and once the answer has come a tap is sent. Printed per list:
-// the longest main-thread task from the opening until the list has settled, the time from the
-// answer until the tap is taken, and the time from the answer until rows are on the screen.
-// At 1x and 4x CPU slowdown, phone viewport.
+// Each list of service rows answered with 5,000 rows, and a news body, a news page pasted from
+// a word processor and a message of a megabyte, as a student feels it: the screen is opened
+// from inside the app, and once the answer has come a tap is sent. Printed per list: the
+// longest main-thread task from the opening until the list has settled (and the longest once
+// rows show), the time from the answer until the tap is taken, and the time from the answer
+// until rows are on the screen.
+// At 1x and 4x CPU slowdown, phone viewport. `--before <dir>` measures an earlier build too, in
+// the same run, each figure beside the one of this build.
 //   node scripts/bench/lists.mjs [--runs 3] [--only news] [--rows 5000] [--throttles 1,4] [--app-dir dist]
+//                                [--before dist-before]
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } from './serve.mjs';
@@ -73,8 +76,15 @@ function settled({ row, endpoint, path }) {
         seen.tappedAt !== undefined &&
         now - Math.max(lastTask, seen.rowsAt) > 1000
       ) {
-        const tasks = seen.tasks.filter((t) => t.start >= seen.openedAt).map((t) => t.duration);
-        resolve({ longest: Math.max(0, ...tasks), tap: seen.tapWait, rows: seen.rowsAt - answerAt });
+        const tasks = seen.tasks.filter((t) => t.start >= seen.openedAt);
+        // Once rows show, what is left is the screen filling in (a long text laid out in pieces).
+        const after = tasks.filter((t) => t.start >= seen.rowsAt);
+        resolve({
+          longest: Math.max(0, ...tasks.map((t) => t.duration)),
+          after: Math.max(0, ...after.map((t) => t.duration)),
+          tap: seen.tapWait,
+          rows: seen.rowsAt - answerAt,
+        });
         return;
       }
       requestAnimationFrame(check);
@@ -121,33 +131,36 @@ async function measureOnce(browser, base, list, throttle) {
   return result;
 }
 
-async function measure(browser, base, list, throttle) {
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await measureOnce(browser, base, list, throttle));
-  return results;
-}
-
-const { base, stop } = await serveApp({ timeoutMs: 1_800_000 });
+const before = arg('before', undefined);
+const builds = [{ label: 'now', ...(await serveApp({ timeoutMs: 1_800_000 })) }];
+if (before) builds.unshift({ label: 'before', ...(await serveApp({ timeoutMs: 1_800_000, appDir: before })) });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(
     `${rows ? rows.toLocaleString('en') : "The demo service's own"} rows in each list, medians of ${runs}. ` +
-      `Longest task from opening the screen until it settles; tap: how long a tap sent as the answer came ` +
+      `Longest task from opening the screen until it settles, and of those once rows show; tap: how long a ` +
+      `tap sent as the answer came ` +
       `waited for the page; rows: the answer until rows show. ` +
+      (before ? `Each figure as "before → now" (before: ${before}). ` : '') +
       conditions(browser.version()),
   );
   for (const list of [...longLists, ...hugeTexts].filter((l) => !only || l.slug.includes(only))) {
     const line = [];
     for (const throttle of throttles) {
-      const r = await measure(browser, base, list, throttle);
-      const m = (f) => median(r.map(f)).toFixed(0);
+      // The builds take turns run by run, so that both meet the same conditions.
+      const results = builds.map(() => []);
+      for (let i = 0; i < runs; i += 1)
+        for (const [b, build] of builds.entries())
+          results[b].push(await measureOnce(browser, build.base, list, throttle));
+      const m = (f) => results.map((r) => median(r.map(f)).toFixed(0)).join(' → ');
       line.push(
-        `CPU ${throttle}x: longest task ${m((x) => x.longest)} ms, tap ${m((x) => x.tap)} ms, rows ${m((x) => x.rows)} ms`,
+        `CPU ${throttle}x: longest task ${m((x) => x.longest)} ms (after rows ${m((x) => x.after)} ms), ` +
+          `tap ${m((x) => x.tap)} ms, rows ${m((x) => x.rows)} ms`,
       );
     }
-    console.log(`${list.name.padEnd(30)} ${line.join(' | ')}`);
+    console.log(`${list.name.padEnd(34)} ${line.join(' | ')}`);
   }
   await browser.close();
 } finally {
-  stop();
+  for (const build of builds) await build.stop();
 }

@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../chromium.mjs';
+import { chromiumOrExit } from '../setup/chromium.mjs';
 import { bin, childGroup } from '../children.mjs';
 
 export const password = process.env.DEMO_PASSWORD ?? 'quillmere';
-export const chromiumPath = () => findChromium({ install: false }) ?? '/usr/bin/chromium';
+export const chromiumPath = () => chromiumOrExit();
 export const chromiumArgs = [
   '--disable-gpu',
   '--no-first-run',
@@ -58,6 +58,8 @@ export async function serveApp({
   appDir = arg('app-dir', undefined),
   counted = false,
 } = {}) {
+  // Before the build: a missing browser is one line, not a wait.
+  chromiumPath();
   appDir ??= await buildApp();
   const service = children().start(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_APP_DIR: appDir, ...env },

@@ -110,6 +110,14 @@ export function laterFiles(appDir) {
   return { files: later.length, bytes: later.reduce((sum, path) => sum + sentSize(appDir, path), 0) };
 }
 
+/** The whole offline copy as the server sends it: the worker and every file it lists. */
+export function offlineCopy(appDir) {
+  const worker = join(appDir, 'sw.js');
+  if (!existsSync(worker)) return { files: 0, bytes: 0 };
+  const all = listed(readFileSync(worker, 'utf8'), 'SHELL');
+  return { files: all.length, bytes: all.reduce((sum, path) => sum + sentSize(appDir, path), statSync(worker).size) };
+}
+
 /** Until the worker is active and nothing has been sent for `quietMs`. */
 export async function untilSettled(page, served, quietMs = 3000) {
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, {

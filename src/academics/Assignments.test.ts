@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, flushPromises, mountIn, world, type TestWorld, mountScreen, shown } from '@/test-utils';
 import Assignments from './Assignments.vue';
 import { readAssignments } from './assignments';
@@ -148,5 +148,39 @@ describe('assignments answer', () => {
       ],
       others: [{ subject: '', subject_orig: 'Art', assignments: [] }],
     });
+  });
+});
+
+describe('reminders from the assignments', () => {
+  it('each load, also from the kept copy offline, sets the reminders of what is due', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 6, 20, 9));
+    try {
+      const w = await world({ signedIn: true });
+      w.fake.http.on('GET', 'assignment', { body: { due: [due(501, 'Maths', 'Sums')] } });
+      const wrapper = await mountScreen(w, Assignments);
+      await vi.waitFor(() => expect(w.fake.pendingNotifications.size).toBe(1));
+      const [set] = w.fake.pendingNotifications.values();
+      expect([set.title, set.text, set.at]).toEqual([
+        'Due tomorrow: Sums',
+        'Maths',
+        new Date(2025, 6, 27, 18).getTime(),
+      ]);
+      wrapper.unmount();
+
+      // Offline: the kept answer is shown and still sets them; a failed load changes nothing.
+      w.fake.pendingNotifications.clear();
+      w.fake.http.on('GET', 'assignment', { noAnswer: true });
+      await mountScreen(w, Assignments);
+      await vi.waitFor(() => expect(w.fake.pendingNotifications.size).toBe(1));
+      w.fake.http.on('GET', 'assignment', { status: 500, body: '' });
+      const cancelled = w.fake.seen.cancelled.length;
+      await mountScreen(w, Assignments);
+      await flushPromises();
+      expect(w.fake.seen.cancelled.length).toBe(cancelled);
+      expect(w.fake.pendingNotifications.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, flushPromises, world, type TestWorld, mountScreen, paths } from '@/test-utils';
 import DateSheet from './DateSheet.vue';
 
@@ -85,5 +85,42 @@ describe('date sheet screen', () => {
     expect(wrapper.find('h2').text()).toBe('IX');
     expect(wrapper.findAll('.date-sheet__line')).toHaveLength(1);
     expect(wrapper.find('.date-sheet__none').exists()).toBe(false);
+  });
+});
+
+describe('reminders from the date sheet', () => {
+  it('only the student’s own class sets exam reminders; a class with none left cancels them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 6, 20, 9));
+    try {
+      const w = await world({ signedIn: true });
+      w.fake.http.on('GET', 'datesheet/X', {
+        body: [{ date: '02-Sep-2025', exam_type: 'Half Yearly', subject: 'English' }],
+      });
+      w.fake.http.on('GET', 'datesheet/IX', {
+        body: [{ date: '03-Sep-2025', exam_type: 'Unit Test', subject: 'Art' }],
+      });
+      const wrapper = await screenWith(w, 'X');
+      await vi.waitFor(() => expect(w.fake.pendingNotifications.size).toBe(1));
+      const [set] = w.fake.pendingNotifications.values();
+      expect([set.title, set.text, set.data.opens]).toEqual([
+        'Exam tomorrow: English',
+        '02-Sep-2025 - Half Yearly',
+        'DateSheet',
+      ]);
+
+      // Another class looked at: its papers are not the student's.
+      wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'IX' } }));
+      await flushPromises();
+      expect(wrapper.find('h2').text()).toBe('IX');
+      expect([...w.fake.pendingNotifications.values()].map((n) => n.title)).toEqual(['Exam tomorrow: English']);
+
+      // Back to the own class, which has no date sheet any more.
+      w.fake.http.on('GET', 'datesheet/X', { body: 'null' });
+      wrapper.find('ion-select').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'X' } }));
+      await vi.waitFor(() => expect(w.fake.pendingNotifications.size).toBe(0));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -121,3 +121,52 @@ describe('time table screen', () => {
     expect([wrapper.find('.time-table__class').text(), wrapper.find('tbody td').text()]).toEqual(['X-B', 'Art']);
   });
 });
+
+describe('the week in the calendar', () => {
+  it('"Add to calendar" saves the shown week as a download, lists it and opens it for the calendar app', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 6, 30, 9));
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'time-table/X-A', {
+      body: {
+        periods: [{ period: 'I', start_time: '08:00', end_time: '08:40' }],
+        timetable: [{ I: 'English (RS)' }, {}, { I: 'Physics (NP)' }],
+      },
+    });
+    const wrapper = await screenWith(w, 'X-A');
+    await wrapper.find('.time-table__calendar').trigger('click');
+    await vi.waitFor(() => expect(w.fake.seen.opened).toHaveLength(1));
+    const location = 'file:///Documents/Time Table X-A.ics';
+    expect(w.fake.seen.opened).toEqual([{ location, mimeType: 'text/calendar' }]);
+    const made = w.fake.seen.made.get(location)!;
+    expect(made.mimeType).toBe('text/calendar');
+    const { default: ICAL } = await import('ical.js');
+    const events = new ICAL.Component(ICAL.parse(made.text))
+      .getAllSubcomponents('vevent')
+      .map((e) => new ICAL.Event(e))
+      .map((e) => [e.summary, e.startDate.toString()]);
+    expect(events).toEqual([
+      ['English (RS)', '2025-07-28T08:00:00'],
+      ['Physics (NP)', '2025-07-30T08:00:00'],
+    ]);
+    expect(w.state.toastMsg).toBe('File saved. Opening...');
+    expect(w.fake.seen.notifications.map((n) => [n.title, n.text, n.data])).toEqual([
+      ['File downloaded. Click to Open.', 'Time Table X-A.ics', { type: 'FileDownload', nativeURL: location }],
+    ]);
+    const { listDownloads } = await import('@/ui/downloads');
+    expect(await listDownloads(w.state)).toMatchObject([
+      { url: '', location, name: 'Time Table X-A.ics', source: 'Calendar', made: true },
+    ]);
+  });
+
+  it('with the storage permission refused saves nothing and leaves its banner', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.setStoragePermission(false);
+    w.fake.http.on('GET', 'time-table/X-A', { body: table('Maths') });
+    const wrapper = await screenWith(w, 'X-A');
+    await wrapper.find('.time-table__calendar').trigger('click');
+    await flushPromises();
+    expect(w.fake.seen.made.size).toBe(0);
+    expect(w.state.toastMsg).toBe('Saving calendar file...');
+  });
+});

@@ -8,6 +8,8 @@ type Indexed = unknown[] | Record<string, unknown>;
 export interface TimeTableAnswer {
   /** Column headings in order; each is also the key of that period's cells. */
   periods: string[];
+  /** The period rows as they came, in the same order (their times, where the school gives them). */
+  periodRows: Record<string, unknown>[];
   timeTable: Indexed;
 }
 
@@ -38,10 +40,8 @@ export function readTimeTable(body: unknown): TimeTableAnswer | undefined {
   if (!isIndexed(body.timetable)) throw new TypeError('The time table has no days');
   const rawPeriods = body.periods ?? [];
   if (!isIndexed(rawPeriods)) throw new TypeError('The time table has no periods');
-  const periods = valuesOf(rawPeriods)
-    .filter(isRecord)
-    .map((row) => textOf(row.period));
-  return { periods, timeTable: body.timetable };
+  const periodRows = valuesOf(rawPeriods).filter(isRecord);
+  return { periods: periodRows.map((row) => textOf(row.period)), periodRows, timeTable: body.timetable };
 }
 
 /** The text of one cell: empty when the day or the period is missing. */

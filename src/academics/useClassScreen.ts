@@ -16,10 +16,15 @@ export function useClassScreen<T>(options: {
   read: (answer: unknown) => T;
   /** Runs before each load, e.g. to mark today. */
   beforeLoad?: () => void;
+  /** Runs with each newest answer; `own` when it is for the student's own class. */
+  onAnswer?: (value: T | undefined, own: boolean) => void;
 }) {
   const state = useAppState();
   const { handleError } = useScreen();
   const klass = ref('');
+  // The student's own class, and the class each read asked for.
+  let own: string | undefined;
+  let asked = '';
   // The service's "no sheet for this class" is an answer; no answer at all is not: then the
   // screen says it could not load instead of "not available".
   const unreachable = ref(false);
@@ -31,8 +36,10 @@ export function useClassScreen<T>(options: {
     immediate: false,
     beforeRead: () => {
       unreachable.value = false;
+      asked = klass.value;
       options.beforeLoad?.();
     },
+    onAnswer: (value) => options.onAnswer?.(value, own !== undefined && asked === own),
     onFailure: (failure) => {
       unreachable.value = failure instanceof HttpFailure && failure.status === 0;
       handleError(failure);
@@ -42,7 +49,8 @@ export function useClassScreen<T>(options: {
   state
     .getStorage(options.storedKey)
     .then((value) => {
-      klass.value = textOf(value);
+      own = textOf(value);
+      klass.value = own;
       return load();
     })
     .catch(() => undefined);

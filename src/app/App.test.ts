@@ -75,7 +75,9 @@ describe('root at start', () => {
     const w = await start({ body: { message: 'Please update', mandatory: true } });
     expect(alerts[0].buttons[1].handler?.()).not.toBe(false);
     await flushPromises();
-    expect(w.fake.seen.storePages).toEqual(['app.quillmere.school']);
+    expect(w.fake.seen.storePages).toEqual([
+      { packageId: 'app.quillmere.school', iosStoreId: '', name: 'Quillmere School' },
+    ]);
     expect(w.fake.seen.exits).toBe(0);
   });
 

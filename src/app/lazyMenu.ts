@@ -34,9 +34,11 @@ export function useLazyMenu(router: Router) {
     }),
   );
 
-  // Seen before the kit's own button handler, which finds no menu yet.
+  // Seen before the kit's own button handler, which finds no menu until the menu is drawn: a tap
+  // while its code is still on the way opens it once it is there.
   function onClick(event: Event) {
-    if (SideMenu.value || !(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+    if (!(event.target as Element | null)?.closest?.('ion-menu-button')) return;
+    if (document.querySelector('ion-menu')) return;
     openOnReady.value = true;
     load();
   }

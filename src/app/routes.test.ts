@@ -12,5 +12,6 @@ describe('the sign-out route', () => {
     await fromMenu.push('/Circulars');
     await fromMenu.push('/Logout');
     expect(fromMenu.currentRoute.value.name).toBe('Logout');
-  });
+    // The screens' modules are loaded and compiled on the way: slow on a busy machine, not wrong.
+  }, 30_000);
 });

@@ -6,6 +6,7 @@ import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
 import { SIGNED_IN } from '@/service/routeMeta';
+import { MAX_STUDENTS, signedInStudents } from '@/service/students/students';
 import SignIn from '@/session/SignIn.vue';
 import TabsFrame from './TabsFrame.vue';
 
@@ -20,6 +21,15 @@ export const routes: RouteRecordRaw[] = [
       { path: '', redirect: '/Login' },
       // The first screen of every run is bundled; every other one loads on demand.
       { path: 'Login', name: 'Login', component: SignIn },
+      // Another child of the family signs in beside the ones signed in; five at most.
+      {
+        path: 'AddStudent',
+        name: 'AddStudent',
+        component: SignIn,
+        props: { adding: true },
+        meta: SIGNED_IN,
+        beforeEnter: () => (signedInStudents().value.length >= MAX_STUDENTS ? '/Dashboard' : true),
+      },
       {
         path: 'Logout',
         name: 'Logout',
@@ -51,6 +61,12 @@ export const routes: RouteRecordRaw[] = [
         path: 'Downloads',
         name: 'Downloads',
         component: () => import('@/downloads/DownloadsList.vue'),
+        meta: SIGNED_IN,
+      },
+      {
+        path: 'Reminders',
+        name: 'Reminders',
+        component: () => import('@/reminders/RemindersPage.vue'),
         meta: SIGNED_IN,
       },
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },

@@ -108,6 +108,25 @@ describe('profile panel', () => {
     expect(wrapper.find('.attendance__figure').text()).toBe('75%');
   });
 
+  it.each(['null', '{"data":[]}', '"Well begun"', '42'])(
+    'takes the thought answer %s as a failed load, with nothing escaping the panel',
+    async (body) => {
+      const escaped: unknown[] = [];
+      const onEscape = (reason: unknown) => void escaped.push(reason);
+      process.on('unhandledRejection', onEscape);
+      try {
+        const { w, wrapper } = await panel({}, { thought: { body } });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(escaped).toEqual([]);
+        expect(wrapper.find('.profile__thought').text()).toBe('');
+        expect(w.fake.seen.log).toContainEqual(['Request failed', 'TypeError: The thoughts are not a list']);
+        expect(wrapper.find('.attendance__figure').text()).toBe('50%');
+      } finally {
+        process.off('unhandledRejection', onEscape);
+      }
+    },
+  );
+
   it('shows no figure before the attendance has answered', async () => {
     const slow = deferred<FakeReply>();
     const { wrapper } = await panel({}, { attendance: () => slow.promise });

@@ -51,6 +51,23 @@ describe('live class', () => {
   ])('reads %j', (body, link) => {
     expect(readClassLink(body)).toEqual(link);
   });
+
+  // Every spelling of a flag the services use, and nothing else.
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    ['yes', false],
+  ])('reads blocked %j as %s', (blocked, read) => {
+    expect(readClassLink({ student_app: '', blocked }).blocked).toBe(read);
+  });
 });
 
 describe('dashboard summary', () => {

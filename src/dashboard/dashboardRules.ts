@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '@/service/parse';
+import { flag, isRecord, textOf } from '@/service/parse';
 
 /** What the fee service says about a student who owes fees; empty when nothing is owed. */
 export interface DefaulterRecord {
@@ -38,7 +38,7 @@ export function readClassLink(body: unknown): ClassLink {
   if (!isRecord(body)) throw new TypeError('The live class answer is not a record');
   return {
     student_app: webAddress(body.student_app),
-    blocked: body.blocked === true || body.blocked === 1 || body.blocked === '1',
+    blocked: flag(body.blocked),
   };
 }
 

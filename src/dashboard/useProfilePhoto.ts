@@ -33,6 +33,8 @@ export function useProfilePhoto() {
   }
 
   async function upload(base64: string) {
+    // The flag is this student's, even if another student is shown by the time the answer comes.
+    const under = state.storageScope();
     uploading.msg = 'Please wait. Uploading your photo...';
     uploading.open = true;
     try {
@@ -42,7 +44,7 @@ export function useProfilePhoto() {
       if (path) photoUrl.value = web(path);
       storedPhoto.value = 1;
       state.toast('Photo uploaded', 'success');
-      await state.setStorage('photo', 1);
+      await state.setStorage('photo', 1, under);
     } catch (failure) {
       uploading.open = false;
       handleError(failure);

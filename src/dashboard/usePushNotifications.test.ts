@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, flushPromises, withSetup, world, type TestWorld } from '@/test-utils';
+import { addStudent, setStudentPresenter, showStudent } from '@/service/students/students';
 import { usePushNotifications } from './usePushNotifications';
 
 async function started(w: TestWorld, times = 1) {
@@ -141,13 +142,119 @@ describe('taps', () => {
   });
 
   it.each([
+    ['Assignments', '/Dashboard/Assignments'],
+    ['DateSheet', '/Dashboard/DateSheet'],
+  ])('a tapped reminder that opens %s goes to %s', async (opens, path) => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    await started(w);
+    w.fake.tapNotification({ title: 'Due tomorrow: Sums', data: { type: 'Reminder', opens, student: 'aarav' } });
+    await flushPromises();
+    expect(w.router.currentRoute.value.fullPath).toBe(path);
+    expect(w.state.toastMsg).toBe('');
+  });
+
+  it.each([
     ['without data', undefined],
-    ['of another type', { type: 'Reminder' }],
+    ['of another type', { type: 'Holiday' }],
+    ['of a reminder for no known screen', { type: 'Reminder', opens: 'Fee' }],
   ])('shows the title of a local notice %s', async (_case, data) => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     await started(w);
     w.fake.tapNotification({ title: 'Bring your lab coat', data: data as Record<string, unknown> });
     expect([w.state.toastMsg, w.state.toastType]).toEqual(['Bring your lab coat', 'black']);
     expect(w.fake.seen.opened).toEqual([]);
+  });
+});
+
+describe('several students on one phone', () => {
+  async function family(students = ['aarav', 'isha']) {
+    const w = await world({ path: '/Dashboard' });
+    w.fake.http.on('POST', 'updatedevicetoken', { body: { message: 'ok' } });
+    for (const username of students) {
+      const fullname = `${username[0].toUpperCase()}${username.slice(1)} Sharma`;
+      addStudent(w.state, {
+        token: `token-${username}`,
+        username,
+        fields: [
+          ['username', username],
+          ['fullname', fullname],
+        ],
+      });
+    }
+    await showStudent(w.state, 'aarav');
+    await flushPromises();
+    return w;
+  }
+
+  it.each([
+    ['Chat', 'isha', 'Isha: New message', [2, 5], [1, 1]],
+    ['News', 'isha', 'Isha: New Notification New message', [2, 5], [1, 0]],
+    ['Chat', 'aarav', 'Aarav: New message', [3, 6], [0, 0]],
+    ['Chat', 'dev', 'New message', [3, 6], [0, 0]],
+    ['Chat', undefined, 'New message', [3, 6], [0, 0]],
+  ])(
+    'a %s push for %s says "%s" and raises the counts of its own student',
+    async (type, username, banner, aaravs, ishas) => {
+      const w = await family();
+      w.state.notifCount = 2;
+      w.state.msgCount = 5;
+      await started(w);
+      w.fake.receivePush({ title: 'New message', data: { type, id: '1', ...(username ? { username } : {}) } });
+      expect(w.state.toastMsg).toBe(banner);
+      expect([w.state.notifCount, w.state.msgCount]).toEqual(aaravs);
+      await showStudent(w.state, 'isha');
+      expect([w.state.notifCount, w.state.msgCount]).toEqual(ishas);
+    },
+  );
+
+  it('names nobody while one student is signed in', async () => {
+    const w = await family(['aarav']);
+    await started(w);
+    w.fake.receivePush({ title: 'New message', data: { type: 'Chat', id: '1', username: 'aarav' } });
+    expect(w.state.toastMsg).toBe('New message');
+  });
+
+  it("a tap on another student's push shows that student first, then the screen", async () => {
+    const w = await family();
+    const shownWhen: string[] = [];
+    setStudentPresenter(async () => void shownWhen.push(`presented ${w.state.student}`));
+    w.router.beforeEach((to) => void shownWhen.push(`${to.fullPath} for ${w.state.student}`));
+    await started(w);
+    w.fake.tapPush({ title: 't', data: { type: 'Chat', id: '42', username: 'isha' } });
+    await flushPromises();
+    expect(shownWhen).toEqual(['presented isha', '/Messages/42 for isha']);
+    expect(w.fake.http.defaults.Authorization).toBe('Bearer token-isha');
+  });
+
+  it("registers the phone for each student with that student's token, and keeps it apart", async () => {
+    const w = await family();
+    await started(w);
+    w.fake.emitPushToken('fcm-1');
+    await flushPromises();
+    await showStudent(w.state, 'isha');
+    await started(w);
+    await flushPromises();
+    // A third dashboard of either finds their own key and sends nothing again.
+    await started(w);
+    await showStudent(w.state, 'aarav');
+    await started(w);
+    await flushPromises();
+    const sent = w.fake.http.calls('POST', 'updatedevicetoken');
+    expect(sent.map((r) => [r.headers.Authorization, r.body])).toEqual([
+      ['Bearer token-aarav', { device_key: 'fcm-1' }],
+      ['Bearer token-isha', { device_key: 'fcm-1' }],
+    ]);
+    expect(w.fake.storage.values.get('device_key')).toBe('"fcm-1"');
+    expect(w.fake.storage.values.get('student:isha:device_key')).toBe('"fcm-1"');
+  });
+
+  it('sends nothing for a student switched away from before the token came', async () => {
+    const w = await family();
+    await started(w);
+    await showStudent(w.state, 'isha');
+    w.fake.emitPushToken('fcm-1');
+    await flushPromises();
+    expect(w.fake.http.calls('POST', 'updatedevicetoken')).toEqual([]);
+    expect(w.fake.storage.values.has('device_key')).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { postText } from '@/service/api';
 import { textOf } from '@/service/parse';
 import { useNotificationRouter } from '@/frame/useNotificationRouter';
 import { useScreen } from '@/service/useScreen';
+import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
 import { platform, type Platform, type PushMessage } from '@/platform';
 
 const DEVICE_KEY = 'device_key';
@@ -27,23 +28,29 @@ function nextToken(phone: Platform): Promise<string> {
 /**
  * Push registration and the handlers of push and local notifications, started by the
  * profile panel each time it is created. The device token goes to the school only when
- * none is stored (after installation and after each sign-in).
+ * none is stored (after installation and after each sign-in), for each student of the phone
+ * with that student's own token. A push whose data names a student of the phone is theirs.
  */
 export function usePushNotifications() {
   const { state, handleError } = useScreen();
   const { openSaved } = useDownload();
-  const { notifHandler } = useNotificationRouter();
+  const { notifHandler, reminderHandler } = useNotificationRouter();
   const phone = platform();
   const { push, localNotifications, log } = phone;
 
   async function requestToken() {
+    const student = state.student;
+    const under = state.storageScope();
     try {
       await push.requestPermission();
     } catch {
       // The answer is not examined: the token tells whether the phone may be reached.
     }
     const token = await nextToken(phone);
-    await state.setStorage(DEVICE_KEY, token);
+    // Another student is shown by now: the call would carry their token. This student's next
+    // dashboard asks again, since nothing was stored for them.
+    if (state.student !== student) return;
+    await state.setStorage(DEVICE_KEY, token, under);
     try {
       await postText('updatedevicetoken', { device_key: token });
       log.write('token registered');
@@ -64,13 +71,26 @@ export function usePushNotifications() {
 
   function received(message: PushMessage) {
     const title = textOf(message.title);
-    state.notifCount += 1;
-    if (message.data?.type === 'Chat') {
-      state.toast(title, 'black');
-      state.msgCount += 1;
-    } else {
-      state.toast(`New Notification ${title}`, 'black');
+    const chat = message.data?.type === 'Chat';
+    const named = textOf(message.data?.username);
+    // Said only while several students are signed in: "Isha: New message".
+    const whose = named ? whoseNotice(named, state) : undefined;
+    const text = chat ? title : `New Notification ${title}`;
+    if (whose !== undefined && named !== state.student) {
+      raiseCountsOf(named, chat);
+      state.toast(`${whose}: ${text}`, 'black');
+      return;
     }
+    state.notifCount += 1;
+    if (chat) state.msgCount += 1;
+    state.toast(whose === undefined ? text : `${whose}: ${text}`, 'black');
+  }
+
+  /** A tap on another signed-in student's push shows that student first, then their screen. */
+  async function tapped(message: PushMessage) {
+    const named = textOf(message.data?.username);
+    if (named && named !== state.student && fullNameOf(named, state) !== undefined) await switchTo(state, named);
+    notifHandler(message.data?.type, message.data?.id);
   }
 
   function listen() {
@@ -79,7 +99,7 @@ export function usePushNotifications() {
     localNotifications.onTap((tap) => {
       const location = tap.data?.nativeURL;
       if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void openSaved(location);
-      else state.toast(textOf(tap.title), 'black');
+      else if (!reminderHandler(tap.data)) state.toast(textOf(tap.title), 'black');
     });
     if (!push.available) return;
     push.onToken((token) => {
@@ -89,7 +109,7 @@ export function usePushNotifications() {
     });
     push.onRegistrationError((error) => handleError(error));
     push.onReceived(received);
-    push.onTapped((message) => notifHandler(message.data?.type, message.data?.id));
+    push.onTapped((message) => void tapped(message));
   }
 
   /** Runs the registration in its order; only the token request goes on in the background. */

@@ -288,6 +288,11 @@ describe('payment form', () => {
       { body: { msg: { ref: 1 } } },
       'The payment could not be started. Please try again.',
     ],
+    [
+      'a reference that leads back into the app',
+      { body: { msg: '../../Dashboard' } },
+      'The payment could not be started. Please try again.',
+    ],
   ])('after %s opens nothing and offers the button again', async (_case, reply, banner) => {
     const { w, wrapper } = await form();
     w.fake.http.on('POST', 'bill', reply);

@@ -39,11 +39,17 @@ describe('general page', () => {
     expect(w.fake.seen.browser).toEqual(['https://school/fees']);
   });
 
-  it('opens a page that is only an address when tapped, never by itself', async () => {
+  it('opens a page that is only an address when shown, and again on "Read more..."', async () => {
     const { w, wrapper } = await open('Apply');
-    expect(w.fake.seen.browser).toEqual([]);
-    await wrapper.find('.read-more').trigger('click');
     expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+    expect(wrapper.find('.page-bar__title').text()).toBe('Apply');
+    await wrapper.find('.read-more').trigger('click');
+    expect(w.fake.seen.browser).toEqual(['https://school/apply', 'https://school/apply']);
+  });
+
+  it('opens nothing by itself for a page with a text and an address', async () => {
+    const { w } = await open('Fees');
+    expect(w.fake.seen.browser).toEqual([]);
   });
 
   it.each([
@@ -76,9 +82,22 @@ describe('general page', () => {
     w.state.generalLinks = links;
     await flushPromises();
     expect(wrapper.find('.text').text()).toBe('Pay by the 10th');
+    expect(w.fake.seen.browser).toEqual([]);
     await wrapper.setProps({ title: 'Apply' });
     expect(wrapper.find('.text').text()).toBe('');
     expect(wrapper.find('.read-more').exists()).toBe(true);
+    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+  });
+
+  it('opens a page that is only an address once its list arrives late', async () => {
+    const { w } = await open('Apply', []);
     expect(w.fake.seen.browser).toEqual([]);
+    w.state.generalLinks = links;
+    await flushPromises();
+    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
+    // A fresh copy of the list later opens nothing again.
+    w.state.generalLinks = [...links];
+    await flushPromises();
+    expect(w.fake.seen.browser).toEqual(['https://school/apply']);
   });
 });

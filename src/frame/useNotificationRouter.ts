@@ -1,6 +1,7 @@
 import { useRoute } from 'vue-router';
 import { openOutside } from '@/text/outside';
 import { useScreen } from '@/service/useScreen';
+import { REMINDER_TYPE, type ReminderScreen } from '@/ui/reminders/tapped';
 
 /**
  * Where a tapped notification of one type leads: a screen's address, a screen made from the
@@ -10,11 +11,16 @@ export type NotificationTarget = string | { screen: (id: unknown) => string } | 
 
 export type NotificationTargets = Readonly<Record<string, NotificationTarget>>;
 
-// The app registers its table at start; core knows no screen of its own.
-let targets: NotificationTargets = {};
+export type ReminderTargets = Readonly<Record<ReminderScreen, string>>;
 
-export function setNotificationTargets(table: NotificationTargets): void {
+// The app registers its tables at start; core knows no screen of its own.
+let targets: NotificationTargets = {};
+let reminderTargets: Partial<ReminderTargets> = {};
+
+/** The screens of the service's notification types, and those the app's own reminders open. */
+export function setNotificationTargets(table: NotificationTargets, reminders: Partial<ReminderTargets> = {}): void {
   targets = table;
+  reminderTargets = reminders;
 }
 
 /**
@@ -35,5 +41,14 @@ export function useNotificationRouter() {
     else state.toast('Pull to refresh notifications', 'black');
   }
 
-  return { notifHandler };
+  /** A tapped local notice that is one of the app's reminders opens its screen; false for any other. */
+  function reminderHandler(data: Record<string, unknown> | undefined): boolean {
+    if (data?.type !== REMINDER_TYPE) return false;
+    const opens = typeof data.opens === 'string' ? data.opens : '';
+    const path = Object.hasOwn(reminderTargets, opens) ? reminderTargets[opens as ReminderScreen] : undefined;
+    if (path) void goto(path);
+    return path !== undefined;
+  }
+
+  return { notifHandler, reminderHandler };
 }

@@ -8,11 +8,14 @@ import {
   type HttpClient,
   type HttpResult,
   type LocalNotification,
+  type LocalNotifications,
   type LocalNotificationTap,
+  type NotificationPermission,
   type Params,
   type Platform,
   type PushMessage,
   type SavedFile,
+  type StoreListing,
   type ChosenFile,
   type TabMessage,
 } from './types';
@@ -62,6 +65,10 @@ export class FakeHttp implements HttpClient {
 
   setHeader(name: string, value: string): void {
     this.defaults[name] = value;
+  }
+
+  removeHeader(name: string): void {
+    delete this.defaults[name];
   }
 
   setDataSerializer(serializer: DataSerializer): void {
@@ -146,6 +153,10 @@ export class FakeStorage {
   clear(): Promise<void> {
     return this.queue.run(async () => this.values.clear());
   }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => [...this.values.keys()]);
+  }
 }
 
 export class FakeCredentials {
@@ -190,12 +201,24 @@ export interface FakePlatform extends Platform {
     cacheFolders: Set<string>;
     /** Files deleted (or lost) since they were saved: opening one fails. */
     gone: Set<string>;
-    storePages: string[];
+    storePages: StoreListing[];
     exits: number;
     statusBarDark: boolean[];
     /** What this tab told the others. */
     told: TabMessage[];
+    /** Each cancel call's ids, in order. */
+    cancelled: number[][];
+    /** Files the app made and saved, by location. */
+    made: Map<string, { text: string; mimeType: string }>;
+    /** How often the notification permission was asked for. */
+    permissionAsked: number;
   };
+  /** Like a browser's when set false: set-for-later notifications last while the app runs. */
+  localNotifications: LocalNotifications & { keptWhileClosed: boolean };
+  /** Notifications scheduled for later and not cancelled, by id. */
+  pendingNotifications: Map<number, LocalNotification>;
+  /** The notification permission now, and what asking for it gives. */
+  setNotificationPermission(now: NotificationPermission, onRequest?: NotificationPermission): void;
   /** Another tab of the same browser says something. */
   hearFromTab(message: TabMessage): void;
   /** Fire a hardware back button press. */
@@ -224,6 +247,14 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     exits: 0,
     statusBarDark: [],
     told: [],
+    cancelled: [],
+    made: new Map(),
+    permissionAsked: 0,
+  };
+  const pendingNotifications = new Map<number, LocalNotification>();
+  let notificationPermission: { now: NotificationPermission; onRequest: NotificationPermission } = {
+    now: 'granted',
+    onRequest: 'granted',
   };
   const tabListeners: ((message: TabMessage) => void)[] = [];
   const backListeners: (() => void)[] = [];
@@ -269,6 +300,16 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       async removeDownloads() {
         http.saved.clear();
       },
+      async saveDocument(fileName, text, mimeType) {
+        const location = `file:///Documents/${fileName}`;
+        seen.made.set(location, { text, mimeType });
+        http.written.set(location, new TextEncoder().encode(text).length);
+        seen.gone.delete(location);
+        return { name: fileName, nativeURL: location };
+      },
+      async removeDownloadsAt(locations) {
+        for (const location of locations) http.saved.delete(location);
+      },
     },
     opener: {
       async open(location, mimeType) {
@@ -277,8 +318,25 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       },
     },
     localNotifications: {
+      keptWhileClosed: true,
       async schedule(notification) {
         seen.notifications.push(notification);
+        if (notification.at !== undefined) pendingNotifications.set(notification.id, notification);
+      },
+      async cancel(ids) {
+        seen.cancelled.push([...ids]);
+        for (const id of ids) pendingNotifications.delete(id);
+      },
+      async pending() {
+        return [...pendingNotifications.values()].map((n) => ({ id: n.id, at: n.at, data: n.data }));
+      },
+      async permission() {
+        return notificationPermission.now;
+      },
+      async requestPermission() {
+        seen.permissionAsked += 1;
+        notificationPermission = { ...notificationPermission, now: notificationPermission.onRequest };
+        return notificationPermission.now;
       },
       onTap(listener) {
         tapListeners.push(listener);
@@ -312,7 +370,7 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     shell: {
       version: async () => '1.0.0',
       platformName: () => 'android',
-      openStorePage: async (id) => void seen.storePages.push(id),
+      openStorePage: async (listing) => void seen.storePages.push(listing),
       onBackButton: (listener) => void backListeners.push(listener),
       exit: () => void (seen.exits += 1),
       showStatusBarBesideContent: async () => undefined,
@@ -329,6 +387,8 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
     },
     log: { write: (...parts) => void seen.log.push(parts) },
     seen,
+    pendingNotifications,
+    setNotificationPermission: (now, onRequest = now) => void (notificationPermission = { now, onRequest }),
     hearFromTab: (message) => tabListeners.forEach((l) => l(message)),
     pressBack: () => backListeners.forEach((l) => l()),
     tapNotification: (tap) => tapListeners.forEach((l) => l(tap)),

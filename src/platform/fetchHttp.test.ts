@@ -35,6 +35,17 @@ describe('the browser HTTP client', () => {
     expect((sent[1].init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
   });
 
+  it('stops sending a default header once it is removed, and still sends one given with the call', async () => {
+    const { http, sent } = client(() => new Response('{}', { status: 200 }));
+    http.setHeader('Authorization', 'Bearer t');
+    http.setHeader('Accept', 'application/json');
+    http.removeHeader('Authorization');
+    await http.get('https://s/api/menu/1');
+    await http.get('https://s/api/logout', undefined, { Authorization: 'Bearer old' });
+    expect(sent[0].init.headers).toEqual({ Accept: 'application/json' });
+    expect(sent[1].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer old' });
+  });
+
   it.each([
     ['an answer', () => new Response('[1]', { status: 200 }), { status: 200, data: '[1]' }],
     ['an empty answer', () => new Response(null, { status: 204 }), { status: 204, data: '' }],

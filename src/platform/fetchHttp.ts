@@ -101,6 +101,10 @@ export class FetchHttpClient implements HttpClient {
     this.defaults.set(name, value);
   }
 
+  removeHeader(name: string): void {
+    this.defaults.delete(name);
+  }
+
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
   }

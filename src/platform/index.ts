@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 
 export * from './types';
@@ -16,9 +17,8 @@ export function platform(): Platform {
 
 /** The native implementations are loaded only inside the phone's shell. */
 export async function choosePlatform(): Promise<Platform> {
-  // Asked for together with the check: waiting for the check first costs a round trip in a browser.
+  // Asked for before the check: the kit's core is in the first chunk anyway (every plugin imports it).
   const web = import('./web');
-  const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     web.catch(() => undefined);
     const { createNativePlatform } = await import('./native');

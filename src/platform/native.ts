@@ -5,7 +5,11 @@ import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CapacitorHttp, Capacitor, registerPlugin, type HttpOptions } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { LocalNotifications as NativeLocal } from '@capacitor/local-notifications';
+import {
+  LocalNotifications as NativeLocal,
+  type LocalNotificationSchema,
+  type PermissionStatus,
+} from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
@@ -17,6 +21,7 @@ import {
   MissingKey,
   PreferencesStorage,
   statusBarColour,
+  storePageAddress,
 } from './shared';
 import { FileStorage } from './nativeKept';
 import {
@@ -25,6 +30,9 @@ import {
   type Headers,
   type HttpClient,
   type HttpResult,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationPermission,
   type Params,
   type Platform,
   type ProgressListener,
@@ -43,6 +51,10 @@ class NativeHttpClient implements HttpClient {
 
   setHeader(name: string, value: string): void {
     this.defaults[name] = value;
+  }
+
+  removeHeader(name: string): void {
+    delete this.defaults[name];
   }
 
   setDataSerializer(serializer: DataSerializer): void {
@@ -153,6 +165,59 @@ function pushMessage(notification: { title?: string; body?: string; data?: unkno
   };
 }
 
+/** The plugin's fields for one notification; one set for later carries its moment and its group. */
+function nativeNotification(n: LocalNotification): LocalNotificationSchema {
+  return {
+    id: n.id % 2_147_483_647,
+    title: n.title,
+    body: n.text,
+    extra: n.data,
+    smallIcon: 'ic_stat_notify',
+    iconColor: n.color,
+    // Allowed to fire while the phone dozes: a reminder an hour late is no reminder.
+    ...(n.at === undefined ? {} : { schedule: { at: new Date(n.at), allowWhileIdle: true } }),
+    // Android bundles a group in the tray, iOS a thread.
+    ...(n.group ? { group: n.group, threadIdentifier: n.group } : {}),
+  };
+}
+
+// Android 13 and newer say "prompt-with-rationale" once the student has said no a first time:
+// the phone still shows its question then.
+function permissionOf(status: PermissionStatus): NotificationPermission {
+  if (status.display === 'granted') return 'granted';
+  return status.display === 'denied' ? 'denied' : 'prompt';
+}
+
+function nativeNotifications(): LocalNotifications {
+  return {
+    keptWhileClosed: true,
+    async schedule(n) {
+      await NativeLocal.schedule({ notifications: [nativeNotification(n)] });
+    },
+    async cancel(ids) {
+      if (ids.length) await NativeLocal.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    async pending() {
+      const { notifications } = await NativeLocal.getPending();
+      return notifications.map((n) => {
+        const at = n.schedule?.at === undefined ? NaN : new Date(n.schedule.at).getTime();
+        return {
+          id: n.id,
+          ...(Number.isFinite(at) ? { at } : {}),
+          data: (n.extra ?? {}) as Record<string, unknown>,
+        };
+      });
+    },
+    permission: async () => permissionOf(await NativeLocal.checkPermissions()),
+    requestPermission: async () => permissionOf(await NativeLocal.requestPermissions()),
+    onTap(listener) {
+      void NativeLocal.addListener('localNotificationActionPerformed', ({ notification }) =>
+        listener({ title: notification.title, data: (notification.extra ?? {}) as Record<string, unknown> }),
+      );
+    },
+  };
+}
+
 export function createNativePlatform(): Platform {
   const platformName = Capacitor.getPlatform().toLowerCase();
   return {
@@ -172,27 +237,7 @@ export function createNativePlatform(): Platform {
     runStore: new MemoryRunStore(),
     files: new CapacitorFileSystem(),
     opener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType, openWithDefault: false }) },
-    localNotifications: {
-      async schedule(n) {
-        await NativeLocal.schedule({
-          notifications: [
-            {
-              id: n.id % 2_147_483_647,
-              title: n.title,
-              body: n.text,
-              extra: n.data,
-              smallIcon: 'ic_stat_notify',
-              iconColor: n.color,
-            },
-          ],
-        });
-      },
-      onTap(listener) {
-        void NativeLocal.addListener('localNotificationActionPerformed', ({ notification }) =>
-          listener({ title: notification.title, data: (notification.extra ?? {}) as Record<string, unknown> }),
-        );
-      },
-    },
+    localNotifications: nativeNotifications(),
     push: {
       available: true,
       async requestPermission() {
@@ -248,10 +293,8 @@ export function createNativePlatform(): Platform {
     shell: {
       version: async () => (await App.getInfo()).version,
       platformName: () => platformName,
-      async openStorePage(packageId) {
-        const id = encodeURIComponent(packageId);
-        const url = platformName === 'ios' ? `itms-apps://itunes.apple.com/app/${id}` : `market://details?id=${id}`;
-        window.open(url, '_system');
+      async openStorePage(listing) {
+        window.open(storePageAddress(platformName, listing), '_system');
       },
       onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),

@@ -1,6 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import type { FileSystem, KeyValueStorage, Log, RunStore } from './types';
+import type { FileSystem, ListedStorage, Log, RunStore, SavedFile, StoreListing } from './types';
 
 /** Runs tasks one after another in the order they were handed in. */
 export class SerialQueue {
@@ -21,7 +21,7 @@ export class MissingKey extends Error {
 }
 
 /** Preferences behind a queue, so that a read issued after a write sees it. */
-export class PreferencesStorage implements KeyValueStorage {
+export class PreferencesStorage implements ListedStorage {
   private readonly queue = new SerialQueue();
 
   getItem(key: string): Promise<string> {
@@ -42,6 +42,10 @@ export class PreferencesStorage implements KeyValueStorage {
 
   clear(): Promise<void> {
     return this.queue.run(() => Preferences.clear());
+  }
+
+  keys(): Promise<string[]> {
+    return this.queue.run(async () => (await Preferences.keys()).keys);
   }
 }
 
@@ -91,10 +95,30 @@ export class CapacitorFileSystem implements FileSystem {
 
   /** On a phone the documents folder is the owner's: downloads stay there after sign-out. */
   async removeDownloads(): Promise<void> {}
+
+  async saveDocument(fileName: string, text: string, _mimeType: string): Promise<SavedFile> {
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      directory: Directory.Documents,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    return { name: fileName, nativeURL: uri };
+  }
+
+  async removeDownloadsAt(_locations: string[]): Promise<void> {}
 }
 
 /** The browser's file store lives in the app's own storage, which the next student of this browser shares. */
 export class BrowserFileSystem extends CapacitorFileSystem {
+  // Kept as a typed blob, as downloads are, so that opening it hands over the same bytes.
+  override async saveDocument(fileName: string, text: string, mimeType: string): Promise<SavedFile> {
+    const location = await this.documentsLocation(fileName);
+    await Filesystem.writeFile({ path: location, data: new Blob([text], { type: mimeType }), recursive: true });
+    return { name: fileName, nativeURL: location };
+  }
+
   override async removeDownloads(): Promise<void> {
     const { files } = await Filesystem.readdir({ path: '', directory: Directory.Documents });
     for (const entry of files) {
@@ -105,6 +129,10 @@ export class BrowserFileSystem extends CapacitorFileSystem {
       }
     }
   }
+
+  override async removeDownloadsAt(locations: string[]): Promise<void> {
+    for (const location of locations) await this.removeDocument(location);
+  }
 }
 
 /** Plain lines, without levels. Callers never pass tokens, passwords or headers. */
@@ -113,6 +141,17 @@ export const consoleLog: Log = {
     console.log(...parts);
   },
 };
+
+/**
+ * The app's page in the store of a phone. The App Store finds an app only by its numeric id;
+ * without one (or with one that is not a number) it opens the store's search for the app's name.
+ */
+export function storePageAddress(platformName: string, listing: StoreListing): string {
+  if (platformName !== 'ios') return `market://details?id=${encodeURIComponent(listing.packageId)}`;
+  const id = /^(?:id)?(\d+)$/i.exec(listing.iosStoreId.trim())?.[1];
+  if (id) return `itms-apps://apps.apple.com/app/id${id}`;
+  return `itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=${encodeURIComponent(listing.name)}`;
+}
 
 /** The status bar's colour: the header's own in each theme. */
 export function statusBarColour(dark: boolean): string {

@@ -36,6 +36,8 @@ export type DataSerializer = 'json' | 'urlencoded';
 
 export interface HttpClient {
   setHeader(name: string, value: string): void;
+  /** Stops sending a default header (the signed-out student's token). */
+  removeHeader(name: string): void;
   setDataSerializer(serializer: DataSerializer): void;
   get(url: string, params?: Params, headers?: Headers): Promise<HttpResult>;
   post(url: string, body?: unknown, headers?: Headers): Promise<HttpResult>;
@@ -56,6 +58,11 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+}
+
+/** The key/value storage of the phone's settings, which can also tell what keys it holds. */
+export interface ListedStorage extends KeyValueStorage {
+  keys(): Promise<string[]>;
 }
 
 /** The sign-in token, kept encrypted by the platform. Reading an absent key fails. */
@@ -88,6 +95,10 @@ export interface FileSystem {
    * file store). Files handed to the phone's own documents folder belong to its owner and stay.
    */
   removeDownloads(): Promise<void>;
+  /** Saves text the app made (a calendar file) under a plain file name in the documents folder. */
+  saveDocument(fileName: string, text: string, mimeType: string): Promise<SavedFile>;
+  /** The same for some of those files only: one student's, when others of this phone stay signed in. */
+  removeDownloadsAt(locations: string[]): Promise<void>;
 }
 
 export interface FileOpener {
@@ -101,6 +112,20 @@ export interface LocalNotification {
   foreground: boolean;
   color: string;
   data: Record<string, unknown>;
+  /** When it shows (ms since the epoch); at once without it. */
+  at?: number;
+  /** Notifications of one group are bundled together in the tray (one student's reminders). */
+  group?: string;
+}
+
+/** Whether the app may show notifications; "prompt" until the student has been asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** A notification scheduled for later and not shown yet. */
+export interface PendingNotification {
+  id: number;
+  at?: number;
+  data: Record<string, unknown>;
 }
 
 export interface LocalNotificationTap {
@@ -109,7 +134,19 @@ export interface LocalNotificationTap {
 }
 
 export interface LocalNotifications {
+  /**
+   * True where the phone keeps scheduled notifications and shows them with the app closed, and
+   * may ask for the permission by itself. False in a browser: a notification set for later
+   * lives while the app is open, and the permission is asked for only on a tap.
+   */
+  readonly keptWhileClosed: boolean;
+  /** Shows it now, or at its `at`; one of the same id scheduled before is replaced. */
   schedule(notification: LocalNotification): Promise<void>;
+  /** Cancels scheduled ones and takes shown ones off the tray; an unknown id is no failure. */
+  cancel(ids: number[]): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
   onTap(listener: (tap: LocalNotificationTap) => void): void;
 }
 
@@ -153,11 +190,21 @@ export interface Permissions {
   requestStorage(): Promise<boolean>;
 }
 
+/** What the app stores need to find the app. */
+export interface StoreListing {
+  /** The package identifier, by which Google Play finds the app. */
+  packageId: string;
+  /** The App Store's numeric id of the app ("1234567890"); empty when none was set. */
+  iosStoreId: string;
+  /** The app's name, searched for in the App Store without an id. */
+  name: string;
+}
+
 export interface AppShell {
   version(): Promise<string>;
   /** Lower case platform name: "web", "android", "ios". */
   platformName(): string;
-  openStorePage(packageId: string): Promise<void>;
+  openStorePage(listing: StoreListing): Promise<void>;
   onBackButton(listener: () => void): void;
   exit(): void;
   showStatusBarBesideContent(): Promise<void>;
@@ -190,7 +237,7 @@ export interface Log {
 
 export interface Platform {
   http: HttpClient;
-  storage: KeyValueStorage;
+  storage: ListedStorage;
   credentials: CredentialStorage;
   /** The answers kept for reading offline: large values, wiped at sign-out. */
   kept: KeyValueStorage;

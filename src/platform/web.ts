@@ -1,7 +1,16 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { FetchHttpClient, fileNameOf } from './fetchHttp';
 import { BrowserFileSystem, consoleLog, MemoryRunStore, PreferencesStorage, statusBarColour } from './shared';
-import type { LocalNotifications, LocalNotificationTap, OtherTabs, Platform, PushMessaging, TabMessage } from './types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  LocalNotificationTap,
+  NotificationPermission,
+  OtherTabs,
+  Platform,
+  PushMessaging,
+  TabMessage,
+} from './types';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
 import { IndexedDbStorage } from './webKept';
@@ -23,17 +32,102 @@ function base64Blob(base64: string): Blob {
   return new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]);
 }
 
+// A timer waits at most this long (about 24.8 days); a later moment is reached in steps.
+const LONGEST_TIMER_MS = 2_147_483_647;
+// A timer that fires this late (the computer slept past its moment) shows nothing: "tomorrow"
+// would no longer be true.
+const TOO_LATE_MS = 60 * 60 * 1000;
+
+function permissionNow(): NotificationPermission {
+  if (typeof Notification === 'undefined') return 'denied';
+  return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+}
+
+/**
+ * The Notification API: shown while the app is open. One set for later is a timer of this page,
+ * so the app sets its timers again at each start; the tag keeps two tabs from showing one twice.
+ */
 function browserNotifications(): LocalNotifications {
   const listeners: ((tap: LocalNotificationTap) => void)[] = [];
+  const timers = new Map<number, { notification: LocalNotification; timer: ReturnType<typeof setTimeout> }>();
+  const shown = new Map<number, Notification>();
+
+  function show(notification: LocalNotification) {
+    if (permissionNow() !== 'granted') return;
+    let made: Notification;
+    try {
+      made = new Notification(notification.title, {
+        body: notification.text,
+        tag: String(notification.id),
+        data: notification.data,
+      });
+    } catch {
+      // A phone's browser shows notifications through the service worker only.
+      void navigator.serviceWorker?.ready
+        .then((worker) =>
+          worker.showNotification(notification.title, {
+            body: notification.text,
+            tag: String(notification.id),
+            data: notification.data,
+          }),
+        )
+        .catch(() => undefined);
+      return;
+    }
+    shown.set(notification.id, made);
+    made.onclose = () => shown.delete(notification.id);
+    made.onclick = () => {
+      window.focus();
+      made.close();
+      for (const listener of listeners) listener({ title: notification.title, data: notification.data });
+    };
+  }
+
+  function arm(notification: LocalNotification, at: number) {
+    const timer = setTimeout(
+      () => {
+        if (at > Date.now()) return arm(notification, at);
+        timers.delete(notification.id);
+        if (Date.now() - at <= TOO_LATE_MS) show(notification);
+      },
+      Math.min(Math.max(at - Date.now(), 0), LONGEST_TIMER_MS),
+    );
+    timers.set(notification.id, { notification, timer });
+  }
+
+  function forget(id: number) {
+    const waiting = timers.get(id);
+    if (waiting) clearTimeout(waiting.timer);
+    timers.delete(id);
+  }
+
   return {
+    keptWhileClosed: false,
     async schedule(notification) {
+      forget(notification.id);
+      if (notification.at !== undefined) return arm(notification, notification.at);
       if (typeof Notification === 'undefined') return;
       if (Notification.permission === 'default') await Notification.requestPermission();
-      if (Notification.permission !== 'granted') return;
-      const shown = new Notification(notification.title, { body: notification.text, tag: String(notification.id) });
-      shown.onclick = () => {
-        for (const listener of listeners) listener({ title: notification.title, data: notification.data });
-      };
+      show(notification);
+    },
+    async cancel(ids) {
+      for (const id of ids) {
+        forget(id);
+        shown.get(id)?.close();
+      }
+    },
+    async pending() {
+      return [...timers.values()].map(({ notification }) => ({
+        id: notification.id,
+        at: notification.at,
+        data: notification.data,
+      }));
+    },
+    permission: async () => permissionNow(),
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      await Notification.requestPermission();
+      return permissionNow();
     },
     onTap(listener) {
       listeners.push(listener);
@@ -89,7 +183,7 @@ export function createWebPlatform(): Platform {
     shell: {
       version: () => Promise.resolve(__APP_VERSION__),
       platformName: () => 'web',
-      openStorePage: (packageId) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(packageId))),
+      openStorePage: (listing) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(listing.packageId))),
       // The browser's own back button walks its history; there is nothing to close.
       onBackButton: () => undefined,
       exit: () => undefined,

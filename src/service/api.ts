@@ -1,5 +1,6 @@
 import {
   HttpFailure,
+  type Headers,
   type HttpClient,
   type HttpResult,
   type Params,
@@ -75,6 +76,34 @@ function readKept<T>(text: string, reader: (body: unknown) => T): { read: T } | 
 
 const asIs = (body: unknown) => body;
 
+/** A gateway's answer for a service it could not reach is no answer of the service. */
+const UNREACHED = new Set([0, 502, 503, 504]);
+
+/** Whether a failure means the service itself was not reached (no connection, a gateway without it). */
+export function wasUnreached(failure: unknown): boolean {
+  return failure instanceof HttpFailure && UNREACHED.has(failure.status);
+}
+
+/** The same client, telling `answered` each time the service itself answered a call, refusals included. */
+function watched(http: HttpClient, answered: () => void): HttpClient {
+  const told = <T>(sent: Promise<T>): Promise<T> => {
+    sent.then(answered, (failure: unknown) => {
+      if (failure instanceof HttpFailure && !wasUnreached(failure)) answered();
+    });
+    return sent;
+  };
+  return {
+    setHeader: (name, value) => http.setHeader(name, value),
+    removeHeader: (name) => http.removeHeader(name),
+    setDataSerializer: (serializer) => http.setDataSerializer(serializer),
+    get: (...args) => told(http.get(...args)),
+    post: (...args) => told(http.post(...args)),
+    put: (...args) => told(http.put(...args)),
+    delete: (...args) => told(http.delete(...args)),
+    downloadFile: (...args) => told(http.downloadFile(...args)),
+  };
+}
+
 /**
  * The school web service over one HTTP client, made once at start. Answers are read as JSON
  * (an empty body gives the empty text); every failure is an `HttpFailure`: status 0 when no
@@ -82,7 +111,11 @@ const asIs = (body: unknown) => body;
  * is not JSON. A read's last good answer is kept under the owner of the moment it was sent,
  * and shown (told to its report) when no answer comes.
  */
-export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; owner: OwnerOf }) {
+export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnswers; owner: OwnerOf }) {
+  const reached = new Set<() => void>();
+  const http = watched(phoneHttp, () => {
+    for (const listener of reached) listener();
+  });
   /** Reads sent before their screen existed, each handed once to the same read of the same owner. */
   const early = new Map<string, { owner: string | undefined; sent: Promise<HttpResult> }>();
 
@@ -105,7 +138,7 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
       const answer = await send();
       return reader(readJson(answer.status, answer.data));
     }
-    const ticket = answers.ticket();
+    const ticket = answers.ticket(owner);
     let answer: HttpResult;
     try {
       answer = await send();
@@ -180,9 +213,9 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
       const answer = await http.get(apiUrl(path), query);
       return readJson(answer.status, answer.data);
     },
-    /** A call whose answer is plain text (sign-out). */
-    async getText(path: string, query?: Params): Promise<string> {
-      return (await http.get(apiUrl(path), query)).data;
+    /** A call whose answer is plain text (sign-out), with headers of its own (a token the client no longer sends). */
+    async getText(path: string, query?: Params, headers?: Headers): Promise<string> {
+      return (await http.get(apiUrl(path), query, headers)).data;
     },
     async postJson(path: string, body: unknown = {}): Promise<unknown> {
       const answer = await http.post(apiUrl(path), body);
@@ -208,9 +241,17 @@ export function serviceOver(http: HttpClient, keeping?: { answers: KeptAnswers; 
     forgetKept(): Promise<void> {
       return keeping?.answers.clear() ?? Promise.resolve();
     },
+    /** The same for one owner's answers only. */
+    forgetKeptOf(owner: string): Promise<void> {
+      return keeping?.answers.forget(owner) ?? Promise.resolve();
+    },
     /** Stops keeping answers of requests sent until now, without touching what is stored. */
     dropPending(): void {
       keeping?.answers.newEra();
+    },
+    /** Calls `listener` each time the service itself answers a call, a refusal too. */
+    whenReached(listener: () => void): void {
+      reached.add(listener);
     },
   };
 }

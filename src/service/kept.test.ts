@@ -166,10 +166,31 @@ describe('the bound of kept answers', () => {
 
   it('starts from what an earlier run kept, and takes a damaged index as empty', async () => {
     const store = new FakeStorage();
-    await new KeptAnswers(store).put('s', 'a', '[1]', 0, 9);
+    const earlier = new KeptAnswers(store);
+    await earlier.put('s', 'a', '[1]', earlier.ticket(), 9);
     expect(await new KeptAnswers(store).get('s', 'a')).toEqual({ text: '[1]', at: 9 });
     await store.setItem('index\ns', '{oops');
     expect(await new KeptAnswers(store).get('s', 'a')).toBeUndefined();
+  });
+
+  it("forgets one owner's answers, and their answers still under way, but no one else's", async () => {
+    const store = new FakeStorage();
+    const kept = new KeptAnswers(store);
+    const before = kept.ticket('s');
+    await kept.put('s', 'a', '[1]', before, 1);
+    await kept.put('other', 'a', '[2]', kept.ticket('other'), 1);
+    const underWay = { s: kept.ticket('s'), other: kept.ticket('other') };
+    await kept.forget('s');
+    await kept.put('s', 'b', '[3]', underWay.s, 2);
+    await kept.put('other', 'b', '[4]', underWay.other, 2);
+    expect(await kept.get('s', 'a')).toBeUndefined();
+    expect(await kept.get('s', 'b')).toBeUndefined();
+    expect(await kept.get('other', 'a')).toEqual({ text: '[2]', at: 1 });
+    expect(await kept.get('other', 'b')).toEqual({ text: '[4]', at: 2 });
+    expect([...store.values.keys()].filter((key) => key.includes('\ns\n') || key.endsWith('\ns'))).toEqual([]);
+    // Asked again later, the owner's answers are kept again.
+    await kept.put('s', 'c', '[5]', kept.ticket('s'), 3);
+    expect(await kept.get('s', 'c')).toEqual({ text: '[5]', at: 3 });
   });
 
   it('keys reads by path and query in a fixed order, without the time', () => {

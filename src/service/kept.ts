@@ -10,6 +10,12 @@ export interface KeptAnswer {
   at: number;
 }
 
+/** When a request was sent, as `put` needs to know. */
+export interface Ticket {
+  era: number;
+  owner: number;
+}
+
 interface Entry {
   key: string;
   at: number;
@@ -57,6 +63,8 @@ export class KeptAnswers {
   private readonly queue = new SerialQueue();
   private readonly indexes = new Map<string, Entry[]>();
   private era = 0;
+  // Bumped when one owner's answers are forgotten, so theirs still under way are not kept.
+  private readonly ownerEras = new Map<string, number>();
 
   constructor(
     private readonly store: KeyValueStorage,
@@ -64,8 +72,12 @@ export class KeptAnswers {
   ) {}
 
   /** Taken when a request is sent; `put` drops the answer when a wipe came in between. */
-  ticket(): number {
-    return this.era;
+  ticket(owner?: string): Ticket {
+    return { era: this.era, owner: owner === undefined ? 0 : (this.ownerEras.get(owner) ?? 0) };
+  }
+
+  private stale(owner: string, ticket: Ticket): boolean {
+    return ticket.era !== this.era || ticket.owner !== (this.ownerEras.get(owner) ?? 0);
   }
 
   private async index(owner: string): Promise<Entry[]> {
@@ -86,9 +98,9 @@ export class KeptAnswers {
     });
   }
 
-  put(owner: string, key: string, text: string, ticket: number, at = Date.now()): Promise<void> {
+  put(owner: string, key: string, text: string, ticket: Ticket, at = Date.now()): Promise<void> {
     return this.queue.run(async () => {
-      if (ticket !== this.era) return;
+      if (this.stale(owner, ticket)) return;
       const entries = (await this.index(owner)).filter((e) => e.key !== key);
       if (text.length > this.limit) {
         await this.save(owner, entries, [key]);
@@ -124,6 +136,17 @@ export class KeptAnswers {
   /** Answers to requests sent before now are not kept; what is stored stays. */
   newEra(): void {
     this.era += 1;
+  }
+
+  /** Forgets everything one owner kept (a student signed out while others stay); the rest stays. */
+  forget(owner: string): Promise<void> {
+    this.ownerEras.set(owner, (this.ownerEras.get(owner) ?? 0) + 1);
+    return this.queue.run(async () => {
+      const entries = await this.index(owner);
+      this.indexes.delete(owner);
+      for (const entry of entries) await this.store.remove(answerKey(owner, entry.key));
+      await this.store.remove(indexKey(owner));
+    });
   }
 
   clear(): Promise<void> {

@@ -155,6 +155,22 @@ describe('paged list', () => {
   });
 });
 
+describe('a page for a student no longer shown', () => {
+  it('is not added to the list of the student shown since, nor its failure reported', async () => {
+    const w = await world({ signedIn: 'aarav' });
+    const slowSecond = deferred<ReturnType<typeof page<Row>>>();
+    w.fake.http.on('GET', 'circulars', (r) => (r.params?.page === 2 ? slowSecond.promise : page(rows(1), 1, 3)));
+    const list = await listOf(w);
+    const more = list.loadMore();
+    w.state.signedIn('token-isha', 'isha');
+    slowSecond.resolve(page(rows(2), 2, 3));
+    await more;
+    expect(list.data.value.map((r) => r.id)).toEqual([1]);
+    expect(list.failed.value).toBe(false);
+    expect(w.state.toastMsg).toBe('');
+  });
+});
+
 describe('the end of a page answer', () => {
   const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
   it.each<[string, unknown, EndRules, boolean | 'unreadable']>([

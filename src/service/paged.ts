@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { Params } from '@/platform/types';
 import type { NoticePart } from './notice';
 import { isRecord } from './parse';
-import { useReadCore } from './read';
+import { AnswerForAnother, useReadCore } from './read';
 
 /**
  * End of the list: 0 no further page (also before the first answer), 1 a further page exists,
@@ -145,7 +145,7 @@ export function usePaged<Row = unknown>(options: PagedListOptions<Row>): PagedLi
       return true;
     } catch (failure) {
       if (reading !== shown) reading.drop();
-      if (sentIn !== generation) return false;
+      if (sentIn !== generation || failure instanceof AnswerForAnother) return false;
       failed.value = true;
       core.fail(failure);
       return false;

@@ -138,6 +138,26 @@ describe('the one read path', () => {
     expect(read.failed.value).toBe(true);
   });
 
+  it.each([
+    ['an answer', { body: ["aarav's essay"] }],
+    ['a refusal that would sign the student out', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ])('shows nothing of %s that comes after a switch to another student of the phone', async (_case, reply) => {
+    const w = await signedInAs('aarav');
+    const late = deferred<FakeReply>();
+    w.fake.http.on('GET', 'assignment', () => late.promise);
+    const { read } = screenOf(w);
+    await flushPromises();
+    w.state.signedIn('token-isha', 'isha');
+    late.resolve(reply);
+    await flushPromises();
+    expect(read.data.value).toEqual([]);
+    expect(read.failed.value).toBe(false);
+    expect([w.state.toastMsg, w.router.currentRoute.value.path]).toEqual(['', '/Somewhere']);
+    // Still kept for the one who asked, and only for him.
+    expect(keptFor(w, 'student:isha')).toBeUndefined();
+    if (!('status' in reply)) expect(keptFor(w, 'student:aarav')).toBe('["aarav\'s essay"]');
+  });
+
   it('keeps the visitor apart from every student', async () => {
     const w = await world();
     w.fake.http.on('GET', 'assignment', { body: ['for anyone'] });

@@ -13,13 +13,36 @@ export interface ReadCore {
   repeatOnRetry(load: () => unknown): void;
 }
 
+/**
+ * An answer, or a failure, for a student no longer shown: another student of the phone was
+ * switched to (or the student signed out) while it was on its way. The screen shows nothing of it.
+ */
+export class AnswerForAnother extends Error {
+  constructor() {
+    super('The answer is for a student no longer shown');
+    this.name = 'AnswerForAnother';
+  }
+}
+
 export function useReadCore(onFailure?: (failure: unknown) => void): ReadCore {
-  const { notice, handleError } = useScreen();
+  const { notice, handleError, state } = useScreen();
   const made = service();
+  // Asked for one student and come when another is shown: kept for the one who asked, shown to nobody.
+  const left = (asked: string | undefined) => asked !== state.owner() && asked?.startsWith('student:') === true;
   return {
     notice,
     fail: onFailure ?? handleError,
-    send: (request, part, reader) => made.read(request, part, reader),
+    async send(request, part, reader) {
+      const asked = state.owner();
+      let value;
+      try {
+        value = await made.read(request, part, reader);
+      } catch (failure) {
+        throw left(asked) ? new AnswerForAnother() : failure;
+      }
+      if (left(asked)) throw new AnswerForAnother();
+      return value;
+    },
     repeatOnRetry(load) {
       const forget = notice.onRetry(load);
       if (getCurrentInstance()) onUnmounted(forget);
@@ -102,6 +125,7 @@ export function useRead<T, I = T>(options: ReadOptions<T, I>): Read<T | I> {
       options.onAnswer?.(value);
     } catch (failure) {
       settle();
+      if (failure instanceof AnswerForAnother) return;
       if (mine === sent) failed.value = true;
       core.fail(failure);
     } finally {

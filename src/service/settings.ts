@@ -35,4 +35,13 @@ export const contact = {
   },
 } as const;
 
-export const storePackageId = 'app.quillmere.school';
+/**
+ * How the stores find the app: Google Play by the package identifier, the App Store by its
+ * numeric id (`VITE_IOS_STORE_ID`, given once the app is listed); without that id the App
+ * Store is searched for the app's name.
+ */
+export const storeListing = {
+  packageId: 'app.quillmere.school',
+  iosStoreId: text(env.VITE_IOS_STORE_ID, ''),
+  name: 'Quillmere School',
+} as const;

@@ -8,5 +8,7 @@ export function startService(state: AppState): Service {
   const { http, kept } = platform();
   const made = serviceOver(http, { answers: new KeptAnswers(kept), owner: () => state.owner() });
   installService(made);
+  // A sign-out the service did not hear of is told to it as soon as it answers anything.
+  made.whenReached(() => void state.retryLogout());
   return made;
 }

@@ -144,8 +144,33 @@ describe('session storage', () => {
     // The sealing key goes with the token, and no downloaded file is left for the next student.
     expect(w.fake.credentials.cleared).toBe(1);
     expect([...w.fake.http.saved]).toEqual([]);
-    // Sign-out still reaches the service with the old token.
-    expect(w.fake.http.defaults.Authorization).toBe('Bearer abc');
+    // No call after this carries the signed-out student's token.
+    expect(w.fake.http.defaults).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(w.fake.http.calls('GET', 'menu/1').at(-1)!.headers.Authorization).toBeUndefined();
+  });
+
+  it('stops sending the token when another tab signed the student out', async () => {
+    const w = await world();
+    w.state.signedIn('abc', 'aarav');
+    w.state.signedOutElsewhere();
+    expect(w.fake.http.defaults.Authorization).toBeUndefined();
+    expect([w.state.isLoggedin, w.state.student]).toEqual([false, '']);
+  });
+
+  it('completes with the wipe, not with the general pages, which are stored when they come', async () => {
+    const w = await world({ signedIn: true });
+    const menu = deferred<{ body: unknown }>();
+    w.fake.http.on('GET', 'menu/1', () => menu.promise);
+    await w.state.setStorage('username', 'aarav');
+    let done = false;
+    void w.state.clearStore().then(() => (done = true));
+    await flushPromises();
+    expect(done).toBe(true);
+    expect([...w.fake.storage.values.keys()]).toEqual([]);
+    menu.resolve({ body: freshLinks });
+    await flushPromises();
+    expect(w.state.generalLinks).toEqual(freshLinks);
+    expect(JSON.parse(w.fake.storage.values.get('generalLinks')!).links).toEqual(freshLinks);
   });
 
   it('still wipes the rest when the downloaded files cannot be removed', async () => {

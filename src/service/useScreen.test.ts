@@ -15,7 +15,7 @@ describe('handleError', () => {
     ['a missing page', new HttpFailure(404, 'nope'), '/404', ''],
     ['a message', new HttpFailure(422, '{"message":"Try again"}'), '/Dashboard/Assignments', 'Try again'],
   ])('after %s shows %s with banner %j', async (_case, failure, path, banner) => {
-    const w = await world({ path: '/Dashboard/Assignments' });
+    const w = await world({ path: '/Dashboard/Assignments', signedIn: true });
     const screen = withSetup(w, useScreen);
     screen.handleError(failure);
     await flushPromises();
@@ -23,6 +23,17 @@ describe('handleError', () => {
     expect(w.state.toastMsg).toBe(banner);
     if (banner) expect(w.state.toastType).toBe('warning');
     expect(w.fake.seen.log.flat().join(' ')).not.toMatch(/Bearer/);
+  });
+
+  it('leaves the sign-in form where it is when an expired sign-in is refused after the sign-out', async () => {
+    const w = await world({ path: '/Login' });
+    w.state.toast('Logout successfull', 'success');
+    const screen = withSetup(w, useScreen);
+    screen.handleError(new HttpFailure(401, '{"message":"Unauthenticated."}'));
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe('/Login');
+    expect([w.state.toastMsg, w.state.toastType]).toEqual(['Logout successfull', 'success']);
+    expect(w.fake.seen.log).toEqual([['Request failed', 'status 401: {"message":"Unauthenticated."}']]);
   });
 
   it('hands the message to the error page', async () => {

@@ -43,6 +43,9 @@ export function useScreen() {
     const reaction = reactionTo(failure);
     switch (reaction.kind) {
       case 'signOut':
+        // Only a signed-in student is signed out: a refusal that comes after the sign-out (a
+        // slow answer to a request sent before it) leaves the sign-in form where it is.
+        if (!state.isLoggedin) break;
         state.toast(reaction.banner, 'warning');
         void router.push('/Logout');
         break;

@@ -1,9 +1,11 @@
 import { textOf } from '@/service/parse';
 import type { AppState } from '@/service/state';
+import { loadStudents } from '@/service/students/students';
 
-/** The user name stored from an earlier sign-in, or undefined. */
+/** The user name stored from an earlier sign-in (of the student shown last), or undefined. */
 export async function rememberedUser(state: AppState): Promise<string | undefined> {
   try {
+    await loadStudents(state);
     const username = await state.getStorage('username');
     return username === '' || username === null || username === undefined ? undefined : textOf(username);
   } catch {

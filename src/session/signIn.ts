@@ -19,6 +19,9 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
   return { token: body.token, username: textOf(user.username), fields };
 }
 
+/** Shown when a sixth student would be added. */
+export const TOO_MANY_STUDENTS = 'Five students are signed in on this phone. Log one out to add another.';
+
 /** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */
 export function signInRefusal(failure: unknown): { message: string; type: ToastType } {
   // Nothing answered, so nothing was refused: the password may well be right.

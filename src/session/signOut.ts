@@ -1,31 +1,61 @@
 import { platform } from '@/platform';
-import { service } from '@/service/api';
-import { describeFailure, reactionTo } from '@/service/failures';
+import { service, wasUnreached } from '@/service/api';
+import { describeFailure, failureFields, jsonMessage, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
+import { cancelRemindersOf } from '@/ui/reminders/reminders';
+import { leaveShown } from '@/service/students/leaving';
+import { signedInStudents } from '@/service/students/students';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
   'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.';
 
 /**
+ * Whether a failed logout carries words of the service's own for the banner: its JSON
+ * `message`, or the text of an answer that is not JSON. No answer, an empty body, JSON without
+ * a message and a bare refusal (which would open an error page) carry none.
+ */
+function hasServiceWords(failure: unknown): boolean {
+  const { status, error } = failureFields(failure);
+  if (status === '0' || status === '') return false;
+  const reaction = reactionTo(failure);
+  return reaction.kind === 'banner' && reaction.banner.trim() !== '' && jsonMessage(error) !== '';
+}
+
+/**
  * Signs the student out: the phone is wiped first, whatever the service answers, the service
- * is told while the request still carries the token, and the app's other tabs in this browser
- * sign out too. Completes once nothing of the student is left; the banner says how it went.
+ * is told with the token that only this call still carries, and the app's other tabs in this
+ * browser sign out too. When the service cannot be reached the token is kept aside for one
+ * more logout call once it can. Completes once nothing of the student is left but that; the
+ * banner says how it went. With other students signed in on the phone, only this one's values
+ * go and the next is shown.
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
-  const cleared = state.clearStore();
-  platform().tabs.tell({ kind: 'signedOut', student });
+  const othersStay = signedInStudents(state).value.length > 1;
+  const token = state.takeToken();
+  void cancelRemindersOf(student);
+  const cleared = leaveShown(state);
+  const tell = () => platform().tabs.tell({ kind: 'signedOut', student });
+  // With others left, the other tabs read who is left once it is written.
+  if (othersStay) void cleared.then(tell);
+  else tell();
+  let later: Promise<void> | undefined;
   try {
-    await service().getText('logout');
+    await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
     state.toast('Logout successfull', 'success');
   } catch (failure) {
-    // A session the service had already ended gets the usual words; anything else is said plainly.
-    if (reactionTo(failure).kind === 'signOut') handleError(failure);
+    if (token && wasUnreached(failure)) later = state.logoutLater(token);
+    const reaction = reactionTo(failure);
+    if (reaction.kind === 'signOut') {
+      // The session had already ended: the usual words, without a second sign-out.
+      platform().log.write('Logout failed', describeFailure(failure));
+      state.toast(reaction.banner, 'warning');
+    } else if (hasServiceWords(failure)) handleError(failure);
     else {
       platform().log.write('Logout failed', describeFailure(failure));
       state.toast(SIGNED_OUT_HERE_ONLY, 'warning');
     }
   }
-  await cleared;
+  await Promise.all([cleared, later]);
 }

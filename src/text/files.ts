@@ -38,6 +38,8 @@ const MIME_TYPES: Record<string, string> = {
   rtf: 'application/rtf',
   txt: 'text/plain',
   csv: 'text/csv',
+  // The calendar apps of a phone take this type; "application/ics" reaches none of them.
+  ics: 'text/calendar',
   html: 'text/html',
   htm: 'text/html',
   jpg: 'image/jpeg',

@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipMarkup, previewOf, textPieces } from './longText';
-
-describe('clipping school markup', () => {
-  it('leaves a text within the limit as it is', () => {
-    expect(clipMarkup('<p>Sports day</p>', 100)).toEqual({ text: '<p>Sports day</p>', clipped: false });
-  });
-
-  it.each([
-    ['inside a tag', '<p>one two</p><a href="https://x.org/long">link</a>', 22, '<p>one two</p>'],
-    ['inside a character reference', 'Fish chips &amp; peas', 15, 'Fish chips'],
-    ['inside a word', 'Sports day is on Friday', 13, 'Sports day'],
-    ['between the halves of an emoji', 'Bravo\u{1F44F}', 6, 'Bravo'],
-  ])('never ends %s', (_case, html, limit, clipped) => {
-    expect(clipMarkup(html, limit)).toEqual({ text: clipped, clipped: true });
-  });
-
-  it('cuts a megabyte without spaces at the limit', () => {
-    const { text, clipped } = clipMarkup('x'.repeat(1_000_000));
-    expect([text.length, clipped]).toEqual([20_000, true]);
-  });
-});
+import { previewOf, textPieces } from './longText';
 
 describe('a long plain text in pieces', () => {
   it.each([

@@ -3,9 +3,6 @@
  * screen for seconds; these helpers keep each step small.
  */
 
-/** Markup longer than this is clipped before it is sanitized and shown. */
-export const MARKUP_LIMIT = 20_000;
-
 /** A plain text is shown in pieces of about this many characters. */
 export const PIECE_SIZE = 4_000;
 
@@ -24,22 +21,6 @@ function breakBefore(text: string, from: number): number {
   for (let at = text.length - 1; at >= floor; at -= 1) if (text[at] === '\n') return at + 1;
   for (let at = text.length - 1; at >= floor; at -= 1) if (/\s/.test(text[at])) return at + 1;
   return text.length;
-}
-
-/**
- * The start of a markup text, at most `limit` characters, never ending inside a tag or a
- * character reference, at a space when there is one near; `clipped` when something was left out.
- */
-export function clipMarkup(html: string, limit = MARKUP_LIMIT): { text: string; clipped: boolean } {
-  if (html.length <= limit) return { text: html, clipped: false };
-  let cut = html.slice(0, limit);
-  const tag = cut.lastIndexOf('<');
-  if (tag > cut.lastIndexOf('>')) cut = cut.slice(0, tag);
-  const reference = cut.lastIndexOf('&');
-  if (reference > cut.lastIndexOf(';') && cut.length - reference < 12) cut = cut.slice(0, reference);
-  const tagEnd = cut.lastIndexOf('>') + 1;
-  cut = cut.slice(0, breakBefore(cut, tagEnd)).trimEnd();
-  return { text: wholeCharacters(cut), clipped: true };
 }
 
 /**

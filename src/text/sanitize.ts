@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { outsideAddress, shownLinkText } from './outside';
 
 /** The safe subset of markup the school may write: structure, emphasis, lists, tables, pictures and links. */
 const ALLOWED_TAGS = [
@@ -50,8 +51,29 @@ const ALLOWED_TAGS = [
 /** Only a link's or a picture's address survives. */
 const ALLOWED_ATTR = ['href', 'src'];
 
+/** A purifier of our own: its hooks touch no other user of the library. */
+const purifier = DOMPurify(window);
+
+/**
+ * A link keeps only the address the outside-address check gives it, or none: a middle click, the
+ * keyboard's open-in-new-tab or a long press then opens what a tap would open, or nothing. Its
+ * text reads on its own, with bidirectional controls shown as marks.
+ */
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'A') return;
+  const address = outsideAddress(node.getAttribute('href'));
+  if (address) {
+    node.setAttribute('href', address);
+    node.setAttribute('rel', 'noopener noreferrer');
+  } else node.removeAttribute('href');
+  node.setAttribute('dir', 'auto');
+  const texts = node.ownerDocument.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text; text = texts.nextNode()) text.nodeValue = shownLinkText(text.nodeValue ?? '');
+});
+
+/** School markup reduced to the safe subset; links as above. */
 export function sanitizeMarkup(markup: string): string {
-  return DOMPurify.sanitize(markup, {
+  return purifier.sanitize(markup, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -15,6 +15,8 @@ export interface DownloadRecord {
   at: number;
   /** What kind of thing it belongs to: "Assignment", "Circular", … */
   source: string;
+  /** Made by the app (a calendar file), not fetched: there is no address to fetch it again from. */
+  made?: boolean;
 }
 
 // Kept with the session's other fields, so sign-out forgets the list with them.
@@ -69,7 +71,7 @@ function change(state: AppState, edit: (list: DownloadRecord[]) => DownloadRecor
 /** Adds a download; one of the same address or at the same place is replaced. */
 export function recordDownload(state: AppState, record: DownloadRecord): Promise<void> {
   return change(state, (list) => [
-    ...list.filter((r) => r.url !== record.url && r.location !== record.location),
+    ...list.filter((r) => (record.made || r.url !== record.url) && r.location !== record.location),
     record,
   ]);
 }

@@ -1,6 +1,7 @@
 // Every icon the app shows, one SVG file each, so that a screen ships only the markup of the
 // glyphs it uses (a few hundred bytes apiece) instead of a whole icon font. A name that is not
 // here draws nothing; add its file from @material-design-icons/svg to use it.
+import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
@@ -44,6 +45,7 @@ import warning from '@material-design-icons/svg/filled/warning.svg?raw';
 import videocamOutlined from '@material-design-icons/svg/outlined/videocam.svg?raw';
 
 const filled = {
+  account_circle: accountCircle,
   add: add,
   arrow_back: arrowBack,
   arrow_forward: arrowForward,

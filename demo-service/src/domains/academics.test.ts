@@ -10,8 +10,8 @@ async function signedIn(username = 'aarav') {
 
 describe('classes', () => {
   it.each([
-    ['false', 'fetch-all', ['VIII-A', 'VIII-B', 'IX-A', 'X-A', 'X-B']],
-    ['true', 'fetch-all', ['VIII', 'IX', 'X']],
+    ['false', 'fetch-all', ['VI-A', 'VIII-A', 'VIII-B', 'IX-A', 'X-A', 'X-B']],
+    ['true', 'fetch-all', ['VI', 'VIII', 'IX', 'X']],
     ['false', undefined, ['X-A']],
     ['true', undefined, ['X']],
   ])('name_only=%s with permission %s lists %j', async (nameOnly, permission, expected) => {

@@ -383,4 +383,77 @@ describe('conversations under abuse', () => {
     expect(after.messages.at(-1)!.message).toBe('Extra 4');
     expect(after.messages[0]).toEqual(before.messages[5]);
   });
+
+  describe('volume', () => {
+    // Writes as fast as they come: the mailbox's own limits are what is tested here.
+    const unlimited = { ...quiet, writesPerMinute: 1_000_000 };
+    const start = (service: Awaited<ReturnType<typeof demo>>, token: string, title: string, message = 'Hello') =>
+      service.call('POST', '/api/chat', '/api/chat', {
+        token,
+        body: { type: 'Message', id: 203, title, message, blob: '', blob_filename: '' },
+      });
+
+    it('keeps at most 100 conversations, dropping the one quiet longest', async () => {
+      const { service, token, allChats } = await signedIn('aarav', unlimited);
+      const seeded = await allChats();
+      for (let n = 0; n < 100; n += 1) expect((await start(service, token, `Flood ${n}`)).status).toBe(200);
+      const titles = (await allChats()).map((c) => c.title);
+      expect(titles).toHaveLength(100);
+      expect(titles).toContain('Flood 99');
+      expect(titles).toContain('Flood 0');
+      // The seeded ones, all quiet for longer than any new one, made room.
+      expect(seeded.filter((c) => titles.includes(c.title))).toEqual([]);
+    });
+
+    it('keeps the newest messages of a conversation and of the whole mailbox', async () => {
+      const { service, token, chatNamed, get } = await signedIn('meera', unlimited);
+      const chat = await chatNamed('Extra class timing');
+      const long = (n: number) => `${n} `.padEnd(5000, 'x');
+      // 500 messages of 5000 characters are 2.5 million: more than a mailbox keeps.
+      for (let n = 0; n < 500; n += 1)
+        expect((await send(service, token, chat.id, { message: long(n) })).status).toBe(200);
+      const thread = await get<{ messages: { message: string }[] }>('/chat/:id', `/chat/${chat.id}`);
+      expect(thread.messages.at(-1)!.message).toBe(long(499));
+      expect(thread.messages.length).toBeLessThan(500);
+      expect(thread.messages.length).toBeGreaterThan(300);
+      // The 1000-message thread lost its oldest messages to make room, and still answers.
+      const diary = await get<{ messages: unknown[] }>('/chat/:id', `/chat/${(await chatNamed('Reading diary')).id}`);
+      expect(diary.messages.length).toBeLessThan(1000);
+    });
+
+    it('keeps at most 500 notifications', async () => {
+      const clock = teacherClock();
+      const { service, token, chatNamed, get } = await signedIn('aarav', { writesPerMinute: 1_000_000 });
+      const chat = await chatNamed('Doubt in quadratic equations');
+      for (let n = 0; n < 520; n += 1) await send(service, token, chat.id, { message: `Question ${n}` });
+      await clock.runAllTimersAsync();
+      const last = await get<Page<{ body: string }>>('/notifications', '/notifications?page=50');
+      expect(last.last_page).toBe(50);
+      const first = await get<Page<{ title: string }>>('/notifications', '/notifications?page=1');
+      expect(first.data[0].title).toBe('New message from Anjali Rao');
+    });
+
+    it('answers 429 with Retry-After past the write rate of one sign-in, and only for it', async () => {
+      const { service, token, chatNamed } = await signedIn('aarav', { ...quiet, writesPerMinute: 5 });
+      const chat = await chatNamed('Doubt in quadratic equations');
+      for (let n = 0; n < 5; n += 1) expect((await send(service, token, chat.id)).status).toBe(200);
+      for (const write of [
+        () => send(service, token, chat.id),
+        () => start(service, token, 'More'),
+        () => service.call('PUT', '/api/chat/user/:id', `/api/chat/user/${chat.id}`, { token }),
+      ]) {
+        const held = await write();
+        expect(held.status).toBe(429);
+        expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+        expect(Number(held.headers['retry-after'])).toBeLessThanOrEqual(60);
+        expect((held.body as { message: string }).message).toMatch(
+          /^Too many changes\. Please try again in (\d+ seconds?|1 minute)\.$/,
+        );
+      }
+      // Reads go on, and another sign-in has a rate of its own.
+      expect((await service.call('GET', '/api/chat', '/api/chat?page=1', { token })).status).toBe(200);
+      const other = await service.signIn('aarav');
+      expect((await send(service, other, chat.id)).status).toBe(200);
+    });
+  });
 });

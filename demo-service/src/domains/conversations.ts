@@ -65,8 +65,8 @@ function notFound(reply: FastifyReply, what = 'Conversation') {
 export const conversationsDomain =
   (mailboxes: Mailboxes): Domain =>
   (app, context) => {
-    const { requireStudent, settings } = context;
-    const { newMessage, notify, isUnread, lastActivity } = mailboxes;
+    const { requireStudent, settings, pushes, students } = context;
+    const { newMessage, notify, isUnread, lastActivity, addChat, addMessage, removeChat } = mailboxes;
     const mailbox = mailboxes.of;
 
     function findChat(box: Mailbox, idText: string): StoredChat | undefined {
@@ -113,13 +113,11 @@ export const conversationsDomain =
       const timer = setTimeout(() => {
         if (!box.chats.includes(chat)) return;
         const text = TEACHER_REPLIES[chat.messages.length % TEACHER_REPLIES.length];
-        chat.messages.push(newMessage(teacher, text, Date.now()));
-        notify(box, {
-          notif_type: 'Chat',
-          object_id: chat.id,
-          title: `New message from ${teacher.fullname}`,
-          body: text,
-        });
+        addMessage(box, chat, newMessage(teacher, text, Date.now()));
+        const title = `New message from ${teacher.fullname}`;
+        notify(box, { notif_type: 'Chat', object_id: chat.id, title, body: text });
+        const student = students.find((s) => s.id === box.me.id);
+        if (student) pushes.send(student, { title, body: text, type: 'Chat', id: chat.id });
       }, settings.teacherReplyDelayMs);
       timer.unref();
     }
@@ -207,7 +205,7 @@ export const conversationsDomain =
         };
         chat.messages.push(newMessage(box.me, message, now, attachment.filename, attachment.file));
         chat.lastRead = chat.messages[0].id;
-        box.chats.push(chat);
+        addChat(box, chat);
         teacherAnswers(box, chat);
         return { message: 'Message sent successfully', chat_id: chat.id };
       },
@@ -260,7 +258,7 @@ export const conversationsDomain =
           return reply.code(403).send({ message: 'Only the owner can delete a conversation.' });
         if (chat.messages.length)
           return reply.code(422).send({ message: 'A conversation with messages cannot be deleted.' });
-        box.chats.splice(box.chats.indexOf(chat), 1);
+        removeChat(box, chat);
         return { message: 'Conversation deleted' };
       },
     );
@@ -285,7 +283,7 @@ export const conversationsDomain =
         const attachment = readAttachment(box, body, reply);
         if (!attachment) return reply;
         const stored = newMessage(box.me, message, Date.now(), attachment.filename, attachment.file);
-        chat.messages.push(stored);
+        addMessage(box, chat, stored);
         // Whoever answers has read what came before.
         chat.lastRead = stored.id;
         teacherAnswers(box, chat);

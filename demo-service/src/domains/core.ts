@@ -3,7 +3,9 @@ import type { Domain } from '../context';
 import type { Mailboxes } from '../mailboxes';
 import { seedGeneralPages } from '../seed/generalPages';
 import { publicUser } from '../seed/students';
-import { Throttle, tooMany } from '../throttle';
+import { addressGroup } from '../limits/addresses';
+import { SignInGuard } from '../limits/signInGuard';
+import { tooMany } from '../limits/throttle';
 
 /** Compares dotted versions numerically: "1.10.0" is newer than "1.9.2". */
 export function compareVersions(a: string, b: string): number {
@@ -22,11 +24,16 @@ export const coreDomain =
   (app, context) => {
     const { settings, sessions, students, requireStudent } = context;
     const pages = seedGeneralPages();
-    const windowMs = settings.throttleWindowSeconds * 1000;
-    // Guessing is slowed per account (wherever it comes from) and per calling address (whatever
-    // names it tries). A correct password is refused too while either is held back.
-    const failuresByAccount = new Throttle(settings.signInFailuresPerAccount, windowMs);
-    const failuresByAddress = new Throttle(settings.signInFailuresPerAddress, windowMs);
+    // Guessing is held back per account and address together and per address, and slowed per
+    // account with growing delays for addresses that guess; the right password from an address
+    // that has not been guessing always gets in, so nobody can lock a student out.
+    const guard = new SignInGuard({
+      perAccountAndAddress: settings.signInFailuresPerAccount,
+      perAddress: settings.signInFailuresPerAddress,
+      windowMs: settings.throttleWindowSeconds * 1000,
+      freeFailures: 3,
+      maxDelayMs: settings.signInMaxDelaySeconds * 1000,
+    });
 
     app.get('/api/menu/1', async () => pages);
 
@@ -55,16 +62,17 @@ export const coreDomain =
           return reply.code(422).send({ message: 'The username and password fields are required.' });
         }
         if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
+        // "AARAV" and " aarav" are guesses at the same account.
         const account = username.trim().toLowerCase();
-        const wait = Math.max(failuresByAccount.waitSeconds(account), failuresByAddress.waitSeconds(request.ip));
+        const address = addressGroup(request.ip);
+        const wait = guard.waitSeconds(account, address);
         if (wait) return tooMany(reply, wait, 'sign-in attempts');
         const student = students.find((s) => s.username === username);
         if (!student || !sameSecret(password, settings.password)) {
-          failuresByAccount.record(account);
-          failuresByAddress.record(request.ip);
+          guard.failed(account, address);
           return reply.code(401).send({ message: 'These credentials do not match our records.' });
         }
-        failuresByAccount.forget(account);
+        guard.succeeded(account, address);
         return { token: sessions.open(student.id), user: publicUser(student) };
       },
     );

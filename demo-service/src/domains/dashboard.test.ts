@@ -161,26 +161,32 @@ describe('what the service hands out', () => {
     expect(answer.body).toEqual({ student_app: `${base}/web/live/X-A`, blocked: false });
   });
 
-  it("drops a phone's push key with the session it was registered with", async () => {
+  it("keeps a phone's push key with each student signed in on it, and drops it with each session", async () => {
     const service = await demo();
     const register = (token: string, device_key: string) =>
       service.call('POST', '/api/updatedevicetoken', '/api/updatedevicetoken', { token, body: { device_key } });
     const keysOf = (id: number) => service.context.sessions.deviceKeysOf(id);
-    const aarav = service.context.students.find((s) => s.username === 'aarav')!.id;
-    const meera = service.context.students.find((s) => s.username === 'meera')!.id;
+    const idOf = (username: string) => service.context.students.find((s) => s.username === username)!.id;
 
     const first = await service.signIn('aarav');
     const other = await service.signIn('aarav');
     await register(first, 'shared-phone');
     await register(other, 'own-phone');
-    expect(keysOf(aarav).sort()).toEqual(['own-phone', 'shared-phone']);
-    expect((await service.call('GET', '/api/logout', '/api/logout', { token: first })).status).toBe(200);
-    expect(keysOf(aarav)).toEqual(['own-phone']);
+    expect(keysOf(idOf('aarav')).sort()).toEqual(['own-phone', 'shared-phone']);
+    // The same student signed in again on a phone: that phone gets each push once.
+    const again = await service.signIn('aarav');
+    await register(again, 'own-phone');
+    expect(keysOf(idOf('aarav')).sort()).toEqual(['own-phone', 'shared-phone']);
 
-    // The shared phone, signed in by the next student, gets only that student's pushes.
-    const next = await service.signIn('meera');
-    await register(next, 'own-phone');
-    expect(keysOf(aarav)).toEqual([]);
-    expect(keysOf(meera)).toEqual(['own-phone']);
+    // His sister signs in beside him on the shared phone: it gets the pushes of both.
+    const sister = await service.signIn('isha');
+    await register(sister, 'shared-phone');
+    expect(keysOf(idOf('aarav')).sort()).toEqual(['own-phone', 'shared-phone']);
+    expect(keysOf(idOf('isha'))).toEqual(['shared-phone']);
+
+    // Each sign-out takes only that session's key.
+    expect((await service.call('GET', '/api/logout', '/api/logout', { token: first })).status).toBe(200);
+    expect(keysOf(idOf('aarav'))).toEqual(['own-phone']);
+    expect(keysOf(idOf('isha'))).toEqual(['shared-phone']);
   });
 });

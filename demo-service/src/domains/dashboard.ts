@@ -122,7 +122,8 @@ export const dashboardDomain: Domain = (app, context) => {
   app.get<{ Params: { name: string } }>('/web/photos/:name', async (request, reply) => {
     const photo = photos.get(`photos/${request.params.name}`);
     if (!photo) return reply.code(404).type('text/plain').send('Not Found');
-    return reply.type(photo.type).header('Cache-Control', 'private, max-age=3600').send(photo.bytes);
+    // A browser keeps no copy that would outlive the sign-out.
+    return reply.type(photo.type).header('Cache-Control', 'no-store').send(photo.bytes);
   });
 
   app.get('/api/attendance', { preHandler: requireStudent }, async (request, reply) => {

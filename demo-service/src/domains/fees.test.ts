@@ -102,6 +102,27 @@ describe('payment request', () => {
     const answer = await service.call('POST', '/api/bill', '/api/bill', { body: request(bill, { sid: 'meera' }) });
     expect(answer.status).toBe(422);
   });
+
+  it('keeps the newest ten requests of a bill, however often it is asked', async () => {
+    const service = await demo({ writesPerMinute: 1000 });
+    const [bill] = ((await details(service, 'aarav')).body as Details).bills;
+    const refs: string[] = [];
+    for (let n = 0; n < 12; n += 1) refs.push(await startPayment(service, request(bill)));
+    const pages = await Promise.all(refs.map(async (msg) => (await paymentPage(service, msg)).statusCode));
+    expect(pages).toEqual([404, 404, ...Array<number>(10).fill(200)]);
+  });
+
+  it("holds back a visitor's requests per address past the write rate", async () => {
+    const service = await demo({ writesPerMinute: 3 });
+    const [bill] = ((await details(service, 'aarav')).body as Details).bills;
+    const ask = (remoteAddress: string) =>
+      service.call('POST', '/api/bill', '/api/bill', { body: request(bill), remoteAddress });
+    for (let n = 0; n < 3; n += 1) expect((await ask('10.3.3.3')).status).toBe(200);
+    const held = await ask('10.3.3.3');
+    expect(held.status).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await ask('10.3.3.4')).status).toBe(200);
+  });
 });
 
 describe('demo payment server and history', () => {
@@ -218,5 +239,14 @@ describe('the bill lookup under abuse', () => {
     expect((held.body as { message: string }).message).toBe('Too many bill lookups. Please try again in 15 minutes.');
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     expect((await lookup('aarav', '10.1.1.2')).status).toBe(200);
+  });
+
+  it('counts an IPv6 caller by its /64, whichever address in it it takes', async () => {
+    const service = await demo();
+    const lookup = (remoteAddress: string) =>
+      service.call('POST', '/api/bill/details', '/api/bill/details', { body: { studentid: 'aarav' }, remoteAddress });
+    for (let i = 0; i < 30; i += 1) expect((await lookup(`2001:db8:7:7::${(i + 1).toString(16)}`)).status).toBe(200);
+    expect((await lookup('2001:db8:7:7:abcd::1')).status).toBe(429);
+    expect((await lookup('2001:db8:7:8::1')).status).toBe(200);
   });
 });

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Domain } from '../context';
 import { seedBills, seedBillStudents, seedPayments, type Bill, type BillStudent, type Payment } from '../seed/fees';
-import { Throttle, tooMany } from '../throttle';
+import { addressGroup } from '../limits/addresses';
+import { Throttle, tooMany } from '../limits/throttle';
 
 interface PaymentRequest {
   bill: Bill;
@@ -13,6 +14,8 @@ interface PaymentRequest {
 }
 
 const MOBILE = /^[0-9]{10}$/;
+/** Payment requests kept for one bill; a newer one replaces the oldest, so asking again and again fills nothing. */
+export const REQUESTS_PER_BILL = 10;
 
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -89,9 +92,10 @@ export const feesDomain: Domain = (app, context) => {
   const lookups = new Throttle(context.settings.billLookupsPerAddress, context.settings.throttleWindowSeconds * 1000);
 
   app.post<{ Body: { studentid?: unknown } }>('/api/bill/details', async (request, reply) => {
-    const wait = lookups.waitSeconds(request.ip);
+    const address = addressGroup(request.ip);
+    const wait = lookups.waitSeconds(address);
     if (wait) return tooMany(reply, wait, 'bill lookups');
-    lookups.record(request.ip);
+    lookups.record(address);
     const id = text(request.body?.studentid);
     if (!id) return reply.code(422).send({ message: 'Please enter the Student ID.' });
     const student = studentOf(id);
@@ -115,6 +119,8 @@ export const feesDomain: Domain = (app, context) => {
       if (isZero(bill.total_amount)) return reply.code(422).send({ message: 'There is nothing to pay on this bill.' });
       const msg = randomBytes(18).toString('base64url');
       requests.set(msg, { bill, student, contact: text(body.contact), email: text(body.email), state: 'open' });
+      const ofBill = [...requests].filter(([, request]) => request.bill === bill);
+      for (const [old] of ofBill.slice(0, Math.max(0, ofBill.length - REQUESTS_PER_BILL))) requests.delete(old);
       return { msg };
     },
   );

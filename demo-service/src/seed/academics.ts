@@ -6,6 +6,7 @@ export interface ClassSection {
 }
 
 export const classSections: ClassSection[] = [
+  { class_name: 'VI', section: 'A' },
   { class_name: 'VIII', section: 'A' },
   { class_name: 'VIII', section: 'B' },
   { class_name: 'IX', section: 'A' },
@@ -16,9 +17,15 @@ export const classSections: ClassSection[] = [
 export const classSec = (c: ClassSection) => `${c.class_name}-${c.section}`;
 
 const PERIODS = ['I', 'II', 'III', 'IV', 'Lunch', 'V', 'VI', 'VII'];
+// When each of those periods runs; VIII-B's answer gives no times.
+const BELLS = ['08:00', '08:40', '09:20', '10:00', '10:40', '11:10', '11:50', '12:30', '13:10'];
 
 function periodRows(labels: string[]) {
   return labels.map((period, index) => ({ id: index + 1, period }));
+}
+
+function timedPeriodRows(labels: string[]) {
+  return periodRows(labels).map((row, index) => ({ ...row, start_time: BELLS[index], end_time: BELLS[index + 1] }));
 }
 
 /** One day's cells keyed by period, with the lunch break filled in. */
@@ -32,8 +39,8 @@ function day(subjects: (string | null)[], labels = PERIODS): Record<string, stri
 }
 
 /**
- * X-A and X-B come as lists; VIII-B as objects keyed by text (the form some schools' services
- * send); VIII-A and IX-A have none yet.
+ * X-A, X-B and VI-A come as lists; VIII-B as objects keyed by text (the form some schools'
+ * services send); VIII-A and IX-A have none yet.
  */
 export function seedTimeTables(): Record<string, unknown> {
   const xa = [
@@ -85,6 +92,14 @@ export function seedTimeTables(): Record<string, unknown> {
     ]),
     day(['English (RS)', 'Mathematics (VK)', 'Biology (LD)', 'Quiz', null, null, null]),
   ];
+  const via = [
+    day(['Mathematics (PD)', 'English (NJ)', 'Science (RK)', 'Hindi (SG)', 'Social Studies (MA)', 'Drawing', 'Games']),
+    day(['English (NJ)', 'Science (RK)', 'Mathematics (PD)', 'Sanskrit (VS)', 'Hindi (SG)', 'Computer (JP)', 'Dance']),
+    day(['Science (RK)', 'Mathematics (PD)', 'English (NJ)', 'Social Studies (MA)', 'Sanskrit (VS)', 'Music', 'Games']),
+    day(['Hindi (SG)', 'English (NJ)', 'Mathematics (PD)', 'Science (RK)', 'Computer (JP)', 'Library', 'Yoga']),
+    day(['Social Studies (MA)', 'Mathematics (PD)', 'Science (RK)', 'English (NJ)', 'Hindi (SG)', 'Craft', 'Games']),
+    day(['English (NJ)', 'Mathematics (PD)', 'Story Time', 'Assembly', null, null, null]),
+  ];
   const eightLabels = ['1', '2', '3', '4', 'Lunch', '5', '6'];
   const eight = (subjects: (string | null)[]) => day(subjects, eightLabels);
   const viiib = {
@@ -96,8 +111,9 @@ export function seedTimeTables(): Record<string, unknown> {
     '5': eight(['Mathematics', 'English', 'Moral Science', null, null, null]),
   };
   return {
-    'X-A': { timetable: xa, periods: periodRows(PERIODS) },
-    'X-B': { timetable: xb, periods: periodRows(PERIODS) },
+    'X-A': { timetable: xa, periods: timedPeriodRows(PERIODS) },
+    'X-B': { timetable: xb, periods: timedPeriodRows(PERIODS) },
+    'VI-A': { timetable: via, periods: timedPeriodRows(PERIODS) },
     'VIII-B': {
       timetable: viiib,
       periods: Object.fromEntries(periodRows(eightLabels).map((row, index) => [String(index), row])),
@@ -105,7 +121,7 @@ export function seedTimeTables(): Record<string, unknown> {
   };
 }
 
-/** X has a date sheet, VIII an empty one (announced, not yet filled), IX none. */
+/** X and VI have date sheets, VIII an empty one (announced, not yet filled), IX none. */
 export function seedDateSheets(): Record<string, { date: string; exam_type: string; subject: string }[]> {
   const term = 'Half Yearly';
   return {
@@ -116,6 +132,12 @@ export function seedDateSheets(): Record<string, { date: string; exam_type: stri
       { date: '09-Sep-2025', exam_type: term, subject: 'Social Science' },
       { date: '11-Sep-2025', exam_type: term, subject: 'Hindi' },
       { date: '13-Sep-2025', exam_type: term, subject: 'Computer Applications' },
+    ],
+    VI: [
+      { date: '03-Sep-2025', exam_type: term, subject: 'Mathematics' },
+      { date: '05-Sep-2025', exam_type: term, subject: 'English' },
+      { date: '08-Sep-2025', exam_type: term, subject: 'Science' },
+      { date: '10-Sep-2025', exam_type: term, subject: 'Hindi' },
     ],
     VIII: [],
   };
@@ -161,6 +183,10 @@ export function seedAssignments(): Assignment[] {
     a('X-A', 'English', 'Grammar: reported speech', '20-Jun-2025', 'English_Grammar.pdf'),
     a('VIII-B', 'Science', 'Crop production project', '14-Jul-2025', 'Science_Crops.pdf'),
     a('VIII-B', 'Mathematics', 'Rational numbers exercise', '08-Jul-2025', 'Maths_Rational.pdf'),
+    a('VI-A', 'Mathematics', 'Fractions worksheet', '29-Jul-2025', 'Maths_Fractions.pdf', true),
+    a('VI-A', 'English', 'My best friend: a paragraph', '31-Jul-2025', 'English_Paragraph.pdf', true),
+    a('VI-A', 'Science', 'Parts of a plant: labelled drawing', '11-Jul-2025', 'Science_Plants.pdf'),
+    a('VI-A', 'Hindi', 'Kahani lekhan', '04-Jul-2025', 'Hindi_Kahani.pdf'),
   ];
 }
 
@@ -252,7 +278,7 @@ function report(
   return out;
 }
 
-/** Aarav has two examinations; Meera has no report yet. */
+/** Aarav has two examinations, Isha one; Meera has no report yet. */
 export function seedProgressReports(): Record<number, ProgressReport> {
   const subjects = ['English', 'Maths', 'Science', 'S.Sc.', 'Hindi', 'Computer'];
   return {
@@ -268,6 +294,14 @@ export function seedProgressReports(): Record<number, ProgressReport> {
         marks: [82, 71, 48, 28, 88, 95],
         avg: [68, 61, 57, 60, 72, 77],
         max: [96, 99, 93, 90, 97, 100],
+      },
+    }),
+    105: report({
+      'Unit Test 1': {
+        subjects: ['English', 'Maths', 'Science', 'S.St.', 'Hindi'],
+        marks: [88, 93, 79, 84, 90],
+        avg: [71, 68, 66, 70, 74],
+        max: [97, 100, 95, 93, 98],
       },
     }),
   };

@@ -57,6 +57,7 @@ export function seedDashboard(): DashboardSeed {
       [102, { hidden: false, percentage: 0.29, leaves: 0 }],
       [103, { hidden: true, percentage: 0.75, leaves: 4 }],
       [104, { hidden: false, percentage: 0.5, leaves: 6 }],
+      [105, { hidden: false, percentage: 0.94, leaves: 1 }],
     ]),
     dueAssignments: new Map([
       [
@@ -68,6 +69,13 @@ export function seedDashboard(): DashboardSeed {
         ],
       ],
       [103, [{ id: 4, subject: 'Hindi', title: 'Kavita path', due_date: 'Thursday' }]],
+      [
+        105,
+        [
+          { id: 5, subject: 'Mathematics', title: 'Fractions worksheet', due_date: 'Tuesday' },
+          { id: 6, subject: 'English', title: 'My best friend: a paragraph', due_date: 'Thursday' },
+        ],
+      ],
     ]),
     seededPhotos: new Set([101]),
   };

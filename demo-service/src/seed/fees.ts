@@ -53,6 +53,15 @@ export function seedBillStudents(): BillStudent[] {
       class_sec: 'VIII-B',
     },
     {
+      username: 'isha',
+      fullname: 'Isha Sharma',
+      father: 'MR. RAJESH SHARMA',
+      mother: 'MRS. PRIYA SHARMA',
+      class_name: 'VI',
+      section: 'A',
+      class_sec: 'VI-A',
+    },
+    {
       username: 'QMS2041',
       fullname: 'Kabir Rao',
       father: 'Vikram Rao',
@@ -127,6 +136,17 @@ export function seedBills(): Bill[] {
       adjustment: 0,
       lateFee: 150,
     },
+    // Aarav's sister: one bill of her own.
+    {
+      id: 5401,
+      studentid: 'isha',
+      session: '2025-26',
+      quarter_name: 'October-December',
+      created_on: '01-10-2025',
+      total_amount: '11250',
+      adjustment: '750',
+      lateFee: 0,
+    },
     {
       id: 5201,
       studentid: 'QMS2041',
@@ -169,6 +189,18 @@ export function seedPayments(): Map<string, Payment[]> {
           quarter_name: 'October-December',
           amount_paid: 16800,
           updated_at: '2024-10-05 09:15:00',
+        },
+      ],
+    ],
+    [
+      'isha',
+      [
+        {
+          id: 9101,
+          payment_mode: 'Online',
+          quarter_name: 'July-September',
+          amount_paid: '10500',
+          updated_at: '2025-07-06 18:20:45',
         },
       ],
     ],

@@ -133,17 +133,27 @@ export function seedLectures(today = new Date()): LectureSeed {
   const xa = lecturesFor('X-A', 8, 501, today);
   const viiib = lecturesFor('VIII-B', 3, 601, today);
   const ixb = lecturesFor('IX-B', 2, 701, today);
+  // Class VI reads its own chapters.
+  const via = lecturesFor('VI-A', 3, 801, today).map((lecture, index) => {
+    const title = ['Knowing Our Numbers', 'Food: Where Does It Come From?', 'Who Did Patrick’s Homework?'][index];
+    return { ...lecture, title, desc: lecture.desc.replace(lecture.title, title) };
+  });
   const files = [
     ...filesFor(xa, 23, 9001, today),
     ...filesFor(viiib, 4, 9101, today),
     ...filesFor(ixb, 2, 9201, today),
+    ...filesFor(via, 5, 9301, today),
   ];
   // A name the teacher typed with a folder separator: the app saves it as a plain name.
   const slashed = files.find((f) => f.id === 9004)!;
   slashed.file_name = 'Term 1/Algebra Notes.pdf';
   return {
-    chalkboard: [...chalkboardFor('X-A', 12, 301, today), ...chalkboardFor('IX-B', 1, 401, today)],
-    lectures: [...xa, ...viiib, ...ixb],
+    chalkboard: [
+      ...chalkboardFor('X-A', 12, 301, today),
+      ...chalkboardFor('IX-B', 1, 401, today),
+      ...chalkboardFor('VI-A', 2, 451, today),
+    ],
+    lectures: [...xa, ...viiib, ...ixb, ...via],
     files,
   };
 }

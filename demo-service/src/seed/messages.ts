@@ -135,7 +135,7 @@ export const TEACHERS: Teacher[] = [
 
 const [anjali, vikram, sarah, farhan, neha, rohan] = TEACHERS;
 const kabir: Person = { id: 151, fullname: 'Kabir Singh', username: 'kabir' };
-const isha: Person = { id: 152, fullname: 'Isha Patel', username: 'isha' };
+const tara: Person = { id: 152, fullname: 'Tara Nair', username: 'tara' };
 const dev: Person = { id: 153, fullname: 'Dev Malhotra', username: 'dev' };
 
 /** The files types and size an attachment may have. */
@@ -223,7 +223,7 @@ function aaravChats(me: Person): SeedChat[] {
         },
         { from: kabir, text: 'Will the <b>practice papers</b> be shared before?', minutesAgo: 5 * DAY - 30 },
         { from: me, text: 'Thank you ma’am, I will be there.', minutesAgo: 5 * DAY - 45 },
-        { from: isha, text: 'Can we also bring last year’s papers?', minutesAgo: 5 * DAY - 60 },
+        { from: tara, text: 'Can we also bring last year’s papers?', minutesAgo: 5 * DAY - 60 },
         { from: anjali, text: 'Yes, papers are on the notice board. See you all on Saturday.', minutesAgo: 4 * DAY },
       ],
     },
@@ -365,8 +365,53 @@ function meeraChats(me: Person): SeedChat[] {
   ];
 }
 
+/** Aarav's younger sister, in class VI-A: a few conversations of her own. */
+function ishaChats(me: Person): SeedChat[] {
+  return [
+    {
+      title: 'Drawing competition',
+      type: 'Message',
+      owner: neha,
+      to: me,
+      user_count: 2,
+      unread: true,
+      minutesAgo: 25,
+      messages: [
+        {
+          from: neha,
+          text: 'Isha, your drawing of the monsoon is on the notice board! Bring your crayons on Friday for the final round.',
+          minutesAgo: 25,
+        },
+      ],
+    },
+    {
+      title: 'Library book return',
+      type: 'Message',
+      owner: me,
+      to: vikram,
+      user_count: 2,
+      minutesAgo: 3 * DAY,
+      messages: [
+        { from: me, text: 'Sir, may I keep "Panchatantra Tales" one more week?', minutesAgo: 3 * DAY },
+        { from: vikram, text: 'Yes, return it by next Monday.', minutesAgo: 3 * DAY - 40 },
+      ],
+    },
+    {
+      title: 'Class VI-A picnic',
+      type: 'Class',
+      owner: anjali,
+      group_classif: 'VI-A',
+      user_count: 31,
+      minutesAgo: 6 * DAY,
+      messages: [
+        { from: anjali, text: 'The picnic to the botanical garden is on Saturday. Carry water.', minutesAgo: 6 * DAY },
+      ],
+    },
+  ];
+}
+
 /** Every type the app routes, read and unread, and one it does not know. */
-function notificationsFor(studentIndex: number): SeedNotification[] {
+function notificationsFor(username: string): SeedNotification[] {
   const list: SeedNotification[] = [
     {
       notif_type: 'Chat',
@@ -441,13 +486,23 @@ function notificationsFor(studentIndex: number): SeedNotification[] {
       minutesAgo: 6 * DAY,
     },
   ];
-  if (studentIndex === 1) {
+  if (username === 'meera') {
     list[0] = {
       ...list[0],
       title: "New message from Sarah D'Souza",
       body: 'Meera, your volcano model is selected for the science fair!',
       chat: 0,
     };
+    return list;
+  }
+  if (username === 'isha') {
+    list[0] = {
+      ...list[0],
+      title: 'New message from Neha Kapoor',
+      body: 'Isha, your drawing of the monsoon is on the notice board!',
+      chat: 0,
+    };
+    list[3] = { ...list[3], title: 'New assignment: Fractions worksheet', body: 'Due next Tuesday.' };
     return list;
   }
   // Enough older ones for three pages.
@@ -464,14 +519,14 @@ function notificationsFor(studentIndex: number): SeedNotification[] {
   return list;
 }
 
-export function seedConversations(
-  student: Person,
-  studentIndex: number,
-): { chats: SeedChat[]; notifications: SeedNotification[] } {
-  return {
-    chats: studentIndex === 1 ? meeraChats(student) : aaravChats(student),
-    notifications: notificationsFor(studentIndex),
-  };
+/** Meera and Isha have conversations of their own; every other student gets Aarav's. */
+export function seedConversations(student: Person): { chats: SeedChat[]; notifications: SeedNotification[] } {
+  const chats =
+    new Map([
+      ['meera', meeraChats],
+      ['isha', ishaChats],
+    ]).get(student.username) ?? aaravChats;
+  return { chats: chats(student), notifications: notificationsFor(student.username) };
 }
 
 /** What the demo teacher answers, in turn. */

@@ -55,6 +55,20 @@ export function seedStudents(): Student[] {
       photo: 0,
       roles: ['student'],
     },
+    // Aarav's younger sister: a family with two children at the school, on one phone.
+    {
+      id: 105,
+      username: 'isha',
+      fullname: 'Isha Sharma',
+      class_sec: 'VI-A',
+      class_name: 'VI',
+      father_name: 'MR. RAJESH SHARMA',
+      mother_name: 'MRS. PRIYA SHARMA',
+      mobile: '9876543210',
+      email: 'rajesh.sharma@example.com',
+      photo: 0,
+      roles: ['student'],
+    },
     // Blocked for unpaid fees: the dashboard sends the student to the error page.
     {
       id: 104,

@@ -161,4 +161,29 @@ describe('progress report screen', () => {
     await flushPromises();
     expect(charts(wrapper)).toEqual(['myChart_Fresh']);
   });
+
+  it('shows in its figures table only the figures the service wrote well, as the chart draws them', async () => {
+    const w = await world({ signedIn: true });
+    w.fake.http.on('GET', 'progress/101', {
+      body: {
+        marks: { Annual: [45, 'abc', null, '67.5', true] },
+        xlabel: { Annual: ['Maths', 'Art', 'Music', 'Drama', 'Games'] },
+        bgColors: { Annual: ['#f00', '#f00', '#f00', '#00f', '#f00'] },
+        avgMarks: { Annual: { percentage: [50, {}, ''], background: '#fa0' } },
+        maxMarks: { Annual: { percentage: 'none', background: '#0a0' } },
+      },
+    });
+    const wrapper = await screenWith(w, 101);
+    const rows = wrapper
+      .findAll('.progress__table tbody tr')
+      .map((row) => row.findAll('th, td').map((cell) => shown(cell)));
+    expect(rows).toEqual([
+      ['Maths', '45% (failed)', '50%', ''],
+      ['Art', '', '', ''],
+      ['Music', '', '', ''],
+      ['Drama', '67.5%', '', ''],
+      ['Games', '', '', ''],
+    ]);
+    expect(wrapper.text()).not.toMatch(/NaN/);
+  });
 });

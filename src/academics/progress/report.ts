@@ -2,7 +2,8 @@ import { isRecord, textOf } from '@/service/parse';
 
 export interface BarSeries {
   label: string;
-  data: number[];
+  /** One value per bar; null where the service sent no figure, which draws no bar. */
+  data: (number | null)[];
   backgroundColor: string | string[];
 }
 
@@ -24,8 +25,15 @@ function at(record: Record<string, unknown>, key: string): unknown {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-const numbers = (value: unknown) =>
-  Array.isArray(value) ? value.map((v) => (typeof v === 'number' ? v : Number(v))) : [];
+/** A percentage as the service may write it: a finite number, or the text of one ("45.5"). */
+function figure(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+const numbers = (value: unknown) => (Array.isArray(value) ? value.map(figure) : []);
 const texts = (value: unknown) => (Array.isArray(value) ? value.map(textOf) : []);
 
 function series(label: string, record: unknown): BarSeries {
@@ -90,7 +98,9 @@ export function chartFigures(chart: ExamChart) {
     subject,
     values: chart.series.map((s) => {
       const colour = Array.isArray(s.backgroundColor) ? s.backgroundColor[i] : s.backgroundColor;
-      return { value: s.data[i], failed: s === chart.series[0] && isRedColour(colour ?? '') };
+      // A missing or unreadable figure shows no value, as the chart draws no bar for it.
+      const value = s.data[i] ?? null;
+      return { value, failed: value !== null && s === chart.series[0] && isRedColour(colour ?? '') };
     }),
   }));
 }

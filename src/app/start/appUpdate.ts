@@ -75,5 +75,5 @@ export function startAppShellWorkerWhenIdle(
   onFailure: (failure: unknown) => void,
   quietMs = 3000,
 ): void {
-  window.setTimeout(() => whenIdle(() => startAppShellWorker(container).catch(onFailure), 5000), quietMs);
+  window.setTimeout(() => whenIdle(() => void startAppShellWorker(container).catch(onFailure), 5000), quietMs);
 }

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { service, servicePath } from '@/service/api';
 import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
-import { storePackageId } from '@/service/settings';
+import { storeListing } from '@/service/settings';
 import { isMandatory } from './startRules';
 
 /** Asks the service whether this version of the app must or may be updated, and says so. */
@@ -20,7 +20,7 @@ export async function checkVersion(): Promise<void> {
     const { presentUpdateAlert } = await import('./updateAlert');
     await presentUpdateAlert('Update', textOf(body.message), mandatory, {
       cancel: () => void (mandatory && shell.exit()),
-      update: () => void shell.openStorePage(storePackageId),
+      update: () => void shell.openStorePage(storeListing),
     });
   } catch (failure) {
     log.write('Version check failed', describeFailure(failure));

@@ -164,6 +164,25 @@ describe('thoughts screen', () => {
     expect(wrapper.find('ion-spinner').exists()).toBe(false);
   });
 
+  it.each(['null', '{"data":[]}', '"Be kind"'])(
+    'takes the answer %s as a failed load, with nothing escaping the screen',
+    async (body) => {
+      const escaped: unknown[] = [];
+      const onEscape = (reason: unknown) => void escaped.push(reason);
+      process.on('unhandledRejection', onEscape);
+      try {
+        const { w, wrapper } = await thoughts({ body });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(escaped).toEqual([]);
+        expect(wrapper.find('.thoughts__today').text()).toBe('');
+        expect(wrapper.find('ion-spinner').exists()).toBe(false);
+        expect(w.fake.seen.log).toContainEqual(['Request failed', 'TypeError: The thoughts are not a list']);
+      } finally {
+        process.off('unhandledRejection', onEscape);
+      }
+    },
+  );
+
   it.each([
     ['one row', { body: [{ thought: 'Only one' }] }, 'Only one', ''],
     ['an empty list', { body: [] }, '', ''],

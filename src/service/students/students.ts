@@ -1,0 +1,191 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import { platform } from '@/platform';
+import { textOf } from '@/service/parse';
+import { useAppState, type AppState } from '@/service/state';
+import { prefixOf, ROSTER_KEY } from './keys';
+import { firstName, readRoster, withStudent, type Roster, type SignedInStudent } from './roster';
+
+export { MAX_STUDENTS, TooManyStudents, type SignedInStudent } from './roster';
+
+/** What sign-in hands over: the token, the user name and the user's fields in the order received. */
+export interface NewSignIn {
+  token: string;
+  username: string;
+  fields: [string, unknown][];
+}
+
+export interface Memory {
+  /** In the order they signed in; the first keeps the usual keys. */
+  list: ShallowRef<readonly SignedInStudent[]>;
+  /** Tokens read once, so that a switch does not wait for the protected storage again. */
+  tokens: Map<string, string>;
+}
+
+const memories = new WeakMap<AppState, Memory>();
+
+/** The store's memory of one state (one app); shared with the sign-out module. */
+export function memoryOf(state: AppState): Memory {
+  let memory = memories.get(state);
+  if (!memory) memories.set(state, (memory = { list: shallowRef([]), tokens: new Map() }));
+  return memory;
+}
+
+export const TOKEN_KEY = 'token';
+const COUNT_KEYS = ['chatCount', 'notifCount'] as const;
+
+/** Where a student's values are stored: the usual keys for the first, a prefix for the others. */
+export function scopeOf(memory: Memory, username: string): string {
+  return memory.list.value[0]?.username === username ? '' : prefixOf(username);
+}
+
+export function saveRoster(roster: Roster | undefined): Promise<void> {
+  const { storage } = platform();
+  // One student is the usual sign-in: nothing beyond the usual keys is kept.
+  if (!roster || roster.students.length < 2) return storage.remove(ROSTER_KEY);
+  return storage.setItem(ROSTER_KEY, JSON.stringify(roster));
+}
+
+/** The students signed in on this phone, in the order they signed in (empty while signed out). */
+export function signedInStudents(state: AppState = useAppState()): Readonly<ShallowRef<readonly SignedInStudent[]>> {
+  return memoryOf(state).list;
+}
+
+/** The full name of a student signed in on this phone, by user name. */
+export function fullNameOf(username: string, state: AppState = useAppState()): string | undefined {
+  return memoryOf(state).list.value.find((s) => s.username === username)?.fullname;
+}
+
+/** How a notice for a student names them: their first name, while several are signed in. */
+export function whoseNotice(username: string, state: AppState = useAppState()): string | undefined {
+  const list = memoryOf(state).list.value;
+  const found = list.find((s) => s.username === username);
+  return found && list.length > 1 ? firstName(found.fullname, found.username) : undefined;
+}
+
+/**
+ * Reads who is signed in on this phone and points the state's storage at the student shown
+ * last, so that the remembered sign-in reads that student's user name and token.
+ */
+export async function loadStudents(state: AppState): Promise<void> {
+  const { storage } = platform();
+  const memory = memoryOf(state);
+  const roster = readRoster(await storage.getItem(ROSTER_KEY).catch(() => undefined));
+  memory.tokens.clear();
+  if (roster) {
+    memory.list.value = roster.students;
+    state.storeUnder(scopeOf(memory, roster.shown));
+    return;
+  }
+  state.storeUnder('');
+  const username = textOf(await state.getStorage('username', '').catch(() => ''));
+  const fullname = textOf(await state.getStorage('fullname', '').catch(() => ''));
+  memory.list.value = username ? [{ username, fullname }] : [];
+}
+
+/**
+ * Reads again who is signed in, after another tab of this browser signed a student out; the
+ * student shown here stays shown, wherever their values now lie.
+ */
+export async function reloadStudents(state: AppState): Promise<void> {
+  const shown = state.student;
+  await loadStudents(state);
+  const memory = memoryOf(state);
+  if (memory.list.value.some((s) => s.username === shown)) state.storeUnder(scopeOf(memory, shown));
+}
+
+/** The counts of the chips are the shown student's; each other student's wait in the run store. */
+function putCountsAway(state: AppState, username: string): void {
+  const { runStore } = platform();
+  runStore.set(prefixOf(username) + 'chatCount', String(state.msgCount));
+  runStore.set(prefixOf(username) + 'notifCount', String(state.notifCount));
+}
+
+function bringCountsBack(state: AppState, username: string): void {
+  const { runStore } = platform();
+  for (const key of COUNT_KEYS) runStore.set(key, runStore.get(prefixOf(username) + key) ?? '0');
+  state.msgCount = Number(runStore.get('chatCount')) || 0;
+  state.notifCount = Number(runStore.get('notifCount')) || 0;
+}
+
+/** A push for a student not shown now raises their own counts, not the chips'. */
+export function raiseCountsOf(username: string, chat: boolean): void {
+  const { runStore } = platform();
+  const keys = chat ? COUNT_KEYS : (['notifCount'] as const);
+  for (const key of keys) {
+    const known = runStore.get(prefixOf(username) + key);
+    // Unknown counts come from the service when the student is shown.
+    if (known !== undefined) runStore.set(prefixOf(username) + key, String((Number(known) || 0) + 1));
+  }
+}
+
+export function show(state: AppState, memory: Memory, student: SignedInStudent, token: string, leaving = false): void {
+  if (!leaving && state.isLoggedin && state.student && state.student !== student.username)
+    putCountsAway(state, state.student);
+  const switching = state.isLoggedin && state.student !== student.username;
+  state.storeUnder(scopeOf(memory, student.username));
+  memory.tokens.set(student.username, token);
+  state.signedIn(token, student.username);
+  if (switching) bringCountsBack(state, student.username);
+}
+
+/**
+ * Keeps a student who has just signed in. The first one is the usual sign-in: the fields under
+ * their own names, the token under `token`. One signed in beside others keeps the same under a
+ * prefix of their own and is shown; nobody else is signed out. The writes are not waited for:
+ * the storage carries them out in order before any later read.
+ */
+export function addStudent(state: AppState, signIn: NewSignIn): void {
+  const memory = memoryOf(state);
+  const fullname = textOf(signIn.fields.find(([key]) => key === 'fullname')?.[1]);
+  const student = { username: signIn.username, fullname };
+  const known = memory.list.value.length ? memory.list.value : [{ username: state.student, fullname: '' }];
+  const others = state.isLoggedin && state.student ? known : [];
+  // Signed in at the form while nobody is: a list left by students no longer signed in goes.
+  if (others.length === 0 && memory.list.value.length > 1) void saveRoster(undefined);
+  const roster = withStudent(others, student);
+  memory.list.value = roster.students;
+  const under = scopeOf(memory, student.username);
+  for (const [key, value] of signIn.fields) void state.setStorage(key, value, under);
+  void state.storeToken(signIn.token, under);
+  if (others.length > 0) void saveRoster(roster);
+  show(state, memory, student, signIn.token);
+}
+
+/** Shows another signed-in student: their token on every request, their values, their counts. */
+export async function showStudent(state: AppState, username: string): Promise<boolean> {
+  const memory = memoryOf(state);
+  const student = memory.list.value.find((s) => s.username === username);
+  if (!student) return false;
+  if (state.isLoggedin && state.student === username) return true;
+  const under = scopeOf(memory, username);
+  const token = memory.tokens.get(username) ?? textOf(await state.getStorage(TOKEN_KEY, under).catch(() => ''));
+  if (!token) {
+    // Signed out meanwhile (in another tab of this browser): the phone says who is left.
+    await loadStudents(state);
+    return false;
+  }
+  show(state, memory, student, token);
+  void saveRoster({ shown: username, students: [...memory.list.value] });
+  return true;
+}
+
+type Presenter = () => Promise<void>;
+let presenter: Presenter = () => Promise.resolve();
+
+/** The app says how a switched-to student's screens are shown: their dashboard, made afresh. */
+export function setStudentPresenter(present: Presenter): void {
+  presenter = present;
+}
+
+/** Shows the student now in the state: their dashboard, from what is kept and then fresh. */
+export function presentShown(): Promise<void> {
+  return presenter();
+}
+
+/** Switches to another signed-in student and shows their dashboard; false when they are not signed in here. */
+export async function switchTo(state: AppState, username: string): Promise<boolean> {
+  const wasShown = state.student;
+  if (!(await showStudent(state, username))) return false;
+  if (wasShown !== username) await presentShown();
+  return true;
+}

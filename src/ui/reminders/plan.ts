@@ -1,0 +1,136 @@
+import { minutesOf, momentOf, parseSchoolDate } from './dates';
+
+/** An assignment still due, as the assignments screen read it. */
+export interface DueAssignment {
+  id: string;
+  subject: string;
+  title: string;
+  due_date: string;
+}
+
+/** A line of the student's own date sheet. */
+export interface Exam {
+  date: string;
+  exam_type: string;
+  subject: string;
+}
+
+export type ReminderKind = 'assignments' | 'exams';
+
+/** What the student chose on the Reminders screen. */
+export interface ReminderSettings {
+  assignments: boolean;
+  exams: boolean;
+  /** "HH:MM" on the day before. */
+  time: string;
+}
+
+export const DEFAULT_SETTINGS: ReminderSettings = { assignments: true, exams: true, time: '18:00' };
+
+/** What the last answers held for one student, by kind; a kind not loaded yet is absent. */
+export interface KnownItems {
+  assignments?: DueAssignment[];
+  exams?: Exam[];
+}
+
+export interface PlannedReminder {
+  id: number;
+  /** When it shows, ms since the epoch. */
+  at: number;
+  title: string;
+  text: string;
+  kind: ReminderKind;
+}
+
+const LARGEST_ID = 2_147_483_647;
+
+/** FNV-1a: the same id for the same student and item on every load and every phone. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/** A notification id for one item of one student, from 1 to the largest the phone takes. */
+export function reminderId(username: string, kind: ReminderKind, key: string): number {
+  return (hash(`${username}\u0000${kind}\u0000${key}`) % (LARGEST_ID - 1)) + 1;
+}
+
+// An assignment is the service's own id; an exam is its paper, so a paper moved to another day
+// keeps its reminder, which moves with it.
+const keyOfAssignment = (a: DueAssignment) => a.id || `${a.subject}\u0000${a.title}`;
+const keyOfExam = (e: Exam) => `${e.exam_type}\u0000${e.subject}`;
+
+interface Candidate {
+  kind: ReminderKind;
+  key: string;
+  due: string;
+  title: string;
+  text: string;
+}
+
+function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] {
+  const found: Candidate[] = [];
+  if (settings.assignments) {
+    for (const a of items.assignments ?? []) {
+      found.push({
+        kind: 'assignments',
+        key: keyOfAssignment(a),
+        due: a.due_date,
+        title: `Due tomorrow: ${a.title}`,
+        text: a.subject,
+      });
+    }
+  }
+  if (settings.exams) {
+    for (const e of items.exams ?? []) {
+      found.push({
+        kind: 'exams',
+        key: keyOfExam(e),
+        due: e.date,
+        title: `Exam tomorrow: ${e.subject}`,
+        // The date as the date sheet writes it, which holds the time where the school gives one.
+        text: e.exam_type ? `${e.date} - ${e.exam_type}` : e.date,
+      });
+    }
+  }
+  return found;
+}
+
+/**
+ * The reminders one student should have now: one per item at the chosen time on the day before
+ * its date, none whose moment has passed or whose date cannot be read. `name` is set when the
+ * phone holds several students' reminders: each text then starts with whose they are.
+ */
+export function planReminders(
+  username: string,
+  items: KnownItems,
+  settings: ReminderSettings,
+  now: number,
+  name?: string,
+): PlannedReminder[] {
+  const minutes = minutesOf(settings.time) ?? minutesOf(DEFAULT_SETTINGS.time)!;
+  const used = new Set<number>();
+  const planned: PlannedReminder[] = [];
+  for (const item of candidates(items, settings)) {
+    const date = parseSchoolDate(item.due);
+    if (!date) continue;
+    const at = momentOf(date, minutes, -1);
+    if (at <= now) continue;
+    // Two lines of the same paper, or a clash of two keys: the later one takes the next id.
+    let id = reminderId(username, item.kind, item.key);
+    while (used.has(id)) id = (id % (LARGEST_ID - 1)) + 1;
+    used.add(id);
+    const text = name ? [name, item.text].filter(Boolean).join(' · ') : item.text;
+    planned.push({ id, at, title: item.title, text, kind: item.kind });
+  }
+  return planned.sort((a, b) => a.at - b.at || a.id - b.id);
+}
+
+/** "Aarav Sharma" → "Aarav"; the user name where no name is known. */
+export function firstNameOf(fullname: string, username: string): string {
+  return fullname.trim().split(/\s+/)[0] || username;
+}

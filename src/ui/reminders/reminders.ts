@@ -1,0 +1,279 @@
+import { platform, type LocalNotification, type NotificationPermission } from '@/platform';
+import { SerialQueue } from '@/platform/shared';
+import { describeFailure } from '@/service/failures';
+import { isRecord, textOf } from '@/service/parse';
+import type { AppState } from '@/service/state';
+import {
+  DEFAULT_SETTINGS,
+  firstNameOf,
+  planReminders,
+  type DueAssignment,
+  type Exam,
+  type KnownItems,
+  type PlannedReminder,
+  type ReminderKind,
+  type ReminderSettings,
+} from './plan';
+import { REMINDER_TYPE, type ReminderScreen } from './tapped';
+
+/** The items each kind of reminder is made from. */
+export interface ItemsOf {
+  assignments: DueAssignment[];
+  exams: Exam[];
+}
+
+const COLOUR = '#5aa89b';
+
+// Each student's settings, last known items and what was handed to the phone, under the user
+// name; beside them the list of students whose reminders this phone holds.
+const STUDENTS_KEY = 'reminders:students';
+const ASKED_KEY = 'reminders:asked';
+const recordKey = (username: string) => `reminders:of:${username}`;
+
+interface StudentReminders {
+  settings: ReminderSettings;
+  /** The first name the texts carry when several students share the phone. */
+  name: string;
+  items: KnownItems;
+  /** What the phone was given to show, as it was given. */
+  handed: PlannedReminder[];
+}
+
+// Loads of two screens, a change of settings and a sign-out never interleave.
+const queue = new SerialQueue();
+
+async function readJson(key: string): Promise<unknown> {
+  try {
+    return JSON.parse(await platform().storage.getItem(key));
+  } catch {
+    return undefined;
+  }
+}
+
+const writeJson = (key: string, value: unknown) => platform().storage.setItem(key, JSON.stringify(value));
+
+function settingsOf(value: unknown): ReminderSettings {
+  const raw = isRecord(value) ? value : {};
+  return {
+    assignments: typeof raw.assignments === 'boolean' ? raw.assignments : DEFAULT_SETTINGS.assignments,
+    exams: typeof raw.exams === 'boolean' ? raw.exams : DEFAULT_SETTINGS.exams,
+    time: typeof raw.time === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(raw.time) ? raw.time : DEFAULT_SETTINGS.time,
+  };
+}
+
+function listOf<T>(value: unknown, isOne: (v: Record<string, unknown>) => boolean): T[] | undefined {
+  return Array.isArray(value) ? (value.filter((v) => isRecord(v) && isOne(v)) as T[]) : undefined;
+}
+
+function recordOf(value: unknown): StudentReminders {
+  const raw = isRecord(value) ? value : {};
+  const items = isRecord(raw.items) ? raw.items : {};
+  return {
+    settings: settingsOf(raw.settings),
+    name: textOf(raw.name),
+    items: {
+      assignments: listOf<DueAssignment>(items.assignments, (v) => typeof v.due_date === 'string'),
+      exams: listOf<Exam>(items.exams, (v) => typeof v.date === 'string'),
+    },
+    handed: listOf<PlannedReminder>(raw.handed, (v) => Number.isInteger(v.id) && Number.isFinite(v.at)) ?? [],
+  };
+}
+
+const readRecord = async (username: string) => recordOf(await readJson(recordKey(username)));
+
+async function readStudents(): Promise<string[]> {
+  const value = await readJson(STUDENTS_KEY);
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+}
+
+function notificationOf(username: string, reminder: PlannedReminder): LocalNotification {
+  const opens: ReminderScreen = reminder.kind === 'assignments' ? 'Assignments' : 'DateSheet';
+  return {
+    id: reminder.id,
+    title: reminder.title,
+    text: reminder.text,
+    foreground: true,
+    color: COLOUR,
+    at: reminder.at,
+    group: `reminders:${username}`,
+    data: { type: REMINDER_TYPE, opens, student: username },
+  };
+}
+
+const isReminderOf = (data: Record<string, unknown>, username: string) =>
+  data.type === REMINDER_TYPE && data.student === username;
+
+const sameReminder = (a: PlannedReminder, b: PlannedReminder) =>
+  a.id === b.id && a.at === b.at && a.title === b.title && a.text === b.text;
+
+/** The permission, asked for by the phone the first time a reminder is to be set. */
+async function mayNotify(): Promise<boolean> {
+  const notices = platform().localNotifications;
+  let permission = await notices.permission();
+  // A browser asks only on a tap (the Reminders screen); a phone asks once by itself.
+  if (permission === 'prompt' && notices.keptWhileClosed && (await readJson(ASKED_KEY)) !== true) {
+    await writeJson(ASKED_KEY, true);
+    permission = await notices.requestPermission();
+  }
+  return permission === 'granted';
+}
+
+/**
+ * Brings what the phone will show for one student in line with the plan: reminders that are
+ * gone are cancelled, new and moved ones are (re)scheduled under their ids, unchanged ones
+ * that the phone still holds are left alone. One already shown stays in the tray.
+ */
+async function apply(username: string, record: StudentReminders, several: boolean): Promise<StudentReminders> {
+  const { localNotifications: notices, log } = platform();
+  const now = Date.now();
+  const wanted = planReminders(username, record.items, record.settings, now, several ? record.name : undefined);
+  const keep = wanted.length > 0 && (await mayNotify().catch(() => false)) ? wanted : [];
+  const pending = await notices.pending().catch(() => []);
+  const pendingIds = new Set(pending.map((p) => p.id));
+  const keepIds = new Set(keep.map((r) => r.id));
+  const stale = new Set([
+    ...record.handed.filter((r) => !keepIds.has(r.id) && (r.at > now || pendingIds.has(r.id))).map((r) => r.id),
+    ...pending.filter((p) => isReminderOf(p.data, username) && !keepIds.has(p.id)).map((p) => p.id),
+  ]);
+  if (stale.size) {
+    await notices
+      .cancel([...stale])
+      .catch((failure: unknown) => log.write('Reminders not cancelled', describeFailure(failure)));
+  }
+  const handed: PlannedReminder[] = [];
+  for (const reminder of keep) {
+    const before = record.handed.find((r) => r.id === reminder.id);
+    if (before && sameReminder(before, reminder) && pendingIds.has(reminder.id)) {
+      handed.push(reminder);
+      continue;
+    }
+    try {
+      await notices.schedule(notificationOf(username, reminder));
+      handed.push(reminder);
+    } catch (failure) {
+      log.write('Reminder not scheduled', describeFailure(failure));
+    }
+  }
+  return { ...record, handed };
+}
+
+async function applyAndKeep(username: string, record: StudentReminders, several: boolean): Promise<void> {
+  await writeJson(recordKey(username), await apply(username, record, several));
+}
+
+/** The others' texts carry a name only while more than one student has reminders here. */
+async function renameOthers(students: string[], except: string): Promise<void> {
+  for (const other of students.filter((s) => s !== except)) {
+    await applyAndKeep(other, await readRecord(other), students.length > 1);
+  }
+}
+
+async function fullnameOf(state: AppState): Promise<string> {
+  try {
+    return textOf(await state.getStorage('fullname'));
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * After the assignments or the date sheet of the signed-in student loaded (also from the kept
+ * copy): their reminders follow what the answer holds. An answer that comes after its
+ * student signed out changes nothing.
+ */
+export function remindAbout<K extends ReminderKind>(
+  state: AppState,
+  username: string,
+  kind: K,
+  items: ItemsOf[K],
+): Promise<void> {
+  return queue
+    .run(async () => {
+      if (!username || !state.isLoggedin || state.student !== username) return;
+      const record = await readRecord(username);
+      record.items = { ...record.items, [kind]: items };
+      record.name = firstNameOf(await fullnameOf(state), username);
+      const students = await readStudents();
+      const joined = !students.includes(username);
+      if (joined) await writeJson(STUDENTS_KEY, [...students, username]);
+      const now = joined ? [...students, username] : students;
+      await applyAndKeep(username, record, now.length > 1);
+      if (joined && now.length === 2) await renameOthers(now, username);
+    })
+    .catch((failure: unknown) => platform().log.write('Reminders not set', describeFailure(failure)));
+}
+
+/**
+ * Cancels every reminder of a student who signs out (those shown too) and forgets their
+ * settings. Whatever the phone still holds for that student goes, even without a record.
+ */
+export function cancelRemindersOf(username: string): Promise<void> {
+  // Read at once: a sign-out wipes the storage right after this call.
+  const known = readRecord(username);
+  return queue
+    .run(async () => {
+      const { localNotifications: notices, storage } = platform();
+      const record = await known;
+      const pending = await notices.pending().catch(() => []);
+      const ids = new Set([
+        ...record.handed.map((r) => r.id),
+        ...pending.filter((p) => isReminderOf(p.data, username)).map((p) => p.id),
+      ]);
+      if (ids.size) await notices.cancel([...ids]);
+      await storage.remove(recordKey(username)).catch(() => undefined);
+      const students = await readStudents();
+      if (!students.includes(username)) return;
+      const left = students.filter((s) => s !== username);
+      await writeJson(STUDENTS_KEY, left);
+      if (left.length === 1) await renameOthers(left, username);
+    })
+    .catch((failure: unknown) => platform().log.write('Reminders not cancelled', describeFailure(failure)));
+}
+
+/** At start and after the permission changed: every student's reminders are set again where missing. */
+export function restoreReminders(): Promise<void> {
+  return queue
+    .run(async () => {
+      const students = await readStudents();
+      for (const username of students) await applyAndKeep(username, await readRecord(username), students.length > 1);
+    })
+    .catch((failure: unknown) => platform().log.write('Reminders not restored', describeFailure(failure)));
+}
+
+export interface RemindersView {
+  settings: ReminderSettings;
+  /** The reminders set and still to come, soonest first. */
+  upcoming: PlannedReminder[];
+  permission: NotificationPermission;
+  /** The phone shows them with the app closed; a browser only while the app is open. */
+  keptWhileClosed: boolean;
+}
+
+export function remindersOf(username: string): Promise<RemindersView> {
+  return queue.run(async () => {
+    const notices = platform().localNotifications;
+    const record = await readRecord(username);
+    const now = Date.now();
+    return {
+      settings: record.settings,
+      upcoming: record.handed.filter((r) => r.at > now).sort((a, b) => a.at - b.at),
+      permission: await notices.permission().catch((): NotificationPermission => 'denied'),
+      keptWhileClosed: notices.keptWhileClosed,
+    };
+  });
+}
+
+/** Keeps the student's choice and sets their reminders again by it. */
+export function changeReminderSettings(username: string, settings: ReminderSettings): Promise<void> {
+  return queue.run(async () => {
+    const record = { ...(await readRecord(username)), settings: settingsOf(settings) };
+    await applyAndKeep(username, record, (await readStudents()).length > 1);
+  });
+}
+
+/** The Reminders screen asks on a tap (a browser asks only then); granted, the reminders are set. */
+export async function askNotificationPermission(): Promise<NotificationPermission> {
+  const permission = await platform().localNotifications.requestPermission();
+  if (permission === 'granted') await restoreReminders();
+  return permission;
+}
