@@ -49,7 +49,7 @@ export default defineConfig({
       // Ionic ships one module per component that claims side effects; marking them free
       // lets unused components drop out of the bundle.
       treeshake: {
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id),
       },
     },
   },

@@ -5,7 +5,8 @@
 // build (by default the one before the speed work), runs of the two interleaved. Prints the
 // median of the runs, and Lighthouse's benchmark index of each run: how fast the machine was at
 // that moment (higher is faster), without which a blocking time means little.
-//   node scripts/bench/lighthouse.mjs [--runs 3] [--only /News] [--before f042970|none] [--app-dir dist]
+// `--before` may name several commits (a,b), each measured beside this build.
+//   node scripts/bench/lighthouse.mjs [--runs 3] [--only /News] [--before f042970[,main]|none] [--app-dir dist]
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -20,13 +21,14 @@ const visitorScreens = ['/Login', '/Circulars', '/News', '/Thought', '/Fee', '/G
 const startScreens = new Set(['/Login', '/Dashboard']);
 
 const current = { name: 'this build', ...(await serveApp({ timeoutMs: 3_600_000 })) };
-const earlier = before === 'none' ? undefined : await earlierBuild(before);
 const builds = [current];
-if (earlier)
+for (const commit of before === 'none' ? [] : before.split(',')) {
+  const earlier = await earlierBuild(commit);
   builds.push({
     name: `at ${earlier.sha.slice(0, 7)}`,
     ...(await serveApp({ timeoutMs: 3_600_000, appDir: earlier.dir })),
   });
+}
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -74,7 +76,8 @@ try {
     const measured = startScreens.has(path) ? builds : [current];
     const results = new Map(measured.map((build) => [build, []]));
     for (let i = 0; i < runs; i += 1) {
-      for (const build of i % 2 ? [...measured].reverse() : measured)
+      // Each build takes each place in turn.
+      for (const build of measured.map((_, k) => measured[(k + i) % measured.length]))
         results.get(build).push(await auditOnce(build.base, path, signedIn));
     }
     for (const build of measured) {

@@ -10,7 +10,9 @@
 //     is painted and until nothing long has run for a second.
 // "Longest task" is the longest main-thread task (over 50 ms, as the browser reports them) from
 // the tap on; "over 50" counts them.
-//   node scripts/bench/startup.mjs [--runs 5] [--cpu 4] [--before f042970] [--app-dir dist]
+// `--before` may name several commits (a,b): each is measured in the same runs, and the ratio is
+// to the first of them.
+//   node scripts/bench/startup.mjs [--runs 5] [--cpu 4] [--before f042970[,main]] [--app-dir dist]
 import { chromium } from 'playwright-core';
 import { earlierBuild } from './earlier.mjs';
 import { arg, chromiumArgs, chromiumPath, conditions, median, password, phone, serveApp } from './serve.mjs';
@@ -199,25 +201,27 @@ async function oneRun(browser, base) {
 }
 
 const current = arg('app-dir', undefined);
-const earlier = before === 'none' ? undefined : await earlierBuild(before);
+const earlier = [];
+for (const commit of before === 'none' ? [] : before.split(',')) earlier.push(await earlierBuild(commit));
 const builds = [
   { name: current ? `this build (${current})` : 'this build', ...(await serveApp({ timeoutMs: 3_600_000 })) },
 ];
-if (earlier)
+for (const build of earlier)
   builds.push({
-    name: `at ${earlier.sha.slice(0, 7)}`,
-    ...(await serveApp({ timeoutMs: 3_600_000, appDir: earlier.dir })),
+    name: `at ${build.sha.slice(0, 7)}`,
+    ...(await serveApp({ timeoutMs: 3_600_000, appDir: build.dir })),
   });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(
     `Start-up at ${cpu}x CPU slowdown, phone ${phone.viewport.width}x${phone.viewport.height}, loopback; ` +
-      `medians of ${runs}, runs of the two builds interleaved. ${conditions(browser.version())}`,
+      `medians of ${runs}, runs of the builds interleaved. ${conditions(browser.version())}`,
   );
   const results = new Map(builds.map((b) => [b, []]));
   for (let i = 0; i < runs; i += 1) {
-    for (const build of i % 2 ? [...builds].reverse() : builds)
-      results.get(build).push(await oneRun(browser, build.base));
+    // Each build takes each place in turn, so that none is always first after a quiet moment.
+    const order = builds.map((_, k) => builds[(k + i) % builds.length]);
+    for (const build of order) results.get(build).push(await oneRun(browser, build.base));
   }
   const ms = (v) => (v === undefined || Number.isNaN(v) ? '-' : `${Math.round(v)} ms`);
   const count = (v) => (v === undefined ? '-' : String(Math.round(v)));

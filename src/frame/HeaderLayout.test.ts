@@ -70,7 +70,9 @@ describe('page frame', () => {
       counts: { chatCount: 3, notifCount: 0 },
     });
     expect([w.state.msgCount, w.state.notifCount]).toEqual([5, 2]);
-    await flushPromises();
+    // The frame is drawn before the counts are asked for.
+    expect(w.fake.http.requests).toHaveLength(0);
+    await tasksRun();
     expect([w.state.msgCount, w.state.notifCount]).toEqual([3, 0]);
     expect(w.fake.runStore.get('chatCount')).toBe('3');
     expect(w.fake.runStore.get('notifCount')).toBe('0');
@@ -83,7 +85,7 @@ describe('page frame', () => {
     w.fake.runStore.set('chatCount', '4');
     w.fake.http.on('GET', 'count/chat', { status: 500, body: 'down' });
     mountIn(w, HeaderLayout, { global: { stubs: kit } });
-    await flushPromises();
+    await tasksRun();
     expect(w.state.msgCount).toBe(4);
     expect(w.state.toastMsg).toBe('down');
   });
@@ -97,7 +99,7 @@ describe('page frame', () => {
 
   it('makes no count call and shows no chips for a visitor', async () => {
     const { w, wrapper } = await frame('/Circulars', { signedIn: false });
-    await flushPromises();
+    await tasksRun();
     expect(wrapper.find('.chips').exists()).toBe(false);
     expect(w.fake.http.requests).toHaveLength(0);
   });

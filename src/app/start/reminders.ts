@@ -1,4 +1,5 @@
 import { watch } from 'vue';
+import { whenIdle } from '@/ui/useStaged';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import type { AppState } from '@/service/state';
@@ -19,7 +20,8 @@ export function followReminders(state: AppState): void {
   watch(
     () => (state.isLoggedin ? state.student : ''),
     (student) => {
-      if (student) withReminders((module) => module.restoreReminders());
+      // At an idle moment: the sign-in and the dashboard's first drawing come first.
+      if (student) whenIdle(() => withReminders((module) => module.restoreReminders()), 3000);
     },
     { immediate: true },
   );
