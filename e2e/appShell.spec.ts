@@ -22,10 +22,9 @@ test('a second visit with the server stopped starts from the service worker, sig
   const service = await ownService();
   try {
     await page.goto(`${service.url}/Login`);
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    // The page's promise is awaited by evaluate: a predicate that awaits would hold at once.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const form = page.locator('form.sign-in__form');
     await form.locator('input[name="username"]').fill(STUDENT.username);
     await form.locator('input[name="password"]').fill(STUDENT.password);
@@ -75,10 +74,9 @@ test('a new build on the server shows "Update available", and Reload starts it',
   const service = await ownService(appDir);
   try {
     await page.goto(`${service.url}/Login`);
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    // The page's promise is awaited by evaluate: a predicate that awaits would hold at once.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await expect(page.locator('.update-banner')).toHaveCount(0);
 
     // The next build: the same files under a new cache name.

@@ -120,7 +120,9 @@ export function offlineCopy(appDir) {
 
 /** Until the worker is active and nothing has been sent for `quietMs`. */
 export async function untilSettled(page, served, quietMs = 3000) {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, {
+  // evaluate awaits the page's promise; a waitForFunction predicate that awaits would hold at once.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
     timeout: 60_000,
   });
   let last = served();
