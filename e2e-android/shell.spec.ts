@@ -1,5 +1,5 @@
-import { barLook } from '../e2e/kitLook';
-import { openInApp, settled, signIn, visible } from '../e2e/support';
+import { barLook, buttonFace, paletteColour } from '../e2e/kitLook';
+import { openInApp, settled, signIn, snap, visible } from '../e2e/support';
 import { expect, test } from './fixture';
 
 test('the status bar is set beside the app and the update alert opens the store page', async ({ page, phone }) => {
@@ -34,11 +34,33 @@ test('the payment address opens in the Browser plugin', async ({ page, phone }) 
     .toEqual([{ url: expect.stringMatching(/\/api\/payment-redirect\/[A-Za-z0-9_-]+$/) }]);
 });
 
-test("inside the shell the frame's bar is the twin of the kit's primary toolbar", async ({ page }) => {
-  await signIn(page);
-  const frame = await barLook(page);
-  await openInApp(page, '/Messages');
-  const kit = await barLook(page);
-  expect([frame.kit, kit.kit]).toEqual([false, true]);
-  expect({ ...frame, kit: true }).toEqual(kit);
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test("inside the shell the frame's bar and the lecture buttons are the twins of the kit's own", async ({
+      page,
+      phone,
+    }) => {
+      await signIn(page);
+      const shell = await page.evaluate(() =>
+        (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+      );
+      expect(shell).toBe('android');
+      await expect(visible(page).locator('.lecture-file').first()).toBeVisible();
+      const palette = async (name: string) => ({
+        background: await paletteColour(page, `--ion-color-${name}`),
+        text: await paletteColour(page, `--ion-color-${name}-contrast`),
+      });
+      expect(await buttonFace(page, '.lecture-file__open')).toEqual(await palette('dark'));
+      expect(await buttonFace(page, '.lecture-file__chapter')).toEqual(await palette('secondary'));
+      const frame = await barLook(page);
+      await snap(page, `android-kit-look-${colorScheme}`);
+      await openInApp(page, '/Messages');
+      const kit = await barLook(page);
+      expect([frame.kit, kit.kit]).toEqual([false, true]);
+      expect({ ...frame, kit: true }).toEqual(kit);
+      expect(phone.unhandled).toEqual([]);
+    });
+  });
+}
