@@ -1,9 +1,9 @@
 // Every byte of a first visit to /Login as the demo service (and so `npm start`) serves it:
 // the page, JavaScript, CSS, fonts, images and the service's answers, compressed as sent,
-// headers included. Then what the visit costs in all once the sign-in screen has been idle:
-// the dashboard's files prepared for the tap on Login and the offline copy's first files, as
-// the network carried them. Fails when a figure is over its budget, so that CI catches a
-// regression.
+// headers included; beside it what the visit runs (its floor). Then what the visit costs in
+// all once the sign-in screen has been idle (the offline copy's first files, as the network
+// carried them), and the whole offline copy. Fails when a figure is over its budget, so that
+// CI catches a regression.
 //   node scripts/size.mjs [--app-dir dist]
 import { chromium } from 'playwright-core';
 import { chromiumOrExit } from './setup/chromium.mjs';
@@ -48,7 +48,7 @@ try {
   await untilSettled(page, served);
   inAll = served();
   console.log(
-    `In all once the sign-in screen has been idle (the dashboard's files prepared, the offline copy's first files kept): ` +
+    `In all once the sign-in screen has been idle (the offline copy's first files kept: what a start, the sign-in and the dashboard run): ` +
       `${kb(inAll)} as the server sent it; budget ${IN_ALL_BUDGET_KB} KB`,
   );
   const later = laterFiles(appDir);
