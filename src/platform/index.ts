@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { listenToHistoryFirst } from './webBack';
 
 let current: Platform | undefined;
 

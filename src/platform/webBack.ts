@@ -11,6 +11,17 @@ const positionOf = (state: unknown) => {
   return typeof position === 'number' ? position : undefined;
 };
 
+let guard: ((event: PopStateEvent) => void) | undefined;
+
+/**
+ * Listens to the browser's history steps ahead of the router, which must be created after this:
+ * listeners of one event are called in the order they were added, so a step that the back guard
+ * takes back is never heard by the router. Does nothing until the guard is set.
+ */
+export function listenToHistoryFirst(): void {
+  window.addEventListener('popstate', (event) => guard?.(event));
+}
+
 /**
  * The browser's back (and forward) while a menu, sheet or picker is open closes that layer and
  * leaves the screen under it where it is: the step is taken back before the router hears of it.
@@ -29,7 +40,7 @@ export function guardBrowserBack(layers: BackLayers): void {
   /** Steps of our own that the router must not hear of. */
   let unheard = 0;
 
-  layers.onChange((open) => {
+  layers.onChange((open, settled) => {
     if (open) {
       if (openAt !== undefined) return;
       const state = entry(history.state);
@@ -40,10 +51,11 @@ export function guardBrowserBack(layers: BackLayers): void {
       }
       return;
     }
+    // A step back while the layer slides away (after a menu line) is the screen's own.
     openAt = undefined;
-    if (!ownEntry) return;
+    if (!settled || !ownEntry) return;
     ownEntry = false;
-    // After the task that closed the layer, which may have opened a screen from it.
+    // After the task that closed the layer, and the screen it may have opened.
     setTimeout(() => {
       const state = entry(history.state);
       if (state?.[LAYER]) {
@@ -55,38 +67,36 @@ export function guardBrowserBack(layers: BackLayers): void {
     });
   });
 
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      if (unheard > 0) {
-        unheard -= 1;
-        event.stopImmediatePropagation();
+  guard = (event) => {
+    if (unheard > 0) {
+      unheard -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const arrived = entry(event.state);
+    const under = openAt;
+    if (under !== undefined) {
+      // Closing the layer reports it closed at once: where the screen stands was taken before.
+      if (!layers.closeTop()) return;
+      event.stopImmediatePropagation();
+      if (ownEntry && !arrived?.[LAYER]) {
+        // The step went from the layer's own entry to the screen's: nothing to undo.
+        ownEntry = false;
         return;
       }
-      const arrived = entry(event.state);
-      if (openAt !== undefined) {
-        if (!layers.closeTop()) return;
-        event.stopImmediatePropagation();
-        if (ownEntry && !arrived?.[LAYER]) {
-          // The step went from the layer's own entry to the screen's: nothing to undo.
-          ownEntry = false;
-          return;
-        }
-        const to = positionOf(arrived);
-        const delta = to === undefined ? -1 : to - openAt;
-        if (delta !== 0) {
-          unheard += 1;
-          history.go(-delta);
-        }
-        return;
+      const to = positionOf(arrived);
+      const delta = to === undefined ? -1 : to - under;
+      if (delta !== 0) {
+        unheard += 1;
+        history.go(-delta);
       }
-      // Back from the entry a layer left behind onto the screen it copies: one more step.
-      if (leftBehind !== undefined && !arrived?.[LAYER] && positionOf(arrived) === leftBehind) {
-        leftBehind = undefined;
-        event.stopImmediatePropagation();
-        history.back();
-      }
-    },
-    true,
-  );
+      return;
+    }
+    // Back from the entry a layer left behind onto the screen it copies: one more step.
+    if (leftBehind !== undefined && !arrived?.[LAYER] && positionOf(arrived) === leftBehind) {
+      leftBehind = undefined;
+      event.stopImmediatePropagation();
+      history.back();
+    }
+  };
 }
