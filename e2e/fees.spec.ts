@@ -162,3 +162,31 @@ test('the payment form opened without a bill goes to the fee bill', async ({ pag
   await settled(page);
   await expect(visible(page).locator('.page-bar')).toHaveText('Pay Fee Online');
 });
+
+test('Pay Fee opened again from the side menu keeps the bills it showed', async ({ page }) => {
+  await signIn(page);
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Pay Fee', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  await lookUp(page);
+  const bills = visible(page).locator('.bill-card');
+  await expect(bills.first()).toBeVisible();
+  const shown = await bills.allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Bill Payment History').click();
+  await expect(page).toHaveURL(/\/InvoiceHistory$/);
+  await settled(page);
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/api/bill/details') && asked.push(r.url())));
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Pay Fee', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  // The same bills, at once, without a new lookup.
+  await expect(visible(page).locator('.bill-card')).toHaveText(shown);
+  expect(asked).toEqual([]);
+  await snap(page, 'fee-kept-after-menu');
+});
