@@ -8,7 +8,9 @@ export function documentTitle(heading: string): string {
 
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker';
-const DISMISSED = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover', 'Picker'].map((kind) => `ion${kind}DidDismiss`);
+const DISMISSED = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover', 'Picker'].map(
+  (kind) => `ion${kind}DidDismiss`,
+);
 
 function headingOf(page: Element): HTMLElement | null {
   return page.querySelector<HTMLElement>(HEADING);
