@@ -157,11 +157,8 @@ export interface Permissions {
 export interface BackLayers {
   /** Closes the topmost layer that a back press may close; false when there is none. */
   closeTop(): boolean;
-  /**
-   * Called with `open` true when a layer opens over the screens; with false as the last one
-   * starts to close (`settled` false) and again once it has gone (`settled` true).
-   */
-  onChange(listener: (open: boolean, settled: boolean) => void): void;
+  /** Called with true when a layer opens over the screens, with false as the last one starts to close. */
+  onChange(listener: (open: boolean) => void): void;
 }
 
 export interface AppShell {

@@ -26,45 +26,34 @@ export function listenToHistoryFirst(): void {
  * The browser's back (and forward) while a menu, sheet or picker is open closes that layer and
  * leaves the screen under it where it is: the step is taken back before the router hears of it.
  * A screen with nothing behind it (the first of a run) gives an open layer a history entry of its
- * own, so that back closes the layer instead of leaving the app; a layer closed otherwise takes
- * that entry away again, unless a new screen has come on top of it in the meantime, in which case
- * a later step back passes over it.
+ * own, so that back closes the layer instead of leaving the app. That entry stays when the layer
+ * is closed otherwise (it may be under a screen opened from the layer by now); a later step back
+ * from it onto the screen it copies passes on, as the press meant to.
  */
 export function guardBrowserBack(layers: BackLayers): void {
   /** Where the screen under the open layers stands in the history; undefined while none is open. */
   let openAt: number | undefined;
-  /** The entry given to a layer on a first screen is the current one. */
+  /** The open layers stand on an entry of their own, a copy of the screen's. */
   let ownEntry = false;
-  /** That entry outlived its layer under a screen opened from the layer (a menu line). */
-  let leftBehind: number | undefined;
+  /** The first screen that has such a copy above it. */
+  let copiedAt: number | undefined;
   /** Steps of our own that the router must not hear of. */
   let unheard = 0;
 
-  layers.onChange((open, settled) => {
-    if (open) {
-      if (openAt !== undefined) return;
-      const state = entry(history.state);
-      openAt = positionOf(state);
-      if (state && state.back == null && !state[LAYER]) {
-        history.pushState({ ...state, [LAYER]: true }, '');
-        ownEntry = true;
-      }
+  layers.onChange((open) => {
+    if (!open) {
+      openAt = undefined;
       return;
     }
-    // A step back while the layer slides away (after a menu line) is the screen's own.
-    openAt = undefined;
-    if (!settled || !ownEntry) return;
-    ownEntry = false;
-    // After the task that closed the layer, and the screen it may have opened.
-    setTimeout(() => {
-      const state = entry(history.state);
-      if (state?.[LAYER]) {
-        unheard += 1;
-        history.back();
-      } else {
-        leftBehind = positionOf(state) === undefined ? undefined : (positionOf(state) as number) - 1;
-      }
-    });
+    if (openAt !== undefined) return;
+    const state = entry(history.state);
+    openAt = positionOf(state);
+    ownEntry = state?.[LAYER] === true;
+    if (state && !ownEntry && state.back == null) {
+      history.pushState({ ...state, [LAYER]: true }, '');
+      ownEntry = true;
+      copiedAt = openAt;
+    }
   });
 
   guard = (event) => {
@@ -74,17 +63,18 @@ export function guardBrowserBack(layers: BackLayers): void {
       return;
     }
     const arrived = entry(event.state);
+    const to = positionOf(arrived);
     const under = openAt;
     if (under !== undefined) {
       // Closing the layer reports it closed at once: where the screen stands was taken before.
       if (!layers.closeTop()) return;
       event.stopImmediatePropagation();
-      if (ownEntry && !arrived?.[LAYER]) {
-        // The step went from the layer's own entry to the screen's: nothing to undo.
+      if (ownEntry && !arrived?.[LAYER] && to === under) {
+        // The step went from the layer's own entry to the screen's: nothing to undo, no copy left.
         ownEntry = false;
+        copiedAt = undefined;
         return;
       }
-      const to = positionOf(arrived);
       const delta = to === undefined ? -1 : to - under;
       if (delta !== 0) {
         unheard += 1;
@@ -92,9 +82,9 @@ export function guardBrowserBack(layers: BackLayers): void {
       }
       return;
     }
-    // Back from the entry a layer left behind onto the screen it copies: one more step.
-    if (leftBehind !== undefined && !arrived?.[LAYER] && positionOf(arrived) === leftBehind) {
-      leftBehind = undefined;
+    // From a layer's copy onto the first screen it copies: the press was meant to leave it.
+    if (copiedAt !== undefined && !arrived?.[LAYER] && to === copiedAt) {
+      copiedAt = undefined;
       event.stopImmediatePropagation();
       history.back();
     }

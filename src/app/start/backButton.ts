@@ -17,19 +17,16 @@ function createKitLayers(): BackLayers {
   /** The overlays shown and not yet closing, the topmost last. */
   const shown: Overlay[] = [];
   const isOpen = () => menuOpen || shown.length > 0;
-  const listeners: ((open: boolean, settled: boolean) => void)[] = [];
-  const tell = (open: boolean, settled: boolean) => listeners.forEach((listener) => listener(open, settled));
+  const listeners: ((open: boolean) => void)[] = [];
+  const tell = (open: boolean) => listeners.forEach((listener) => listener(open));
   let started = false;
 
   function start() {
     if (started) return;
     started = true;
-    const opened = () => tell(true, false);
+    const opened = () => tell(true);
     const closing = () => {
-      if (!isOpen()) tell(false, false);
-    };
-    const closed = () => {
-      if (!isOpen()) tell(false, true);
+      if (!isOpen()) tell(false);
     };
     document.addEventListener('ionWillOpen', (event) => {
       if ((event.target as Element).matches('ion-menu:not(.menu-pane-visible)')) {
@@ -42,7 +39,6 @@ function createKitLayers(): BackLayers {
       menuOpen = false;
       closing();
     });
-    document.addEventListener('ionDidClose', closed);
     for (const kind of KINDS) {
       document.addEventListener(`ion${kind}WillPresent`, (event) => {
         shown.push(event.target as Overlay);
@@ -54,7 +50,6 @@ function createKitLayers(): BackLayers {
         shown.splice(at, 1);
         closing();
       });
-      document.addEventListener(`ion${kind}DidDismiss`, closed);
     }
   }
 
