@@ -194,7 +194,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await expect(banner(page)).toHaveText('Title cannot be empty');
 
   const title = `Science fair poster ${Date.now()}`;
-  await compose.locator('.compose__title input').fill(title);
+  await compose.getByRole('textbox', { name: 'Message Title/Subject' }).fill(title);
   await compose.locator('.compose__send').click();
   await expect(banner(page)).toHaveText('Cannot send empty message');
 
@@ -213,7 +213,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
     await chooser
   ).setFiles({ name: 'poster.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster draft') });
   await expect(compose.locator('.compose__file')).toHaveText('Select File (poster.pdf)');
-  await compose.locator('.compose__message textarea').fill('  Ma’am, here is my poster draft.  ');
+  await compose.getByRole('textbox', { name: 'Message', exact: true }).fill('  Ma’am, here is my poster draft.  ');
   await snap(page, 'messages-compose');
 
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/chat'));
@@ -264,7 +264,9 @@ test('a long thread offers "Newest" while newer messages are below, and tells of
   await page.route('**/api/chat/message', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Not stored."}' }),
   );
-  await screen.locator('.message-box__field textarea').fill('Is the diary due on Monday?');
+  // The field and the file button are named for a screen reader; the placeholder is no name.
+  await expect(screen.getByRole('button', { name: 'Select File' })).toBeVisible();
+  await screen.getByRole('textbox', { name: 'Message' }).fill('Is the diary due on Monday?');
   await screen.locator('.message-box__send').click();
   await expect(screen.getByRole('status').filter({ hasText: 'Your reply was not sent.' })).toBeAttached();
   await expect(rows.first()).toBeInViewport();

@@ -38,7 +38,8 @@ test('with the service cut off, a reload shows what was loaded, says since when,
   await page.reload();
   await settled(page);
   await expect(notice(page).locator('.offline-notice__text')).toHaveText(OFFLINE);
-  expect(await visible(page).locator('.assignment').allTextContents()).toEqual(assignments);
+  // The list draws its first rows first and the rest a frame later: wait for all of them.
+  await expect(visible(page).locator('.assignment')).toHaveText(assignments);
   await expect(visible(page).locator('.load-failed')).toHaveCount(0);
   await expect(visible(page).getByText('No assignment(s) found')).toHaveCount(0);
   await snap(page, 'offline-kept-assignments');
