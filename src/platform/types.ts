@@ -204,7 +204,7 @@ export interface StoreListing {
 export interface BackLayers {
   /** Closes the topmost layer that a back press may close; false when there is none. */
   closeTop(): boolean;
-  /** Called with true when a layer opens over the screens, with false when the last one has closed. */
+  /** Called with true when a layer opens over the screens, with false as the last one starts to close. */
   onChange(listener: (open: boolean) => void): void;
 }
 

@@ -4,54 +4,77 @@ import type { BackLayers } from '@/platform/types';
 import { backButtonAction } from './startRules';
 
 type Overlay = HTMLElement & {
-  overlayIndex?: number;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 type Menu = HTMLElement & { close(): Promise<boolean> };
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-picker';
-const OPENED = [
-  'ionWillOpen',
-  ...['ActionSheet', 'Alert', 'Popover', 'Modal', 'Picker'].map((k) => `ion${k}WillPresent`),
-];
-const CLOSED = [
-  'ionDidClose',
-  ...['ActionSheet', 'Alert', 'Popover', 'Modal', 'Picker'].map((k) => `ion${k}DidDismiss`),
-];
+const KINDS = ['ActionSheet', 'Alert', 'Popover', 'Modal', 'Picker'];
 
-/** The kit's overlays now shown, the topmost last. */
-function shownOverlays(): Overlay[] {
-  return [...document.querySelectorAll<Overlay>(OVERLAYS)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
+/** The side menu (over the screens; beside them on a wide screen it is no layer) and the kit's overlays. */
+function createKitLayers(): BackLayers {
+  let menuOpen = false;
+  /** The overlays shown and not yet closing, the topmost last. */
+  const shown: Overlay[] = [];
+  const isOpen = () => menuOpen || shown.length > 0;
+  const listeners: ((open: boolean) => void)[] = [];
+  const tell = (open: boolean) => listeners.forEach((listener) => listener(open));
+  let started = false;
+
+  function start() {
+    if (started) return;
+    started = true;
+    const opened = () => tell(true);
+    const closing = () => {
+      if (!isOpen()) tell(false);
+    };
+    document.addEventListener('ionWillOpen', (event) => {
+      if ((event.target as Element).matches('ion-menu:not(.menu-pane-visible)')) {
+        menuOpen = true;
+        opened();
+      }
+    });
+    document.addEventListener('ionWillClose', () => {
+      if (!menuOpen) return;
+      menuOpen = false;
+      closing();
+    });
+    for (const kind of KINDS) {
+      document.addEventListener(`ion${kind}WillPresent`, (event) => {
+        shown.push(event.target as Overlay);
+        opened();
+      });
+      document.addEventListener(`ion${kind}WillDismiss`, (event) => {
+        const at = shown.indexOf(event.target as Overlay);
+        if (at === -1) return;
+        shown.splice(at, 1);
+        closing();
+      });
+    }
+  }
+
+  return {
+    closeTop() {
+      const top = shown.at(-1);
+      if (top) {
+        // As on the phone: an overlay the student must answer stays.
+        if (top.backdropDismiss === false) return false;
+        void top.dismiss(undefined, 'backdrop');
+        return true;
+      }
+      const menu = menuOpen ? document.querySelector<Menu>('ion-menu.show-menu') : null;
+      if (!menu) return false;
+      void menu.close();
+      return true;
+    },
+    onChange(listener) {
+      listeners.push(listener);
+      start();
+    },
+  };
 }
 
-/** The side menu when it is open over the screens (beside them, on a wide screen, it is no layer). */
-const openMenu = () => document.querySelector<Menu>('ion-menu.show-menu:not(.menu-pane-visible)');
-
-/** The side menu, the action sheets (the class picker among them), alerts and popovers. */
-export const kitLayers: BackLayers = {
-  closeTop() {
-    const top = shownOverlays().at(-1);
-    if (top) {
-      // As on the phone: an overlay the student must answer stays.
-      if (top.backdropDismiss === false) return false;
-      void top.dismiss(undefined, 'backdrop');
-      return true;
-    }
-    const menu = openMenu();
-    if (!menu) return false;
-    void menu.close();
-    return true;
-  },
-  onChange(listener) {
-    for (const name of OPENED) document.addEventListener(name, () => listener(true));
-    // A dismissed overlay leaves the page a moment after its event.
-    const closed = () => setTimeout(() => listener(shownOverlays().length > 0 || openMenu() !== null));
-    for (const name of CLOSED) document.addEventListener(name, closed);
-  },
-};
+export const kitLayers = createKitLayers();
 
 /** The phone's back button: one step back, or out of the app from a screen that has nothing behind it. */
 export function followBackButton(router: Router): void {

@@ -17,6 +17,8 @@ export function useNewest(
   content: Ref<{ $el: Content } | null>,
   rows: Ref<HTMLElement | undefined>,
   count: Ref<number>,
+  /** Brings the last message into view, measuring the rows on the way. */
+  toLast: () => Promise<void>,
 ) {
   const below = ref(false);
   const failedBelow = ref('');
@@ -41,10 +43,17 @@ export function useNewest(
 
   async function toNewest() {
     const element = content.value?.$el;
-    // Rows measured on the way down may lengthen the thread: land again at its very end.
-    await element?.scrollToBottom?.(300);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await element?.scrollToBottom?.(0);
+    await toLast();
+    // Rows drawn and measured on the way down may lengthen the thread: land again at its very
+    // end until it holds still.
+    for (let frame = 0, still = 0; frame < 60 && still < 3 && scroller; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) still += 1;
+      else {
+        still = 0;
+        await element?.scrollToBottom?.(0);
+      }
+    }
     failedBelow.value = '';
     measureNow();
   }
