@@ -73,3 +73,27 @@ test('on the sign-in screen a press closes the update alert first, then the app'
   await expect.poll(() => phone.exits).toBe(1);
   await expect(page).toHaveURL(/\/Login$/);
 });
+
+test('on the dashboard a press closes the side menu and does not close the app; on the date sheet it closes the class picker', async ({
+  page,
+  phone,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await phone.pressBack();
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  expect(phone.exits).toBe(0);
+
+  await visible(page).getByRole('button', { name: 'Date Sheet' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/DateSheet$/);
+  await expect(visible(page).locator('.date-sheet__line').first()).toBeVisible();
+  await visible(page).locator('ion-select').click();
+  const picker = page.locator('ion-action-sheet');
+  await expect(picker).toContainText('Select Class');
+  await phone.pressBack();
+  await expect(picker).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Dashboard\/DateSheet$/);
+  await pressBackTo(page, phone, /\/Dashboard$/);
+  expect(phone.exits).toBe(0);
+});

@@ -73,3 +73,32 @@ export async function smallTargets(page: Page) {
     return found;
   });
 }
+
+/**
+ * What a screen reader meets on the screen shown: one main heading, the document named after
+ * it ("Assigments – Quillmere School"), and, once a navigation brought the screen, the focus
+ * inside it rather than left on the control that led there.
+ */
+export async function screenFaults(page: Page, arrived: boolean) {
+  return page.evaluate((arrived) => {
+    const faults: string[] = [];
+    const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      .filter((page) => !page.querySelector('ion-router-outlet'))
+      .at(-1);
+    if (!screen) return ['no screen shown'];
+    const headings = [...screen.querySelectorAll('h1, [role="heading"][aria-level="1"]')];
+    if (headings.length !== 1) faults.push(`${headings.length} main headings`);
+    const name = (headings[0]?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const expected = name && name !== 'Quillmere School' ? `${name} – Quillmere School` : 'Quillmere School';
+    if (document.title !== expected) faults.push(`document title "${document.title}", expected "${expected}"`);
+    if (arrived) {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      const host = (el: Element | null) => (el?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot;
+      const inScreen =
+        at && (screen.contains(at) || (host(at) && screen.contains((at.getRootNode() as ShadowRoot).host)));
+      if (!inScreen) faults.push(`focus outside the screen, on ${at?.tagName.toLowerCase()}.${at?.className}`);
+    }
+    return faults;
+  }, arrived);
+}

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAxeClean } from './axe';
-import { openMenu, signIn, snap } from './support';
+import { banner, openInApp, openMenu, settled as screensSettled, signIn, snap, untilKept, visible } from './support';
 import { settled, sparseStudentTour, studentTour, visitorTour } from './tour';
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
@@ -22,6 +22,53 @@ test.describe('with the phone set to dark', () => {
       });
     });
   }
+
+  test('the offline notice, a reply that failed and the Downloads screen pass axe, contrast included', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // What was kept, shown with the service cut off: the notice and its Retry.
+    await signIn(page);
+    await openInApp(page, '/Dashboard/Assignments');
+    await expect(visible(page).locator('.assignment').first()).toBeVisible();
+    await untilKept(page, 'assignment');
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await screensSettled(page);
+    await expect(visible(page).locator('.offline-notice__retry')).toBeVisible();
+    await snap(page, 'dark-offline-notice');
+    await expectAxeClean(page, 'the offline notice (dark)');
+    await page.unroute('**/api/**');
+
+    // A reply that failed, with "Send again".
+    await openInApp(page, '/Messages');
+    await visible(page).locator('.chat-row').first().click();
+    await expect(visible(page).locator('.message').first()).toBeVisible();
+    await page.route('**/api/chat/message', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Not stored."}' }),
+    );
+    await visible(page).locator('.message-box__field textarea').fill('Thank you, ma’am.');
+    await visible(page).locator('.message-box__send').click();
+    await expect(visible(page).locator('.message__resend')).toBeVisible();
+    await expect(banner(page)).toBeHidden({ timeout: 5000 });
+    await snap(page, 'dark-reply-failed');
+    await expectAxeClean(page, 'a reply that failed (dark)');
+
+    // Downloads, empty and with a file.
+    await openInApp(page, '/Downloads');
+    await expect(visible(page).getByText('No downloads yet')).toBeVisible();
+    await snap(page, 'dark-downloads-empty');
+    await expectAxeClean(page, 'Downloads, empty (dark)');
+    await openInApp(page, '/Dashboard');
+    const opened = page.context().waitForEvent('page');
+    await visible(page).locator('.lecture-file').first().locator('.lecture-file__open').click();
+    await (await opened).close();
+    await openInApp(page, '/Downloads');
+    await expect(visible(page).locator('.download')).toHaveCount(1);
+    await expect(banner(page)).toBeHidden({ timeout: 5000 });
+    await snap(page, 'dark-downloads');
+    await expectAxeClean(page, 'Downloads (dark)');
+  });
 
   test('"Light" in the side menu wins over the phone, is remembered, and survives sign-out', async ({ page }) => {
     await signIn(page);

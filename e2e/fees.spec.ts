@@ -189,3 +189,31 @@ test('a payment reference that would lead back into the app opens nothing and sa
   expect(opened).toEqual([]);
   await expect(page).toHaveURL(/\/Fee\/PayNow$/);
 });
+
+test('Pay Fee opened again from the side menu keeps the bills it showed', async ({ page }) => {
+  await signIn(page);
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Pay Fee', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  await lookUp(page);
+  const bills = visible(page).locator('.bill-card');
+  await expect(bills.first()).toBeVisible();
+  const shown = await bills.allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Bill Payment History').click();
+  await expect(page).toHaveURL(/\/InvoiceHistory$/);
+  await settled(page);
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/api/bill/details') && asked.push(r.url())));
+  await openMenuFully(page);
+  await page.locator('ion-menu.side-menu').getByText('Pay Fee', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Fee$/);
+  await settled(page);
+  // The same bills, at once, without a new lookup.
+  await expect(visible(page).locator('.bill-card')).toHaveText(shown);
+  expect(asked).toEqual([]);
+  await snap(page, 'fee-kept-after-menu');
+});

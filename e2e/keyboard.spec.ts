@@ -50,6 +50,14 @@ test('with the keyboard alone a student signs in, opens Messages and Notificatio
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/Dashboard$/);
   await settled(page);
+  // The focus has moved to the new screen: the next Tab goes on inside it, not in the tab bar.
+  await expect(visible(page).getByRole('heading', { level: 1, name: 'Home' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(
+    await visible(page)
+      .locator('ion-content')
+      .evaluate((content) => content.contains(document.activeElement)),
+  ).toBe(true);
 
   const chat = visible(page).getByRole('button', { name: /^Messages(, \d+ unread)?$/ });
   await expect(chat).toHaveAccessibleName(/^Messages, \d+ unread$/);
@@ -98,6 +106,14 @@ test('with the keyboard alone a student signs in, opens Messages and Notificatio
     await page.keyboard.press('Tab');
     expect(await menu.evaluate((m) => m.contains(document.activeElement))).toBe(true);
   }
+  // From the last line round to the first, and back.
+  const first = menu.locator('.side-menu__logo');
+  const last = menu.locator('.side-menu__site a');
+  await last.focus();
+  await page.keyboard.press('Tab');
+  await expect(first).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(last).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect.poll(() => hasFocus(menuButton)).toBe(true);

@@ -69,13 +69,16 @@ export async function layoutFaults(page: Page) {
     const height = innerHeight;
     for (const el of document.querySelectorAll(controls)) {
       if (hidden(el) || floating(el)) continue;
-      const box = el.getBoundingClientRect();
+      const outer = el.getBoundingClientRect();
+      // A kit button may draw its face wider than its host (padding in ems, with large text).
+      const face = el.shadowRoot?.querySelector('.button-native')?.getBoundingClientRect();
+      const box = face ? { left: Math.min(outer.left, face.left), right: Math.max(outer.right, face.right) } : outer;
       if (!scrollsSideways(el) && (box.left < -1 || box.right > width + 1)) {
         faults.push(`outside the screen: ${label(el)} ${Math.round(box.left)}..${Math.round(box.right)}`);
         continue;
       }
       // A link that wraps has its middle between its lines: aim at its first piece.
-      const piece = el.getClientRects()[0] ?? box;
+      const piece = el.getClientRects()[0] ?? outer;
       const x = Math.min(Math.max(piece.left + piece.width / 2, 0), width - 1);
       const y = piece.top + piece.height / 2;
       if (y < 0 || y >= height || x < 0) continue;
@@ -92,6 +95,8 @@ export async function layoutFaults(page: Page) {
       // Content scrolls under the bars; a row half under the tab bar is scrolled into view, not hidden.
       const inBar = (n: Element | null) => !!n?.closest('ion-header, ion-footer, ion-tab-bar');
       if (inBar(hit) && !inBar(el)) continue;
+      // A disabled control lets taps through to what holds it: that stands behind it, not over it.
+      if (hit?.contains(el) || top?.contains(el)) continue;
       if (
         top &&
         top !== el &&
@@ -146,6 +151,100 @@ export async function layoutFaults(page: Page) {
       }
     };
     clipping(document);
+
+    // Headings and labels break between words, never inside one ("Messag/es").
+    const range = document.createRange();
+    const wordy =
+      'h1, h2, h3, h4, .title-text, ion-tab-button ion-label, .tile__label, .lecture-detail__label, th, .menu-row__label';
+    for (const el of document.querySelectorAll(wordy)) {
+      if (hidden(el)) continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/[^\s\-‐/]+/g)) {
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          // An address has no place to break and may be wider than any line: it wraps where it must.
+          const address = /[@.]\w/.test(word[0]);
+          if (lines.size > 1 && !address) faults.push(`word broken: "${word[0]}" in ${label(el)}`);
+        }
+      }
+    }
+
+    // One row of tabs, every label inside its tab.
+    const tabs = [...document.querySelectorAll('ion-tab-bar ion-tab-button')].filter((tab) => !hidden(tab));
+    const tops = new Set(tabs.map((tab) => Math.round(tab.getBoundingClientRect().top)));
+    if (tops.size > 1)
+      faults.push(
+        `tab bar in ${tops.size} rows: ${tabs.map((tab) => `${tab.textContent?.trim()} at ${Math.round(tab.getBoundingClientRect().top)}`).join(', ')}`,
+      );
+    for (const tab of tabs) {
+      const label = tab.querySelector('ion-label');
+      const outer = tab.getBoundingClientRect();
+      const inner = label?.getBoundingClientRect();
+      if (inner && (inner.left < outer.left - 1 || inner.right > outer.right + 1))
+        faults.push(`tab label wider than its tab: ${label!.textContent?.trim()}`);
+    }
+
+    // The header: its title in at most two lines, beside the buttons, which share its row.
+    for (const header of document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-header')) {
+      const row = header.querySelector('ion-toolbar, .frame-bar');
+      const menu = row?.querySelector('ion-menu-button, .back-button');
+      if (!row || !menu || hidden(row)) continue;
+      const band = menu.getBoundingClientRect();
+      for (const part of row.querySelectorAll(
+        '.chip, ion-menu-button, .back-button, .frame-title__text, .frame-logo',
+      )) {
+        const box = part.getBoundingClientRect();
+        if (hidden(part)) continue;
+        if (box.top < band.top - 12 || box.bottom > band.bottom + 12 + (part.matches('.frame-title__text') ? 48 : 0))
+          faults.push(`not in the header's row: ${label(part)}`);
+      }
+      const title = row.querySelector('.frame-title__text, .title-text');
+      if (title && !hidden(title)) {
+        const lines = title.getBoundingClientRect().height / parseFloat(getComputedStyle(title).lineHeight);
+        if (lines > 2.2) faults.push(`title in ${Math.round(lines)} lines: ${label(title)}`);
+      }
+    }
     return [...new Set(faults)];
+  });
+}
+
+/**
+ * Words and controls under the dashboard's floating date-sheet button while the screen is at
+ * its top. Scrolling, content may pass under it.
+ */
+export async function coveredByFloatingButton(page: Page) {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1);
+    const button = screen?.querySelector('.datesheet-fab ion-fab-button');
+    const content = button?.closest('ion-content');
+    if (!button || !content) return [];
+    const spot = button.getBoundingClientRect();
+    const under = (rect: DOMRect) =>
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.left < spot.right &&
+      rect.right > spot.left &&
+      rect.top < spot.bottom &&
+      rect.bottom > spot.top;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text || node.parentElement?.closest('ion-fab, .visually-hidden, [aria-hidden="true"]')) continue;
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(under)) found.push(`text "${text.slice(0, 30)}"`);
+    }
+    for (const control of content.querySelectorAll('button, a[href], [role="button"], ion-button, img')) {
+      if (control.closest('ion-fab')) continue;
+      if (under(control.getBoundingClientRect()))
+        found.push(
+          `${control.tagName.toLowerCase()} "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30)}"`,
+        );
+    }
+    return found;
   });
 }

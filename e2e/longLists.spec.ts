@@ -6,9 +6,23 @@ import { openMenu, signIn, snap, visible } from './support';
 async function scrollUntilVisible(page: Page, target: ReturnType<Page['locator']>) {
   const content = visible(page).locator('ion-content').last();
   await expect(async () => {
-    await content.evaluate((el) =>
-      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+    // Rows measured on the way down change the list's length: land at its end until it holds still.
+    await content.evaluate(async (el) => {
+      const ion = el as HTMLElement & {
+        scrollToBottom(ms: number): Promise<void>;
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await ion.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let frames = 0, still = 0; frames < 120 && still < 3; frames += 1) {
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) still += 1;
+        else {
+          still = 0;
+          await ion.scrollToBottom(0);
+        }
+        await frame();
+      }
+    });
     await expect(target).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
 }

@@ -194,7 +194,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
   await expect(banner(page)).toHaveText('Title cannot be empty');
 
   const title = `Science fair poster ${Date.now()}`;
-  await compose.locator('.compose__title input').fill(title);
+  await compose.getByRole('textbox', { name: 'Message Title/Subject' }).fill(title);
   await compose.locator('.compose__send').click();
   await expect(banner(page)).toHaveText('Cannot send empty message');
 
@@ -213,7 +213,7 @@ test('a new message to a teacher with a chosen file appears in the list', async 
     await chooser
   ).setFiles({ name: 'poster.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 poster draft') });
   await expect(compose.locator('.compose__file')).toHaveText('Select File (poster.pdf)');
-  await compose.locator('.compose__message textarea').fill('  Ma’am, here is my poster draft.  ');
+  await compose.getByRole('textbox', { name: 'Message', exact: true }).fill('  Ma’am, here is my poster draft.  ');
   await snap(page, 'messages-compose');
 
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/chat'));
@@ -246,6 +246,51 @@ test('a new message to a teacher with a chosen file appears in the list', async 
     await visible(page).getByRole('button', { name: 'All', exact: true }).click();
     await expect(row.locator('.chat-row__from')).toHaveText("Reply from Sarah D'Souza", { timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+
+  // The list took the form's place: back leaves the list for the dashboard, not the emptied form.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await settled(page);
+  await expect(page.locator('.compose')).toHaveCount(0);
+});
+
+test('a long thread offers "Newest" while newer messages are below, and tells of a reply that failed down there', async ({
+  page,
+}) => {
+  await openMessages(page, OTHER_STUDENT);
+  await openChat(page, 'Reading diary');
+  const screen = visible(page);
+  const rows = screen.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+  // The thread still opens at its top.
+  await expect(rows.first()).toBeInViewport();
+  const newest = screen.getByRole('button', { name: 'Newest' });
+  await expect(newest).toBeVisible();
+  await snap(page, 'thread-newest');
+
+  // A reply sent from up here fails: its row is out of sight at the end, so it is told.
+  await page.route('**/api/chat/message', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Not stored."}' }),
+  );
+  // The field and the file button are named for a screen reader; the placeholder is no name.
+  await expect(screen.getByRole('button', { name: 'Select File' })).toBeVisible();
+  await screen.getByRole('textbox', { name: 'Message' }).fill('Is the diary due on Monday?');
+  await screen.locator('.message-box__send').click();
+  await expect(screen.getByRole('status').filter({ hasText: 'Your reply was not sent.' })).toBeAttached();
+  await expect(rows.first()).toBeInViewport();
+
+  await newest.click();
+  const last = rows.last();
+  await expect(last).toHaveAttribute('aria-posinset', '1001');
+  await expect(last).toBeInViewport();
+  await expect(last.locator('.message--error')).toBeVisible();
+  await expect(newest).toBeHidden();
+  await expect(screen.getByRole('status').filter({ hasText: 'Your reply was not sent.' })).toHaveCount(0);
+  await snap(page, 'thread-newest-reached');
+
+  // A short thread that fits the screen has nothing below.
+  await back(page);
+  await openChat(page, 'Extra class timing');
+  await expect(visible(page).getByRole('button', { name: 'Newest' })).toHaveCount(0);
 });
 
 test('an empty conversation of ones own is deleted after the confirm', async ({ page }) => {

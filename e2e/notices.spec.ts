@@ -156,3 +156,39 @@ test('a visitor reads the thought of the day and the earlier thoughts, without q
   await expect(screen.locator('.thoughts__row svg path')).toHaveCount(3);
   await snap(page, 'thoughts');
 });
+
+/** Holds a press on the row until the kit has drawn its ripple there, then lets go off the row (no tap). */
+async function expectRipple(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect
+    .poll(() =>
+      row.evaluate((el) => !!el.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect')),
+    )
+    .toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 300);
+  await page.mouse.up();
+}
+
+test('a circular, a notification and a side-menu line answer a press with the ripple a conversation row has', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Circulars' }).click();
+  await settled(page);
+  const circular = visible(page).locator('.circular').first();
+  await expect(circular).toBeVisible();
+  await expectRipple(page, circular);
+
+  await visible(page).locator('.chip--notif').click();
+  await settled(page);
+  const notification = visible(page).locator('.notification').first();
+  await expect(notification).toBeVisible();
+  await expectRipple(page, notification);
+
+  await visible(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.side-menu')).toHaveClass(/show-menu/);
+  await settled(page);
+  await expectRipple(page, page.locator('ion-menu .menu-row__button').first());
+});

@@ -18,7 +18,12 @@ test('the dashboard without a connection shows no figures of its own, and Retry 
   await page.route('**/api/**', (route) =>
     route.request().url().endsWith('/api/login') ? route.continue() : route.abort('internetdisconnected'),
   );
+  // The web site's pictures cannot be had either.
+  await page.route('**/web/**', (route) => route.abort('internetdisconnected'));
   await signIn(page);
+  // The photo box shows its built-in placeholder, not a broken picture.
+  await expect(visible(page).locator('.profile__picture')).toBeHidden();
+  await expect(visible(page).locator('.profile__photo')).toBeVisible();
   await expect(banner(page)).toHaveText(NO_CONNECTION);
   await expect(banner(page)).toHaveAttribute('data-type', 'warning');
   const screen = visible(page);
@@ -31,6 +36,7 @@ test('the dashboard without a connection shows no figures of its own, and Retry 
   await snap(page, 'offline-dashboard');
 
   await restoreService(page);
+  await page.unroute('**/web/**');
   await screen.locator('.attendance__failed .load-failed__retry').click();
   await screen.locator('.summary-failed .load-failed__retry').click();
   await screen.locator('.lecture-files .load-failed__retry').click();
@@ -55,6 +61,14 @@ for (const { name, path, empty, loaded } of [
     loaded: '.progress__charts canvas',
   },
   { name: 'news', path: '/News', empty: '', loaded: '.news' },
+  { name: 'exam papers', path: '/Dashboard/ExamPapers', empty: 'No paper available yet', loaded: '.paper' },
+  {
+    name: 'revision papers',
+    path: '/Dashboard/RevisionPapers',
+    empty: 'No revision papers available',
+    loaded: '.paper',
+  },
+  { name: 'teachers', path: '/SelectTeacher', empty: '', loaded: '.teacher-row' },
 ]) {
   test(`${name} without a connection says it could not load, and Retry loads`, async ({ page }) => {
     await signIn(page);
@@ -65,7 +79,7 @@ for (const { name, path, empty, loaded } of [
     await expect(screen.locator('.load-failed')).toContainText('Could not load');
     if (empty) await expect(screen.getByText(empty)).toHaveCount(0);
     await expect(screen.locator(loaded)).toHaveCount(0);
-    await snap(page, `offline-${name.replace(' ', '-')}`);
+    await snap(page, `offline-${name.replaceAll(' ', '-')}`);
 
     await restoreService(page);
     await screen.locator('.load-failed__retry').click();

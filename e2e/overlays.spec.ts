@@ -152,7 +152,7 @@ test('deleting a conversation: each bad answer closes "Deleting..." and keeps th
   await snap(page, 'overlays-delete-failed');
 });
 
-test('the delete confirm closes when the student goes back from the conversation', async ({ page }) => {
+test('back from the conversation closes the delete confirm first, deleting nothing', async ({ page }) => {
   await countOverlays(page);
   await signIn(page, OTHER_STUDENT);
   await visible(page).locator('.chip--chat').click();
@@ -162,13 +162,15 @@ test('the delete confirm closes when the student goes back from the conversation
   await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete?');
   const deletes: string[] = [];
   page.on('request', (r) => void (r.method() === 'DELETE' && deletes.push(r.url())));
+  // Back closes the confirm first, as the phone's back button does, and means "Cancel".
+  await page.goBack();
+  await allOverlaysClosed(page);
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/Messages$/);
-  await allOverlaysClosed(page);
   await expect(
     visible(page).locator('.chat-row', { hasText: 'Question about the handwriting competition' }),
   ).toBeVisible();
-  // Leaving answered "Cancel": nothing was deleted.
   expect(deletes).toEqual([]);
 });
 
@@ -249,7 +251,7 @@ test('uploading a photo: each bad answer closes the overlay and keeps the old pi
   }
 });
 
-test('the photo menu closes when the student goes back from the dashboard', async ({ page }) => {
+test('back on the dashboard closes the photo menu first, then leaves the dashboard', async ({ page }) => {
   await countOverlays(page);
   await signIn(page, student('meera'));
   await page.locator('ion-tab-bar ion-tab-button', { hasText: 'News' }).click();
@@ -260,9 +262,12 @@ test('the photo menu closes when the student goes back from the dashboard', asyn
     .getByRole('button', { name: /^Profile photo, change/ })
     .click();
   await expect(page.locator('ion-action-sheet')).toContainText('Change Photo (Upload In School-Unform)');
+  // Back closes the sheet first and keeps the dashboard; the next back leaves it.
+  await page.goBack();
+  await allOverlaysClosed(page);
+  await expect(page).toHaveURL(/\/Dashboard$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/News$/);
-  await allOverlaysClosed(page);
   await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Home' }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
   // The sheet does not come back with the screen, and the photo still opens it.
@@ -280,4 +285,75 @@ test('a remembered sign-in closes "Loading..." on its way to the dashboard', asy
   await expect(page).toHaveURL(/\/Dashboard$/);
   await allOverlaysClosed(page);
   await expect(visible(page).locator('.profile__name')).toBeVisible();
+});
+
+/** Whether the side menu is open over the screen. */
+const menuOpen = (page: Page) =>
+  page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu.side-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+    return menu ? await menu.isOpen() : false;
+  });
+
+test("the browser's back closes the side menu and the class picker first, and a first screen's menu without leaving the app", async ({
+  page,
+}) => {
+  // The dashboard is the first screen of this run: the sign-in screen made way for it.
+  await signIn(page);
+  await openMenu(page);
+  await page.goBack();
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await snap(page, 'back-closed-menu-on-first-screen');
+
+  // From a screen with one behind it: the menu closes, the screen stays, the next back walks.
+  await visible(page).locator('.tile', { hasText: 'Assignments' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
+  await openMenu(page);
+  await page.goBack();
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
+  await expect(visible(page).getByText('Assignments Due')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+
+  // The class picker of the date sheet, an action sheet.
+  await visible(page).getByRole('button', { name: 'Date Sheet' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/DateSheet$/);
+  const dateSheet = visible(page);
+  await expect(dateSheet.locator('.date-sheet__line').first()).toBeVisible();
+  await dateSheet.locator('ion-select').click();
+  const picker = page.locator('ion-action-sheet');
+  await expect(picker).toContainText('Select Class');
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Dashboard\/DateSheet$/);
+  await expect(dateSheet.locator('.date-sheet__class')).toHaveText('X');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+});
+
+test('a menu line opened from a first screen: back returns to that screen, and the next leaves the app', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Exam Papers', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/ExamPapers$/);
+  await expect(visible(page).locator('.paper').first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await expect(visible(page).locator('.profile__name')).toBeVisible();
+  // Nothing is left behind to take a press: the next back leaves, as it did before the menu.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a first screen whose menu was closed otherwise: the next back leaves the app', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => menuOpen(page)).toBe(false);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -77,12 +77,15 @@ test("a teacher's HTML attachment is saved under the name shown, and never runs 
   await expect(file).toHaveText(/Homework answers_gnp\.html$/);
   await snap(page, 'security-attachment-name');
 
+  // The screen names the document after its heading; the file's script must leave that name alone.
+  const title = await page.title();
+  expect(title).toBe('Football trials – Quillmere School');
   const download = page.waitForEvent('download');
   await file.click();
   expect((await download).suggestedFilename()).toBe('Homework answers_gnp.html');
   await expect(bannerText(page)).toHaveText('File downloaded. Opening...');
   expect(context.pages()).toHaveLength(1);
-  expect(await page.evaluate(() => [localStorage.getItem('ran'), document.title])).toEqual([null, 'Quillmere School']);
+  expect(await page.evaluate(() => [localStorage.getItem('ran'), document.title])).toEqual([null, title]);
 });
 
 test('a PDF opens in a window that cannot reach the app', async ({ page, context }) => {

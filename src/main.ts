@@ -25,12 +25,14 @@ import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
 import { setNotificationTargets } from '@/frame/useNotificationRouter';
 import { describeFailure } from '@/service/failures';
-import { choosePlatform, installPlatform, platform } from './platform';
+import { choosePlatform, installPlatform, listenToHistoryFirst, platform } from './platform';
 
 async function start() {
   // Start-up runs as a few tasks, not one: evaluating the code, setting up, drawing the first
   // screen; a tap meanwhile waits for one of them only.
   await nextTask();
+  // Ahead of the router's own listener: the browser's back closes an open menu or sheet first.
+  listenToHistoryFirst();
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   // The first screen's modules (and the frame, which the sign-in screen does not need) are asked

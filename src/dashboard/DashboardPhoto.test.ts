@@ -77,14 +77,17 @@ describe('profile panel', () => {
     expect(wrapper.find('.profile__name').text()).toBe('Meera Iyer');
     expect(wrapper.find('.attendance__figure').text()).toBe('50%');
     expect(wrapper.find('.attendance__leaves').text()).toBe('Leaves 2');
+    // Read once, as one line: the bar's own value is not spoken besides.
+    expect(wrapper.find('.attendance').attributes('aria-label')).toBe('50%, Monthly Attendance, Leaves 2');
+    expect(wrapper.find('.attendance__bar').attributes('aria-hidden')).toBe('true');
     expect(wrapper.find('.profile__thought').text()).toBe('Well begun is half done.');
   });
 
   it.each([
-    ['hidden', { hidden: true, percentage: 0.5, leaves: 2 }, null, null],
-    ['no leaves', { hidden: false, percentage: 0.29, leaves: 0 }, '29%', null],
-    ['an empty answer', '', '100%', null],
-  ])('with %s attendance', async (_case, body, figure, leaves) => {
+    ['hidden', { hidden: true, percentage: 0.5, leaves: 2 }, null, null, null],
+    ['no leaves', { hidden: false, percentage: 0.29, leaves: 0 }, '29%', null, '29%, Monthly Attendance'],
+    ['an empty answer', '', '100%', null, '100%, Monthly Attendance'],
+  ])('with %s attendance', async (_case, body, figure, leaves, spoken) => {
     const { wrapper } = await panel({}, { attendance: { body } });
     expect(wrapper.find('.attendance__figure').exists() ? wrapper.find('.attendance__figure').text() : null).toBe(
       figure,
@@ -92,6 +95,8 @@ describe('profile panel', () => {
     expect(wrapper.find('.attendance__leaves').exists() ? wrapper.find('.attendance__leaves').text() : null).toBe(
       leaves,
     );
+    const block = wrapper.find('.attendance');
+    expect(block.exists() ? block.attributes('aria-label') : null).toBe(spoken);
     expect(wrapper.find('.profile__thought').text()).not.toBe('');
   });
 
@@ -126,6 +131,15 @@ describe('profile panel', () => {
       }
     },
   );
+
+  it('hides a picture that cannot be had, leaving the placeholder in sight, and shows the next one', async () => {
+    const { wrapper } = await panel({ photo: '1' });
+    const picture = () => wrapper.find<HTMLImageElement>('.profile__picture');
+    await picture().trigger('error');
+    expect(picture().element.style.display).toBe('none');
+    await picture().trigger('load');
+    expect(picture().element.style.display).toBe('');
+  });
 
   it('shows no figure before the attendance has answered', async () => {
     const slow = deferred<FakeReply>();

@@ -25,6 +25,13 @@ export function attendanceFigure(percentage: number): string {
   return `${Number((percentage * 100).toFixed(2))}%`;
 }
 
+/** What a screen reader says for the attendance block, once: "85.67%, Monthly Attendance, Leaves 2". */
+export function attendanceName(attendance: Attendance): string {
+  const parts = [attendanceFigure(attendance.percentage), 'Monthly Attendance'];
+  if (attendance.leaves !== 0) parts.push(`Leaves ${attendance.leaves}`);
+  return parts.join(', ');
+}
+
 /** Thoughts come wrapped in quotes of every kind; the panel shows them bare. */
 export function withoutQuotes(text: string): string {
   return text.replace(/["\u201C\u201D]/g, '');

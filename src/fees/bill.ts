@@ -110,3 +110,23 @@ export function addressSafe(reference: string): string {
   }
   return safe;
 }
+
+export interface ShownBills {
+  /** Whose eyes the lookup was for: the signed-in student's user name, or '' for a visitor. */
+  viewer: string;
+  studentid: string;
+  found: { bills: BillRecord[]; student: StudentRecord };
+}
+
+/** The lookup to show again, when it was made for the same viewer; anything else is none. */
+export function shownBillsFor(viewer: string, kept: string | undefined): ShownBills | undefined {
+  if (!kept) return undefined;
+  try {
+    const value: unknown = JSON.parse(kept);
+    if (!isRecord(value) || value.viewer !== viewer || typeof value.studentid !== 'string') return undefined;
+    const found = isRecord(value.found) ? value.found : {};
+    return { viewer, studentid: value.studentid, found: readBillDetails({ bills: found.bills, user: found.student }) };
+  } catch {
+    return undefined;
+  }
+}

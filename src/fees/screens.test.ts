@@ -106,6 +106,31 @@ describe('fee bill', () => {
     }
   });
 
+  it('shows the bills it showed last when opened again, to the same viewer only, without asking again', async () => {
+    const { w } = await lookUp({ body: { bills, user: student } }, 'meera');
+    const again = await show(w, FeeBill);
+    await flushPromises();
+    expect(again.findAll('.bill-card')).toHaveLength(3);
+    expect(again.findAllComponents({ name: 'IonInput' })[0].props('modelValue')).toBe('meera');
+    expect(w.fake.http.calls('POST', 'bill/details')).toHaveLength(1);
+
+    // Another viewer of the same phone starts afresh.
+    w.state.signedIn('token', 'aarav');
+    const other = await show(w, FeeBill);
+    await flushPromises();
+    expect(other.findAll('.bill-card')).toHaveLength(0);
+  });
+
+  it('shows nothing of an earlier lookup when opened again after one that failed', async () => {
+    const { w, wrapper } = await lookUp({ body: { bills, user: student } }, 'meera');
+    w.fake.http.on('POST', 'bill/details', { status: 500, body: 'Server down' });
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    const again = await show(w, FeeBill);
+    await flushPromises();
+    expect(again.findAll('.bill-card')).toHaveLength(0);
+  });
+
   it('hands the first bill and the student to the payment form', async () => {
     const { w, cards } = await lookUp({ body: { bills, user: student } });
     await cards[0].find('.bill-card__pay').trigger('click');

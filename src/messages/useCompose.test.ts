@@ -59,6 +59,11 @@ describe('new message', () => {
     ]).toEqual(['', '', '', '', false]);
     await flushPromises();
     expect(w.router.currentRoute.value.path).toBe('/Messages');
+    // In place of the form: a step back does not open it again.
+    w.router.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).not.toBe('/Messages/Compose/Message/203');
   });
 
   it('keeps what was typed when sending fails', async () => {

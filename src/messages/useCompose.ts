@@ -6,7 +6,7 @@ import { useAttachmentPicker } from './useAttachmentPicker';
 
 /** A new conversation with one teacher: a title, a text and at most one file. */
 export function useCompose(type: string, userid: string) {
-  const { state, handleError, goto, navParams } = useScreen();
+  const { state, handleError, router, navParams } = useScreen();
   const toUser = textOf(navParams<{ fullname: string }>().fullname);
 
   const title = ref('');
@@ -20,6 +20,16 @@ export function useCompose(type: string, userid: string) {
     blob.value = base64;
     blob_filename.value = name;
   });
+
+  /**
+   * On to the conversation list, in place of this screen: back from the list must not open the
+   * emptied form again. Started from the list (list, teacher picker, this form), the list is
+   * there two steps back, kept, and reloads for the new message.
+   */
+  function toTheList() {
+    if (router.options.history.state.back === '/Messages/SelectTeacher') router.go(-2);
+    else void router.replace('/Messages');
+  }
 
   async function sendMessage() {
     if (!title.value.trim()) {
@@ -47,7 +57,7 @@ export function useCompose(type: string, userid: string) {
       message.value = '';
       blob.value = '';
       blob_filename.value = '';
-      void goto('/Messages');
+      toTheList();
     } catch (failure) {
       handleError(failure);
     } finally {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 
 export * from './types';
+export { listenToHistoryFirst } from './webBack';
 
 let current: Platform | undefined;
 

@@ -296,6 +296,7 @@ export function createNativePlatform(): Platform {
       async openStorePage(listing) {
         window.open(storePageAddress(platformName, listing), '_system');
       },
+      // The kit closes an open overlay or menu before the app's own step (see onKitBackButton).
       onBackButton: (listener) => onKitBackButton(listener),
       exit: () => void App.exitApp(),
       showStatusBarBesideContent: () => StatusBar.setOverlaysWebView({ overlay: false }),

@@ -200,12 +200,24 @@ export interface StoreListing {
   name: string;
 }
 
+/** What is drawn over the screens (the side menu, a sheet, a picker): the back button closes it first. */
+export interface BackLayers {
+  /** Closes the topmost layer that a back press may close; false when there is none. */
+  closeTop(): boolean;
+  /** Called with true when a layer opens over the screens, with false as the last one starts to close. */
+  onChange(listener: (open: boolean) => void): void;
+}
+
 export interface AppShell {
   version(): Promise<string>;
   /** Lower case platform name: "web", "android", "ios". */
   platformName(): string;
   openStorePage(listing: StoreListing): Promise<void>;
-  onBackButton(listener: () => void): void;
+  /**
+   * The back button: an open layer closes first, then `listener` walks back or leaves the app.
+   * In a browser the browser walks its history itself; only the layers are the app's to close.
+   */
+  onBackButton(listener: () => void, layers: BackLayers): void;
   exit(): void;
   showStatusBarBesideContent(): Promise<void>;
   /** Paints the status bar for the dark or the light theme. */

@@ -11,6 +11,7 @@ import type {
   PushMessaging,
   TabMessage,
 } from './types';
+import { guardBrowserBack } from './webBack';
 import { handOverFile } from './webFiles';
 import { WebCryptoVault } from './webVault';
 import { IndexedDbStorage } from './webKept';
@@ -184,8 +185,8 @@ export function createWebPlatform(): Platform {
       version: () => Promise.resolve(__APP_VERSION__),
       platformName: () => 'web',
       openStorePage: (listing) => Promise.resolve(openOutside(STORE_PAGE + encodeURIComponent(listing.packageId))),
-      // The browser's own back button walks its history; there is nothing to close.
-      onBackButton: () => undefined,
+      // The browser's own back button walks its history, once the open layers have closed.
+      onBackButton: (_listener, layers) => guardBrowserBack(layers),
       exit: () => undefined,
       showStatusBarBesideContent: () => Promise.resolve(),
       setStatusBarTheme(dark) {

@@ -48,6 +48,14 @@ describe('lecture files list, its one report to the host', () => {
     const wrapper = await mounted(w, 'dashboard');
     expect(wrapper.findAll('.lecture-file__date').map((d) => d.text())).toEqual(['1. 2025-05-14', '2. 2025-05-14']);
     expect(wrapper.find('ion-infinite-scroll').exists()).toBe(false);
+    // Each row's buttons say which lecture they open, not only "Open File" eighteen times.
+    expect(wrapper.findAll('.lecture-file__open').map((b) => b.attributes('aria-label'))).toEqual([
+      'Open File: Science, Lesson 1',
+      'Open File: Science, Lesson 2',
+    ]);
+    expect(wrapper.find('.lecture-file__chapter').attributes('aria-label')).toBe(
+      'Open Full Chapter: Science, Lesson 1',
+    );
 
     const empty = await world({ path: '/Dashboard', signedIn: true });
     empty.fake.http.on('GET', 'lecturefiles', page([], 1, 1));

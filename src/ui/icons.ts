@@ -4,6 +4,7 @@
 import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
 import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg?raw';
 import assignment from '@material-design-icons/svg/filled/assignment.svg?raw';
@@ -48,6 +49,7 @@ const filled = {
   account_circle: accountCircle,
   add: add,
   arrow_back: arrowBack,
+  arrow_downward: arrowDownward,
   arrow_forward: arrowForward,
   arrow_forward_ios: arrowForwardIos,
   assignment: assignment,

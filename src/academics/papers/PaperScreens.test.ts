@@ -92,6 +92,23 @@ describe('paper screens', () => {
   );
 
   it.each(screens)(
+    '%s: a first page that fails (offline, nothing kept) shows "Could not load", not the empty text; Retry loads',
+    async (_name, screen, path, rows, empty) => {
+      const w = await world({ signedIn: true });
+      w.fake.http.on('GET', path, { status: 0 });
+      const wrapper = await mountScreen(w, screen);
+      expect(shown(wrapper.find('.load-failed__text'))).toBe('Could not load');
+      expect(wrapper.text()).not.toContain(empty);
+
+      w.fake.http.on('GET', path, page(rows, 1, 1));
+      await wrapper.find('.load-failed__retry').trigger('click');
+      await flushPromises();
+      expect(wrapper.find('.load-failed').exists()).toBe(false);
+      expect(wrapper.findAll('.paper')).toHaveLength(rows.length);
+    },
+  );
+
+  it.each(screens)(
     '%s: a search that hides every row shows no empty line, the end line stays',
     async (_name, screen, path, rows, _empty, end) => {
       const { wrapper } = await open(screen, path, rows);

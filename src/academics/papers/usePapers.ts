@@ -1,4 +1,4 @@
-import { ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue';
+import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/ui/useDownload';
 import { readPage, usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
@@ -25,7 +25,10 @@ export interface Papers<Row> {
   filter: Ref<string>;
   noMore: Ref<boolean>;
   isLoading: Ref<boolean>;
+  /** The first page failed: the screen offers Retry, not its empty text. */
+  loadFailed: ComputedRef<boolean>;
   load(event?: CompletableEvent): Promise<void>;
+  retry(): Promise<void>;
   filterPapers(): void;
   download(kind: PaperKind, row: Row): Promise<void>;
   /** A key of its own for each row received, even when the service repeats a row. */
@@ -92,7 +95,9 @@ export function usePapers<Row extends { que_path: string; ans_path: string }>(
     filter,
     noMore: list.noMore,
     isLoading: list.isLoading,
+    loadFailed: list.loadFailed,
     load,
+    retry: async () => void (await list.retry()),
     filterPapers,
     download,
     keyOf,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, withSetup, world } from '@/test-utils';
+import { flushPromises, mountScreen, shown, withSetup, world } from '@/test-utils';
+import SelectTeacher from './SelectTeacher.vue';
 import {
   filterTeachers,
   readTeacherDetails,
@@ -70,6 +71,24 @@ describe('teacher selection', () => {
     const selection = withSetup(w, useTeacherSelection);
     await flushPromises();
     expect([selection.fUsers.value, selection.isLoading.value, w.state.toastMsg]).toEqual([[], false, 'Server down']);
+  });
+
+  it('says "Could not load" with Retry, not a blank list, when the teachers never came (offline)', async () => {
+    const w = await world({ routes });
+    await w.router.push('/SelectTeacher');
+    w.fake.http.on('GET', 'chat/user', { status: 0 });
+    const wrapper = await mountScreen(w, SelectTeacher);
+    expect(shown(wrapper.find('.load-failed__text'))).toBe('Could not load');
+
+    w.fake.http.on('GET', 'chat/user', { body: { users: teachers } });
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.teacher-row__name').map((name) => shown(name))).toEqual([
+      'Anjali Rao',
+      'Farhan Qureshi',
+      "Sarah D'Souza",
+    ]);
   });
 });
 

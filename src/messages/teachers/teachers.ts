@@ -57,6 +57,7 @@ export function useTeacherSelection() {
   const {
     data: users,
     isLoading,
+    failed,
     load: loadTeachers,
   } = useRead({ from: () => ({ path: 'chat/user' }), read: readTeachers, initial: [], onAnswer: filterUsers });
 
@@ -71,7 +72,7 @@ export function useTeacherSelection() {
     void goto({ name: routeName, params: pathParams }, values);
   }
 
-  return { routeName, params, users, fUsers, filter, isLoading, filterUsers, loadTeachers, onClick };
+  return { routeName, params, users, fUsers, filter, isLoading, failed, filterUsers, loadTeachers, onClick };
 }
 
 export interface TeacherDetails {

@@ -17,7 +17,10 @@ interface ReplyBody {
 }
 
 /** One conversation: its messages, replies under way, attachments and deleting it. */
-export function useThread(chatid: string, options: { confirm?: DeleteOptions['confirm'] } = {}) {
+export function useThread(
+  chatid: string,
+  options: { confirm?: DeleteOptions['confirm']; onReplyFailed?: () => void } = {},
+) {
   const { state, notice, handleError, goback } = useScreen();
   const { download } = useDownload();
 
@@ -124,6 +127,7 @@ export function useThread(chatid: string, options: { confirm?: DeleteOptions['co
       const at = index();
       if (at !== -1) messages.value[at].status = 'Error';
       handleError(failure);
+      options.onReplyFailed?.();
     }
   }
 
