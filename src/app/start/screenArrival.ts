@@ -40,8 +40,16 @@ function shownScreen(): Element | undefined {
 export function followScreenArrivals(): void {
   let current: Element | null = null;
   let retitle = 0;
+  // A screen that arrives before its heading is drawn (its content comes a task after its
+  // frame) takes the focus there once the heading comes.
+  let awaitingHeading: Element | null = null;
   const headingChanged = new MutationObserver(() => {
     if (!retitle) retitle = requestAnimationFrame(nameDocument);
+    if (awaitingHeading && awaitingHeading === current && headingOf(awaitingHeading)) {
+      const page = awaitingHeading;
+      awaitingHeading = null;
+      focusHeading(page);
+    }
   });
 
   function nameDocument() {
@@ -51,6 +59,7 @@ export function followScreenArrivals(): void {
 
   function follow(page: Element) {
     current = page;
+    awaitingHeading = null;
     headingChanged.disconnect();
     headingChanged.observe(page, { subtree: true, childList: true, characterData: true });
     nameDocument();
@@ -75,7 +84,10 @@ export function followScreenArrivals(): void {
       return;
     }
     const heading = headingOf(page);
-    if (!heading) return;
+    if (!heading) {
+      awaitingHeading = page;
+      return;
+    }
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
   }
