@@ -19,8 +19,10 @@ const BUDGET_KB = 154;
 /** A first visit on a slow network, everything it fetches while the student types. */
 const IN_ALL_BUDGET_KB = 250;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
-// writer of "Add to calendar" (8 KB), the reminders, and several students on one phone.
-const PRECACHE_BUDGET_KB = 421;
+// writer of "Add to calendar" (8 KB), the reminders, and several students on one phone. The
+// kit's modules that the first screen does not run are chunks of their own, out of the first
+// visit (6 KB less there): compressed one by one they cost the copy a few KB more in all.
+const PRECACHE_BUDGET_KB = 426;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });
