@@ -98,5 +98,6 @@ try {
   await browser.close().catch(() => undefined);
 } finally {
   await chrome.kill();
-  await current.stop();
+  // Each build's stop clears its own watchdog, which would otherwise keep the script for an hour.
+  for (const build of builds) await build.stop();
 }

@@ -269,5 +269,6 @@ try {
   );
   await browser.close();
 } finally {
-  await builds[0].stop();
+  // Each build's stop clears its own watchdog, which would otherwise keep the script for an hour.
+  for (const build of builds) await build.stop();
 }
