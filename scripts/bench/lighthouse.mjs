@@ -45,6 +45,14 @@ try {
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     if (signedIn) {
       await signIn(page, base);
+      // The app does not wait for the sign-in's storage writes: the page stays until the
+      // dashboard is drawn and quiet, and a visit of its own shows the sign-in was kept.
+      await page.locator('.ion-page:not(.ion-page-hidden) .profile__name').waitFor();
+      await page.waitForLoadState('networkidle');
+      const probe = await context.newPage();
+      await probe.goto(`${base}/Dashboard`);
+      await probe.locator('.ion-page:not(.ion-page-hidden) .profile__name').waitFor({ timeout: 20_000 });
+      await probe.close();
       // Signed in, but nothing of the app kept: no offline copy, no worker, no HTTP cache.
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
     }
