@@ -196,8 +196,8 @@ test('sending a new message: each bad answer closes the overlay and keeps what w
     await compose.locator('.compose__send').click();
     await allOverlaysClosed(page);
     await expect(page, answer).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
-    await expect(compose.locator('.compose__title input')).toHaveValue('Science fair');
-    await expect(compose.locator('.compose__message textarea')).toHaveValue('Here is my poster.');
+    await expect(compose.locator('.compose__title input'), answer).toHaveValue('Science fair');
+    await expect(compose.locator('.compose__message textarea'), answer).toHaveValue('Here is my poster.');
     await showsNoRawValues(page);
   }
 });
