@@ -1,13 +1,7 @@
-import { openMenu, signIn, snap, visible } from '../e2e/support';
+import { menuIsOpen, openMenu, signIn, snap, visible } from '../e2e/support';
 import { expect, test } from './fixture';
 import type { FakePhone } from './phone';
 import type { Page } from '@playwright/test';
-
-type MenuElement = HTMLElement & { isOpen(): Promise<boolean> };
-
-function menuIsOpen(page: Page) {
-  return page.evaluate(() => document.querySelector<MenuElement>('ion-menu.side-menu')!.isOpen());
-}
 
 /** One press, then the screen it leads to, once its page transition has ended. */
 async function pressBackTo(page: Page, phone: FakePhone, path: RegExp) {

@@ -1,28 +1,22 @@
 import { type Page } from '@playwright/test';
-import { banner, openMenu, settled, signIn, snap, STUDENT, visible } from '../e2e/support';
+import {
+  addStudentFromMenu,
+  banner,
+  openMenu,
+  settled,
+  signIn,
+  snap,
+  STUDENT,
+  switchStudent,
+  visible,
+} from '../e2e/support';
 import { expect, SECURE_PREFIX, test } from './fixture';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 
 async function addSister(page: Page) {
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Add Student' }).click();
-  await expect(page).toHaveURL(/\/AddStudent$/);
-  await settled(page);
-  const form = visible(page).locator('form.sign-in__form');
-  await form.locator('input[name="username"]').fill('isha');
-  await form.locator('input[name="password"]').fill(STUDENT.password);
-  await form.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/Dashboard$/);
+  await addStudentFromMenu(page, { username: 'isha', password: STUDENT.password });
   await expect(visible(page).locator('.profile__name')).toHaveText('Isha Sharma');
-  await settled(page);
-}
-
-async function switchTo(page: Page, name: string) {
-  await openMenu(page);
-  await menu(page).locator('.menu-students__student', { hasText: name }).click();
-  await expect(visible(page).locator('.profile__name')).toHaveText(name);
-  await settled(page);
 }
 
 const ISHAS_TOKEN = `${SECURE_PREFIX}student:isha:token`;
@@ -79,7 +73,7 @@ test('a push for the sister while aarav is shown names her, and a tap shows her 
   await signIn(page);
   await addSister(page);
   await expect.poll(async () => (await phone.log()).filter((line) => line === 'token registered')).toHaveLength(2);
-  await switchTo(page, 'Aarav Sharma');
+  await switchStudent(page, 'Aarav Sharma');
 
   // Isha writes to her teacher (from another phone, say); the demo teacher answers, and the
   // service sends the push for her to the phones registered with her sessions.

@@ -240,6 +240,15 @@ export function wordProcessorPage(bytes = 1_000_000): string {
   return parts.join('\n');
 }
 
+/** The news page with its first item marked and given the body `content` makes. */
+function firstNewsBody(content: () => string) {
+  return (body: unknown) => {
+    const page = body as Json;
+    const [first, ...rest] = page.data as Json[];
+    return { ...page, data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: content() }, ...rest] };
+  };
+}
+
 /** One row of a list given a megabyte of text. */
 export const hugeTexts: LongList[] = [
   {
@@ -247,14 +256,7 @@ export const hugeTexts: LongList[] = [
     slug: 'news-megabyte',
     path: '/News',
     endpoint: 'news',
-    grow: (body) => {
-      const page = body as Json;
-      const [first, ...rest] = page.data as Json[];
-      return {
-        ...page,
-        data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: `<p>${megabyteText()}</p>` }, ...rest],
-      };
-    },
+    grow: firstNewsBody(() => `<p>${megabyteText()}</p>`),
     row: '.news',
     first: marked,
   },
@@ -263,14 +265,7 @@ export const hugeTexts: LongList[] = [
     slug: 'news-page-megabyte',
     path: '/News',
     endpoint: 'news',
-    grow: (body) => {
-      const page = body as Json;
-      const [first, ...rest] = page.data as Json[];
-      return {
-        ...page,
-        data: [{ ...first, title: `${String(first.title)} ${mark(1)}`, content: wordProcessorPage() }, ...rest],
-      };
-    },
+    grow: firstNewsBody(wordProcessorPage),
     row: '.news',
     first: marked,
   },

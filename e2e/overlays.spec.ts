@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { samplePng, student } from './dashboardSupport';
-import { openMenu, OTHER_STUDENT, signIn, snap, visible } from './support';
+import { menuIsOpen, openMenu, OTHER_STUDENT, signIn, snap, visible } from './support';
 
 /** The bad answers a school service or its proxy can give. */
 const badAnswers: [string, (route: Route) => Promise<void>][] = [
@@ -196,8 +196,8 @@ test('sending a new message: each bad answer closes the overlay and keeps what w
     await compose.locator('.compose__send').click();
     await allOverlaysClosed(page);
     await expect(page, answer).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
-    await expect(compose.locator('.compose__title input')).toHaveValue('Science fair');
-    await expect(compose.locator('.compose__message textarea')).toHaveValue('Here is my poster.');
+    await expect(compose.locator('.compose__title input'), answer).toHaveValue('Science fair');
+    await expect(compose.locator('.compose__message textarea'), answer).toHaveValue('Here is my poster.');
     await showsNoRawValues(page);
   }
 });
@@ -287,13 +287,6 @@ test('a remembered sign-in closes "Loading..." on its way to the dashboard', asy
   await expect(visible(page).locator('.profile__name')).toBeVisible();
 });
 
-/** Whether the side menu is open over the screen. */
-const menuOpen = (page: Page) =>
-  page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu.side-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
-    return menu ? await menu.isOpen() : false;
-  });
-
 test("the browser's back closes the side menu and the class picker first, and a first screen's menu without leaving the app", async ({
   page,
 }) => {
@@ -301,7 +294,7 @@ test("the browser's back closes the side menu and the class picker first, and a 
   await signIn(page);
   await openMenu(page);
   await page.goBack();
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
   await expect(page).toHaveURL(/\/Dashboard$/);
   await snap(page, 'back-closed-menu-on-first-screen');
 
@@ -310,7 +303,7 @@ test("the browser's back closes the side menu and the class picker first, and a 
   await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
   await openMenu(page);
   await page.goBack();
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
   await expect(page).toHaveURL(/\/Dashboard\/Assignments$/);
   await expect(visible(page).getByText('Assignments Due')).toBeVisible();
 
@@ -353,7 +346,7 @@ test('a first screen whose menu was closed otherwise: the next back leaves the a
   await signIn(page);
   await openMenu(page);
   await page.keyboard.press('Escape');
-  await expect.poll(() => menuOpen(page)).toBe(false);
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

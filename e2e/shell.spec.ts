@@ -1,6 +1,18 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, holdAnswers, openMenu, signIn, snap, STUDENT, stubOutside, visible, settled } from './support';
+import {
+  banner,
+  holdAnswers,
+  menuIsOpen,
+  openMenu,
+  signIn,
+  signInThenExpire,
+  snap,
+  STUDENT,
+  stubOutside,
+  visible,
+  settled,
+} from './support';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
 
@@ -22,15 +34,7 @@ test.describe('on a slow phone', () => {
     await expect.poll(() => menuCode.seen.length, { timeout: 15_000 }).toBeGreaterThan(0);
     await button.click();
     menuCode.release();
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const menu = document.querySelector('ion-menu.side-menu') as
-            (HTMLElement & { isOpen(): Promise<boolean> }) | null;
-          return menu ? await menu.isOpen() : false;
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
     await expect(page.locator('ion-menu').getByText('About Us')).toBeVisible();
   });
 });
@@ -207,14 +211,7 @@ test.describe('signing in', () => {
   });
 
   test('ends on the form when the token has expired', async ({ page, request }) => {
-    const login = page.waitForResponse('**/api/login');
-    await signIn(page);
-    const { token } = (await (await login).json()) as { token: string };
-    await request.post('/__test/expire-tokens', { data: { token } });
-    await page.reload();
-    await expect(page).toHaveURL(/\/Login$/);
-    await settled(page);
-    await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
+    await signInThenExpire(page, request);
     await expect(page.locator('form.sign-in__form')).toBeVisible();
     await snap(page, 'shell-expired');
   });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, holdAnswers, openMenu, settled, signIn, snap, STUDENT, visible } from './support';
+import { banner, holdAnswers, openMenu, settled, signIn, signInThenExpire, snap, STUDENT, visible } from './support';
 
 async function logOut(page: Page) {
   await openMenu(page);
@@ -87,14 +87,7 @@ test('the banner of an expired sign-in is announced once, also while the screens
     };
     new MutationObserver(count).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  const login = page.waitForResponse('**/api/login');
-  await signIn(page);
-  const { token } = (await (await login).json()) as { token: string };
-  await request.post('/__test/expire-tokens', { data: { token } });
-  await page.reload();
-  await expect(page).toHaveURL(/\/Login$/);
-  await settled(page);
-  await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
+  await signInThenExpire(page, request);
   await expect(page.getByRole('status').filter({ hasText: 'You have been logged out.' })).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { liveSeen: { most: number } }).liveSeen.most)).toBe(1);
 });

@@ -2,7 +2,19 @@ import { type Page } from '@playwright/test';
 import { expectAxeClean } from './axe';
 import { expect, test } from './fixtures';
 import { doubleText, layoutFaults } from './layout';
-import { banner, keptKeys, openMenu, settled, signIn, snap, STUDENT, untilKept, visible } from './support';
+import {
+  addStudentFromMenu,
+  banner,
+  keptKeys,
+  openMenu,
+  settled,
+  signIn,
+  snap,
+  STUDENT,
+  switchStudent,
+  untilKept,
+  visible,
+} from './support';
 
 const SISTER = { username: 'isha', password: STUDENT.password };
 const AARAV = { name: 'Aarav Sharma', attendance: '85.67%', classSec: 'X-A', chat: 'Doubt in quadratic equations' };
@@ -11,26 +23,7 @@ const ISHA = { name: 'Isha Sharma', attendance: '94%', classSec: 'VI-A', chat: '
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 const studentLines = (page: Page) => menu(page).locator('.menu-students__student');
 
-/** Signs the sister in beside the student shown, from the side menu. */
-async function addSister(page: Page) {
-  await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Add Student' }).click();
-  await expect(page).toHaveURL(/\/AddStudent$/);
-  await settled(page);
-  const form = visible(page).locator('form.sign-in__form');
-  await form.locator('input[name="username"]').fill(SISTER.username);
-  await form.locator('input[name="password"]').fill(SISTER.password);
-  await form.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/Dashboard$/);
-  await settled(page);
-}
-
-async function switchTo(page: Page, name: string) {
-  await openMenu(page);
-  await studentLines(page).filter({ hasText: name }).click();
-  await expect(visible(page).locator('.profile__name')).toHaveText(name);
-  await settled(page);
-}
+const addSister = (page: Page) => addStudentFromMenu(page, SISTER);
 
 /** What the dashboard shows of its student. */
 async function dashboardOf(page: Page, who: typeof AARAV) {
@@ -104,11 +97,11 @@ test('a parent adds the second child and switches back and forth: each sees only
   await settled(page);
 
   await ownScreens(page, ISHA, AARAV, ISHA_DUE);
-  await switchTo(page, AARAV.name);
+  await switchStudent(page, AARAV.name);
   await dashboardOf(page, AARAV);
   await snap(page, 'students-switched-aarav');
   await ownScreens(page, AARAV, ISHA, AARAV_DUE);
-  await switchTo(page, ISHA.name);
+  await switchStudent(page, ISHA.name);
   await dashboardOf(page, ISHA);
   await snap(page, 'students-switched-isha');
   // The screens left behind were made afresh: isha's time table, not aarav's kept alive.
@@ -137,7 +130,7 @@ test('a late answer for aarav that comes after the switch to his sister is not s
   await studentLines(page).filter({ hasText: AARAV.name }).click();
   await expect(visible(page).locator('.profile__name')).toHaveText(AARAV.name);
   await expect.poll(() => held).toBe(1);
-  await switchTo(page, ISHA.name);
+  await switchStudent(page, ISHA.name);
   await dashboardOf(page, ISHA);
 
   release();
@@ -160,11 +153,11 @@ test("offline, a switch shows each one's kept copy with the offline notice", asy
   await untilKept(page, 'student:isha\nattendance');
 
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await switchTo(page, AARAV.name);
+  await switchStudent(page, AARAV.name);
   await dashboardOf(page, AARAV);
   await expect(visible(page).locator('.offline-notice')).toBeVisible();
   await snap(page, 'students-offline-aarav');
-  await switchTo(page, ISHA.name);
+  await switchStudent(page, ISHA.name);
   await dashboardOf(page, ISHA);
   await expect(visible(page).locator('.offline-notice')).toBeVisible();
   await snap(page, 'students-offline-isha');
@@ -214,8 +207,8 @@ test('Logout signs out the student shown and leaves the other; Logout All signs 
 test('a restart shows the student shown last; the other stays signed in', async ({ page }) => {
   await signIn(page);
   await addSister(page);
-  await switchTo(page, AARAV.name);
-  await switchTo(page, ISHA.name);
+  await switchStudent(page, AARAV.name);
+  await switchStudent(page, ISHA.name);
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/Dashboard$/);

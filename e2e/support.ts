@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const STUDENT = { username: 'aarav', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
 export const OTHER_STUDENT = { username: 'meera', password: process.env.DEMO_PASSWORD ?? 'quillmere' };
@@ -33,19 +33,56 @@ export function banner(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) .app-toast').last();
 }
 
+/** Whether the side menu is open over the screen (false while it has not been made yet). */
+export function menuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu.side-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null;
+    return menu ? await menu.isOpen() : false;
+  });
+}
+
+/**
+ * Signs the student in, has the service forget that sign-in, and reloads: the app finds the
+ * token refused and ends on the sign-in form with its banner.
+ */
+export async function signInThenExpire(page: Page, request: APIRequestContext) {
+  const login = page.waitForResponse('**/api/login');
+  await signIn(page);
+  const { token } = (await (await login).json()) as { token: string };
+  await request.post('/__test/expire-tokens', { data: { token } });
+  await page.reload();
+  await expect(page).toHaveURL(/\/Login$/);
+  await settled(page);
+  await expect(banner(page)).toHaveText(/You have been logged out\. Please loggin again\./);
+}
+
+/** Signs `who` in beside the student shown, from the side menu's "Add Student". */
+export async function addStudentFromMenu(page: Page, who: { username: string; password: string }) {
+  await openMenu(page);
+  await page.locator('ion-menu.side-menu').getByRole('button', { name: 'Add Student' }).click();
+  await expect(page).toHaveURL(/\/AddStudent$/);
+  await settled(page);
+  const form = visible(page).locator('form.sign-in__form');
+  await form.locator('input[name="username"]').fill(who.username);
+  await form.locator('input[name="password"]').fill(who.password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await settled(page);
+}
+
+/** Shows the student of that name, from their line in the side menu. */
+export async function switchStudent(page: Page, name: string) {
+  await openMenu(page);
+  await page.locator('ion-menu.side-menu .menu-students__student', { hasText: name }).click();
+  await expect(visible(page).locator('.profile__name')).toHaveText(name);
+  await settled(page);
+}
+
 /** Opens the side menu and waits until it has finished sliding in (taps during the slide are ignored). */
 export async function openMenu(page: Page) {
   await visible(page).locator('ion-menu-button').first().click();
   // The menu answers asynchronously, so it is asked from here (a page-side wait would take the promise for true).
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu.side-menu') as
-          (HTMLElement & { isOpen(): Promise<boolean> }) | null;
-        return menu ? await menu.isOpen() : false;
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 /** The machine has no way out: answer outside addresses with a blank page so their windows can be checked. */

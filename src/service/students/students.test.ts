@@ -62,21 +62,24 @@ async function phoneNow(w: TestWorld) {
 const usual = ['class_sec', 'fullname', 'id', 'username'];
 const added = (username: string) => usual.map((key) => `student:${username}:${key}`);
 
+/** Aarav signed in alone: the usual keys, as if the phone had never held another student. */
+const aaravAlone = {
+  shown: 'aarav',
+  signedIn: true,
+  listed: ['aarav'],
+  authorization: 'Bearer token-aarav',
+  shownClass: 'X-A',
+  keys: usual,
+  tokens: { token: 'token-aarav' },
+  roster: undefined,
+};
+
 describe('the students signed in on one phone', () => {
   it.each([
     {
       case: 'one signs in: the usual keys and nothing more',
       act: (w: TestWorld) => signIn(w, 'aarav'),
-      then: {
-        shown: 'aarav',
-        signedIn: true,
-        listed: ['aarav'],
-        authorization: 'Bearer token-aarav',
-        shownClass: 'X-A',
-        keys: usual,
-        tokens: { token: 'token-aarav' },
-        roster: undefined,
-      },
+      then: aaravAlone,
     },
     {
       case: 'a second is added: their values apart under a prefix of their own, and they are shown',
@@ -159,16 +162,7 @@ describe('the students signed in on one phone', () => {
         await signIn(w, 'isha');
         await leaveShown(w.state);
       },
-      then: {
-        shown: 'aarav',
-        signedIn: true,
-        listed: ['aarav'],
-        authorization: 'Bearer token-aarav',
-        shownClass: 'X-A',
-        keys: usual,
-        tokens: { token: 'token-aarav' },
-        roster: undefined,
-      },
+      then: aaravAlone,
     },
     {
       case: 'all sign out: nothing of anyone is left',
