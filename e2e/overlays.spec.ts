@@ -350,3 +350,22 @@ test('a first screen whose menu was closed otherwise: the next back leaves the a
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('back at once after opening a screen, on a slow phone, returns to the screen left', async ({ page }) => {
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Back is taken as soon as the address changes, while the screen is still coming in.
+  for (const [open, address] of [
+    [() => visible(page).locator('.profile__thought').click(), /\/Thought$/],
+    [() => visible(page).locator('.tile', { hasText: 'Assignments' }).click(), /\/Dashboard\/Assignments$/],
+  ] as const) {
+    await open();
+    await expect(page).toHaveURL(address);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Dashboard$/);
+    await expect(visible(page).getByRole('button', { name: 'Date Sheet' })).toBeVisible();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) h1')).toHaveText(['Home']);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -11,6 +11,7 @@ import '@ionic/vue/css/palettes/dark.class.css';
 import '@/app/theme.css';
 import App from '@/app/App.vue';
 import { startAppShellWorkerWhenIdle } from '@/app/start/appUpdate';
+import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
 import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
@@ -18,7 +19,7 @@ import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
-import { loadFrame, prepareScreen } from '@/frame/prepareScreen';
+import { FrameOnDemand, loadFrame, prepareScreen } from '@/frame/prepareScreen';
 import { followReminders } from '@/app/start/reminders';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
@@ -32,7 +33,8 @@ async function start() {
   // screen; a tap meanwhile waits for one of them only.
   await nextTask();
   // Ahead of the router's own listener: the browser's back closes an open menu or sheet first.
-  listenToHistoryFirst();
+  // A back step while a screen is still coming in waits for it, so that the outlet hears of it.
+  listenToHistoryFirst(afterScreenEntered);
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   // The first screen's modules (and the frame, which the sign-in screen does not need) are asked
@@ -56,10 +58,18 @@ async function start() {
   app.use(router);
   releaseLeftScreens(app, router);
 
-  app.component('HeaderLayout', defineAsyncComponent(loadFrame));
-  // The frame is asked for as a navigation starts, together with the screen's own module.
+  app.component('HeaderLayout', FrameOnDemand);
+  // The frame is asked for as a navigation starts, together with the screen's own module, and
+  // the address changes once both are in.
   router.beforeEach((to) => {
     if (to.name !== 'Login') loadFrame().catch(() => undefined);
+  });
+  router.beforeResolve((to) => {
+    if (to.name !== 'Login')
+      return loadFrame().then(
+        () => undefined,
+        () => undefined,
+      );
   });
   // The sanitizer and the linkifier load with the first screen that shows such text.
   app.component(

@@ -1,7 +1,35 @@
+import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { loadRouteLocation, type RouteLocationRaw, type Router } from 'vue-router';
 
+const frameModule = shallowRef<Component>();
+let frameLoading: Promise<unknown> | undefined;
+
 /** The page frame's module: every screen but the sign-in screen is drawn in it. */
-export const loadFrame = () => import('./HeaderLayout.vue');
+export function loadFrame(): Promise<unknown> {
+  frameLoading ??= import('./HeaderLayout.vue').then(
+    (module) => (frameModule.value = module.default),
+    (failure: unknown) => {
+      // Asked again by the next screen: a failed load (offline, a new build) is not kept.
+      frameLoading = undefined;
+      throw failure;
+    },
+  );
+  return frameLoading;
+}
+
+/**
+ * The page frame for screens that load it on demand. Once its module is in, every screen draws
+ * it in the same task as itself: a kit outlet that sees the screen's page a moment after the
+ * address has changed can miss a back step taken meanwhile, and show the screen left behind.
+ */
+export const FrameOnDemand = defineComponent({
+  name: 'FrameOnDemand',
+  inheritAttrs: false,
+  setup(_, { attrs, slots }) {
+    if (!frameModule.value) loadFrame().catch(() => undefined);
+    return () => (frameModule.value ? h(frameModule.value, attrs, slots) : null);
+  },
+});
 
 /**
  * Starts loading the modules of the screen at `address`, with the page frame when the screen is

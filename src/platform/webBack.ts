@@ -14,12 +14,40 @@ const positionOf = (state: unknown) => {
 let guard: ((event: PopStateEvent) => void) | undefined;
 
 /**
+ * Asked at each history step the guard lets pass: answers true when the router must not hear of
+ * it yet, and then calls `resume` once it may.
+ */
+export type HistoryStepWait = (resume: () => void) => boolean;
+
+/**
  * Listens to the browser's history steps ahead of the router, which must be created after this:
  * listeners of one event are called in the order they were added, so a step that the back guard
- * takes back is never heard by the router. Does nothing until the guard is set.
+ * takes back is never heard by the router. Does nothing until the guard is set. A step that
+ * `wait` holds back reaches the router later as one step to where the history then stands (the
+ * router reckons how far that is), however many were taken meanwhile.
  */
-export function listenToHistoryFirst(): void {
-  window.addEventListener('popstate', (event) => guard?.(event));
+export function listenToHistoryFirst(wait?: HistoryStepWait): void {
+  let holding = false;
+  let replaying = false;
+  const replay = () => {
+    holding = false;
+    replaying = true;
+    try {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state as unknown }));
+    } finally {
+      replaying = false;
+    }
+  };
+  window.addEventListener('popstate', (event) => {
+    if (replaying) return;
+    guard?.(event);
+    // Taken back by the guard: nothing to pass on.
+    if (event.cancelBubble) return;
+    if (holding || wait?.(replay)) {
+      holding = true;
+      event.stopImmediatePropagation();
+    }
+  });
 }
 
 /**
