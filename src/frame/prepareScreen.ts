@@ -1,5 +1,6 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { loadRouteLocation, type RouteLocationRaw, type Router } from 'vue-router';
+import { whenIdle } from '@/ui/useStaged';
 
 const frameModule = shallowRef<Component>();
 let frameLoading: Promise<unknown> | undefined;
@@ -43,4 +44,24 @@ export function prepareScreen(router: Router, address: RouteLocationRaw): Promis
   const loading: Promise<unknown>[] = [loadRouteLocation(target)];
   if (target.name !== 'Login') loading.push(loadFrame());
   return Promise.all(loading.map((load) => load.catch(() => undefined))).then(() => undefined);
+}
+
+/**
+ * Prepares the screens at `addresses`, one at a time, each at an idle moment once `afterMs` have
+ * passed: a tap on one of them later waits for no module to load and compile. Returns how to
+ * stop; a screen left meanwhile prepares no more.
+ */
+export function prepareScreensWhenIdle(router: Router, addresses: readonly string[], afterMs = 2000): () => void {
+  let stopped = false;
+  let cancel: (() => void) | undefined;
+  const next = (index: number) => {
+    if (stopped || index >= addresses.length) return;
+    cancel = whenIdle(() => void prepareScreen(router, addresses[index]).then(() => next(index + 1)), 5000);
+  };
+  const start = window.setTimeout(() => next(0), afterMs);
+  return () => {
+    stopped = true;
+    window.clearTimeout(start);
+    cancel?.();
+  };
 }
