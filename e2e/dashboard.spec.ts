@@ -190,3 +190,19 @@ test.describe('on a wide screen', () => {
     await snapSettled(page, 'dashboard-wide');
   });
 });
+
+test("the tiles' screens are made ready while the dashboard is idle: a tap on one loads no code", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await signIn(page);
+  // Each tile's screen module comes at an idle moment once the dashboard has stood for a while.
+  for (const name of ['Assignments', 'ClassRoomFiles', 'ProgressReport', 'ExamPapers', 'RevisionPapers'])
+    await expect.poll(() => scripts.some((path) => path.includes(`/${name}-`)), { timeout: 15_000 }).toBe(true);
+  const before = scripts.length;
+  await visible(page).locator('.tile', { hasText: 'Exam Papers' }).click();
+  await expect(page).toHaveURL(/\/Dashboard\/ExamPapers$/);
+  await expect(visible(page).locator('.paper').first()).toBeVisible();
+  expect(scripts.slice(before)).toEqual([]);
+});

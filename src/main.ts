@@ -1,4 +1,4 @@
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, mdTransitionAnimation } from '@ionic/vue';
 import { createPinia } from 'pinia';
 import { createApp, defineAsyncComponent } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
@@ -52,7 +52,14 @@ async function start() {
   followReminders(state);
   presentStudents(router);
 
-  app.use(IonicVue, { mode: 'md', rippleEffect: true, animated: !prefersReducedMotion() });
+  // The screens' transition is given, not looked up: the kit would load it as a module of its
+  // own at the first animated screen change, a round trip before that screen could show.
+  app.use(IonicVue, {
+    mode: 'md',
+    rippleEffect: true,
+    animated: !prefersReducedMotion(),
+    navAnimation: mdTransitionAnimation,
+  });
 
   guardScreens(router, state);
   app.use(router);
