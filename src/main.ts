@@ -15,6 +15,7 @@ import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
 import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
+import { drawScreensInTheirOwnTask } from '@/app/start/screenTask';
 import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
@@ -71,6 +72,7 @@ async function start() {
   router.beforeEach((to) => {
     if (to.name !== 'Login') loadFrame().catch(() => undefined);
   });
+  drawScreensInTheirOwnTask(router);
   router.beforeResolve((to) => {
     if (to.name !== 'Login')
       return loadFrame().then(
