@@ -14,7 +14,7 @@ import {
   settled,
 } from './support';
 
-const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
+const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button:visible ion-label').allInnerTexts();
 
 test.describe('on a slow phone', () => {
   // The app-shell worker would hand the menu's code over from its cache, past the hold.
