@@ -3,6 +3,11 @@ import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './d
 import { listHolds, signIn, visible, settled } from './support';
 
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
+  // The lecture files are asked for as the sign-in leaves, once, and as the student.
+  const lectureReads: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/lecturefiles') lectureReads.push(request.headers().authorization);
+  });
   await signIn(page, student('aarav'));
   const screen = visible(page);
   await expect(screen.locator('.profile__name')).toHaveText('Aarav Sharma');
@@ -26,6 +31,7 @@ test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
   await expect(screen.locator('.lectures-bar')).toContainText(/Lectures:\s+6 new since yesterday/);
   await listHolds(screen, '.lecture-files', 10);
+  expect(lectureReads).toEqual([expect.stringMatching(/^Bearer \S+/)]);
   await expect(screen.getByText('View All >')).toBeVisible();
   await expect(screen.getByText('No more files.')).toHaveCount(0);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');

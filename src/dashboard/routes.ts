@@ -3,6 +3,12 @@ import { SIGNED_IN } from '@/service/routeMeta';
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
 export const dashboardRoutes: RouteRecordRaw[] = [
-  { path: 'Dashboard', name: 'Dashboard', component: () => import('./DashboardPage.vue'), meta: SIGNED_IN },
+  {
+    path: 'Dashboard',
+    name: 'Dashboard',
+    component: () => import('./DashboardPage.vue'),
+    // The newest lecture files come last on the screen: their read is on the way meanwhile.
+    meta: { ...SIGNED_IN, firstRead: { path: 'lecturefiles', query: { page: 1 } } },
+  },
   { path: 'Dashboard/ProfilePhoto', name: 'ImagView', component: () => import('./ImageView.vue'), meta: SIGNED_IN },
 ];

@@ -93,6 +93,30 @@ describe('the first read of the first screen', () => {
     const { w, router } = await appRouter();
     await router.push('/Fee');
     await router.push('/Circulars');
+    await router.push('/Login');
+    await router.push('/News');
     expect(w.fake.http.requests).toHaveLength(0);
+  });
+});
+
+describe('the first read of the screen a sign-in opens', () => {
+  it('is sent for the student as the sign-in leaves for the dashboard, and taken over by its read', async () => {
+    const { w, router } = await appRouter();
+    await router.push('/Login');
+    w.state.signedIn('t-1', 'aarav');
+    w.fake.http.on('GET', 'lecturefiles', { body: { data: [{ id: 7 }], current_page: 1, last_page: 1 } });
+    await router.push('/Dashboard');
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['lecturefiles?page=1']);
+    expect(await read('lecturefiles', { page: 1 })).toEqual({ data: [{ id: 7 }], current_page: 1, last_page: 1 });
+    expect(w.fake.http.requests).toHaveLength(1);
+  });
+
+  it('is not sent when the dashboard is opened again later in the run', async () => {
+    const { w, router } = await appRouter({ signedIn: true });
+    await router.push('/Dashboard');
+    await router.push('/Dashboard/Assignments');
+    const before = w.fake.http.requests.length;
+    await router.push('/Dashboard');
+    expect(w.fake.http.requests).toHaveLength(before);
   });
 });
