@@ -3,14 +3,10 @@ import { bannerText, picturesLoaded, samplePng, snapSettled, student } from './d
 import { listHolds, signIn, visible, settled } from './support';
 
 test('sign-in lands on the dashboard with every block', async ({ page }) => {
-  // The profile's reads and the lecture files are asked for as the sign-in leaves: each once, as the student.
-  const earlyReads: string[] = [];
+  // The lecture files are asked for as the sign-in leaves, once, and as the student.
+  const lectureReads: (string | undefined)[] = [];
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (['/api/attendance', '/api/thought', '/api/lecturefiles'].includes(path))
-      earlyReads.push(
-        `${path} ${/^Bearer \S+$/.test(request.headers().authorization ?? '') ? 'as the student' : 'without a token'}`,
-      );
+    if (new URL(request.url()).pathname === '/api/lecturefiles') lectureReads.push(request.headers().authorization);
   });
   await signIn(page, student('aarav'));
   const screen = visible(page);
@@ -35,9 +31,7 @@ test('sign-in lands on the dashboard with every block', async ({ page }) => {
   await expect(screen.locator('.tile__due')).toHaveText('(3 Due)');
   await expect(screen.locator('.lectures-bar')).toContainText(/Lectures:\s+6 new since yesterday/);
   await listHolds(screen, '.lecture-files', 10);
-  expect(earlyReads.sort()).toEqual(
-    ['/api/attendance', '/api/lecturefiles', '/api/thought'].map((path) => `${path} as the student`),
-  );
+  expect(lectureReads).toEqual([expect.stringMatching(/^Bearer \S+/)]);
   await expect(screen.getByText('View All >')).toBeVisible();
   await expect(screen.getByText('No more files.')).toHaveCount(0);
   await picturesLoaded(page, '.ion-page:not(.ion-page-hidden) img');

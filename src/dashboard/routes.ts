@@ -7,12 +7,8 @@ export const dashboardRoutes: RouteRecordRaw[] = [
     path: 'Dashboard',
     name: 'Dashboard',
     component: () => import('./DashboardPage.vue'),
-    // The profile's reads, and the newest lecture files, which come last on the screen. The
-    // reads with a time in their address are made by the screen itself.
-    meta: {
-      ...SIGNED_IN,
-      firstReads: [{ path: 'attendance' }, { path: 'thought' }, { path: 'lecturefiles', query: { page: 1 } }],
-    },
+    // The newest lecture files come last on the screen: their read is on the way meanwhile.
+    meta: { ...SIGNED_IN, firstRead: { path: 'lecturefiles', query: { page: 1 } } },
   },
   { path: 'Dashboard/ProfilePhoto', name: 'ImagView', component: () => import('./ImageView.vue'), meta: SIGNED_IN },
 ];

@@ -5,8 +5,8 @@ declare module 'vue-router' {
     /** Only a signed-in student may open the screen; a visitor is sent to the sign-in screen. */
     signedIn?: boolean;
     title?: string;
-    /** The reads the screen starts with; sent early when it is the first screen of a run, or the one a sign-in opens. */
-    firstReads?: readonly { path: string; query?: Record<string, string | number> }[];
+    /** The read the screen starts with; sent early when it is the first screen of a run, or the one a sign-in opens. */
+    firstRead?: { path: string; query?: Record<string, string | number> };
   }
 }
 

@@ -105,14 +105,10 @@ describe('the first read of the screen a sign-in opens', () => {
     await router.push('/Login');
     w.state.signedIn('t-1', 'aarav');
     w.fake.http.on('GET', 'lecturefiles', { body: { data: [{ id: 7 }], current_page: 1, last_page: 1 } });
-    w.fake.http.on('GET', 'attendance', { body: { attendance: 90 } });
-    w.fake.http.on('GET', 'thought', { body: ['a thought'] });
     await router.push('/Dashboard');
-    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['attendance', 'thought', 'lecturefiles?page=1']);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['lecturefiles?page=1']);
     expect(await read('lecturefiles', { page: 1 })).toEqual({ data: [{ id: 7 }], current_page: 1, last_page: 1 });
-    expect(await read('attendance')).toEqual({ attendance: 90 });
-    expect(await read('thought')).toEqual(['a thought']);
-    expect(w.fake.http.requests).toHaveLength(3);
+    expect(w.fake.http.requests).toHaveLength(1);
   });
 
   it('is not sent when the dashboard is opened again later in the run', async () => {

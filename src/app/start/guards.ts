@@ -8,8 +8,8 @@ import { restoreBeforeFirstScreen } from '@/session/remembered';
  * Screens marked signed-in only never open for a visitor: the visitor goes to the sign-in
  * screen before the screen exists, so none of its calls are made. A browser may open the app
  * at any address (a reload, a bookmark): a remembered sign-in is restored before that first
- * screen, except on the sign-in screen, which restores it itself. The first reads (route meta
- * `firstReads`) of the first screen, and of the screen a sign-in opens, are sent as soon as the
+ * screen, except on the sign-in screen, which restores it itself. The first read (route meta
+ * `firstRead`) of the first screen, and of the screen a sign-in opens, is sent as soon as the
  * screen may open.
  */
 export function guardScreens(router: Router, state: AppState): void {
@@ -21,10 +21,11 @@ export function guardScreens(router: Router, state: AppState): void {
       if (to.name !== 'Login') await restoreBeforeFirstScreen(state);
     }
     if (needsSignIn(to) && !state.isLoggedin) return { path: '/Login', replace: true };
-    // The screen's code may still be loading, or its drawing take a while: its first answers are
+    // The screen's code may still be loading, or its drawing take a while: its first answer is
     // asked for meanwhile. Later screens of the run read as they are drawn, or keep what they show.
+    const read = to.meta.firstRead;
     const signingIn = from.name === 'Login' && needsSignIn(to);
-    if (isFirst || signingIn) for (const read of to.meta.firstReads ?? []) service().readEarly(read.path, read.query);
+    if (read && (isFirst || signingIn)) service().readEarly(read.path, read.query);
     return true;
   });
 }

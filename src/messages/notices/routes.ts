@@ -6,18 +6,18 @@ export const noticeRoutes: RouteRecordRaw[] = [
     path: 'Circulars',
     name: 'Circulars',
     component: () => import('./CircularsList.vue'),
-    meta: { firstReads: [{ path: 'circulars', query: { page: 1 } }] },
+    meta: { firstRead: { path: 'circulars', query: { page: 1 } } },
   },
   {
     path: 'News',
     name: 'News',
     component: () => import('./NewsList.vue'),
-    meta: { firstReads: [{ path: 'news', query: { page: 1 } }] },
+    meta: { firstRead: { path: 'news', query: { page: 1 } } },
   },
   {
     path: 'Thought',
     name: 'Thought',
     component: () => import('./Thoughts.vue'),
-    meta: { firstReads: [{ path: 'thought' }] },
+    meta: { firstRead: { path: 'thought' } },
   },
 ];
