@@ -176,12 +176,14 @@ test('a circular, a notification and a side-menu line answer a press with the ri
 }) => {
   await signIn(page);
   await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Circulars' }).click();
+  await expect(page).toHaveURL(/\/Circulars$/);
   await settled(page);
   const circular = visible(page).locator('.circular').first();
   await expect(circular).toBeVisible();
   await expectRipple(page, circular);
 
   await visible(page).locator('.chip--notif').click();
+  await expect(page).toHaveURL(/\/Notifications$/);
   await settled(page);
   const notification = visible(page).locator('.notification').first();
   await expect(notification).toBeVisible();
