@@ -95,8 +95,8 @@ export async function stubOutside(context: BrowserContext) {
 /**
  * Waits until each router outlet shows exactly one screen and no screen is moving: until then
  * the arriving screen takes no taps and the leaving one is still shown. Use after every navigation.
- * A tap's screen change starts in a task after the tap's own: one task passes first, so that the
- * screen left is not taken for the one arriving.
+ * A screen change may start a task after the tap that asks for it (the sign-in opens the
+ * dashboard so): one task passes first, so that the screen left is not taken for the one arriving.
  */
 export async function settled(page: Page) {
   await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

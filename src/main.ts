@@ -15,7 +15,6 @@ import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
 import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
-import { drawScreensInTheirOwnTask } from '@/app/start/screenTask';
 import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
@@ -72,7 +71,6 @@ async function start() {
   router.beforeEach((to) => {
     if (to.name !== 'Login') loadFrame().catch(() => undefined);
   });
-  drawScreensInTheirOwnTask(router);
   router.beforeResolve((to) => {
     if (to.name !== 'Login')
       return loadFrame().then(
