@@ -9,38 +9,122 @@ export async function doubleText(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
   await cdp.detach();
-  await page.evaluate(() => {
-    const w = window as unknown as { __doubled?: WeakSet<CSSStyleSheet> };
-    const done = (w.__doubled ??= new WeakSet());
-    const sheets: CSSStyleSheet[] = [...document.styleSheets, ...document.adoptedStyleSheets];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        if (el.shadowRoot) {
-          sheets.push(...el.shadowRoot.adoptedStyleSheets, ...el.shadowRoot.styleSheets);
-          visit(el.shadowRoot);
-        }
-      }
-    };
-    visit(document);
-    const scale = (rules: CSSRuleList) => {
-      for (const rule of rules) {
-        if (rule instanceof CSSStyleRule) {
-          const size = rule.style.getPropertyValue('font-size');
-          if (size.includes('px'))
-            rule.style.setProperty('font-size', `calc(2 * (${size}))`, rule.style.getPropertyPriority('font-size'));
-        }
-        if ('cssRules' in rule) scale((rule as CSSGroupingRule).cssRules);
-      }
-    };
-    for (const sheet of sheets) {
-      if (done.has(sheet)) continue;
-      done.add(sheet);
-      try {
-        scale(sheet.cssRules);
-      } catch {
-        // A sheet from another origin cannot be read; the app has none.
+  await page.evaluate(doubleSheets);
+}
+
+/** In the page: doubles every font size in pixels of the style sheets not doubled yet. */
+function doubleSheets() {
+  const w = window as unknown as { __doubled?: WeakSet<CSSStyleSheet> };
+  const done = (w.__doubled ??= new WeakSet());
+  const sheets: CSSStyleSheet[] = [...document.styleSheets, ...document.adoptedStyleSheets];
+  const visit = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll('*')) {
+      if (el.shadowRoot) {
+        sheets.push(...el.shadowRoot.adoptedStyleSheets, ...el.shadowRoot.styleSheets);
+        visit(el.shadowRoot);
       }
     }
+  };
+  visit(document);
+  const scale = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        const size = rule.style.getPropertyValue('font-size');
+        if (size.includes('px'))
+          rule.style.setProperty('font-size', `calc(2 * (${size}))`, rule.style.getPropertyPriority('font-size'));
+      }
+      if ('cssRules' in rule) scale((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of sheets) {
+    if (done.has(sheet)) continue;
+    done.add(sheet);
+    try {
+      scale(sheet.cssRules);
+    } catch {
+      // A sheet from another origin cannot be read; the app has none.
+    }
+  }
+}
+
+/**
+ * Watches every frame the page draws from now on, until `drawingFaults`: words of the dashboard
+ * broken across lines, and, with the dashboard at its top, words or controls under its date-sheet
+ * button. With `bigText`, the style sheets that arrive meanwhile are doubled in the frame they
+ * come in, before it is drawn, as the phone's font scale would have them.
+ */
+export async function watchDrawing(page: Page, bigText: boolean) {
+  if (bigText) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await cdp.detach();
+  }
+  // As text, so that the doubling goes in with it: a page's function cannot be handed over.
+  await page.evaluate(`(${watchFrames.toString()})(${doubleSheets.toString()}, ${bigText})`);
+}
+
+/** In the page: checks each frame drawn, doubling new style sheets first when asked. */
+function watchFrames(double: () => void, bigText: boolean) {
+  const doubleNow = bigText ? double : () => undefined;
+  const faults = new Set<string>();
+  let frames = 0;
+  const range = document.createRange();
+  const check = () => {
+    const screen = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1);
+    const content = screen?.querySelector('.student-dashboard__end')?.closest('ion-content');
+    if (!content) return;
+    const button = content.querySelector('.datesheet-fab ion-fab-button');
+    const spot = button?.getBoundingClientRect();
+    const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+    const atTop = (scroller?.scrollTop ?? 0) === 0;
+    const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('ion-fab, .visually-hidden, [aria-hidden="true"]')) continue;
+      const text = node.textContent ?? '';
+      for (const word of text.matchAll(/[^\s\-‐/]+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+        // A word wider than the line it is in has to break somewhere.
+        const wide = rects.reduce((sum, r) => sum + r.width, 0) > parent.clientWidth;
+        if (lines.size > 1 && !wide) faults.add(`word broken: "${word[0]}" in frame ${frames}`);
+        if (spot && atTop && spot.width > 0)
+          for (const r of rects)
+            if (r.left < spot.right && r.right > spot.left && r.top < spot.bottom && r.bottom > spot.top)
+              faults.add(`under the date-sheet button: "${word[0]}" in frame ${frames}`);
+      }
+    }
+    if (!spot || !atTop || spot.width === 0) return;
+    for (const control of content.querySelectorAll('button, a[href], [role="button"], ion-button, img')) {
+      if (control.closest('ion-fab')) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width > 0 && r.left < spot.right && r.right > spot.left && r.top < spot.bottom && r.bottom > spot.top)
+        faults.add(
+          `under the date-sheet button: ${control.tagName.toLowerCase()}.${control.classList[0] ?? ''} in frame ${frames}`,
+        );
+    }
+  };
+  const w = window as unknown as { __drawing?: { faults: Set<string>; stop: () => void; frames: () => number } };
+  let running = true;
+  const frame = () => {
+    if (!running) return;
+    frames += 1;
+    doubleNow();
+    check();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  w.__drawing = { faults, stop: () => (running = false), frames: () => frames };
+}
+
+/** Stops the watch of `watchDrawing` and gives what it saw, with the number of frames it watched. */
+export async function drawingFaults(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __drawing: { faults: Set<string>; stop: () => void; frames: () => number } };
+    w.__drawing.stop();
+    return { faults: [...w.__drawing.faults], frames: w.__drawing.frames() };
   });
 }
 

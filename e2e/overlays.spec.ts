@@ -174,6 +174,34 @@ test('back from the conversation closes the delete confirm first, deleting nothi
   expect(deletes).toEqual([]);
 });
 
+test('on a slow phone, a back pressed as the delete confirm comes closes it, and the next back leaves the thread', async ({
+  page,
+}) => {
+  await countOverlays(page);
+  await signIn(page, OTHER_STUDENT);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await visible(page).locator('.chip--chat').click();
+  await visible(page).locator('.chat-row', { hasText: 'Question about the handwriting competition' }).click();
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  const deletes: string[] = [];
+  page.on('request', (r) => void (r.method() === 'DELETE' && deletes.push(r.url())));
+  await visible(page).locator('.message-box__delete').click();
+  // In the page before it shows: the back is pressed in between.
+  await page.locator('ion-alert').waitFor({ state: 'attached' });
+  await page.goBack();
+  await allOverlaysClosed(page);
+  await expect(page).toHaveURL(/\/Messages\/\d+$/);
+  await expect(visible(page).locator('.message-box__delete')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Messages$/);
+  await expect(
+    visible(page).locator('.chat-row', { hasText: 'Question about the handwriting competition' }),
+  ).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(deletes).toEqual([]);
+});
+
 async function composeTo(page: Page) {
   await signIn(page);
   await visible(page).locator('.chip--chat').click();

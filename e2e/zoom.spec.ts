@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { coveredByFloatingButton, doubleText, layoutFaults } from './layout';
-import { snap } from './support';
+import { coveredByFloatingButton, doubleText, drawingFaults, layoutFaults, watchDrawing } from './layout';
+import { snap, STUDENT, visible } from './support';
 import { settled, sparseStudentTour, studentTour, updateAlertTour, visitorTour, type Checkpoint } from './tour';
 
 type Tour = (page: Page, at: Checkpoint) => Promise<void>;
@@ -20,10 +20,8 @@ async function checkLayout(page: Page, tour: Tour, shot: string, bigText: boolea
     if (bigText) await doubleText(page);
     await snap(page, `${shot}-${name}`);
     expect(await layoutFaults(page), `layout of ${name}`).toEqual([]);
-    // The rows make room for the button in the frame after the text has grown.
-    await expect
-      .poll(() => coveredByFloatingButton(page), { message: `under the date-sheet button on ${name}` })
-      .toEqual([]);
+    // The rows give way to the button by layout, in the very frame the text grows.
+    expect(await coveredByFloatingButton(page), `under the date-sheet button on ${name}`).toEqual([]);
   });
 }
 
@@ -64,6 +62,38 @@ test.describe('in the dark theme with text at 200%', () => {
       await checkLayout(page, tour, 'dark-text-200-320', true);
     });
   }
+});
+
+/** The dashboard is drawn in parts: each frame of it, not only the last, keeps its words whole. */
+async function watchDashboardDrawn(page: Page, bigText: boolean) {
+  await page.goto('/Login');
+  const form = page.locator('form.sign-in__form');
+  await expect(form).toBeVisible();
+  await watchDrawing(page, bigText);
+  await form.locator('input[name="username"]').fill(STUDENT.username);
+  await form.locator('input[name="password"]').fill(STUDENT.password);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  const home = visible(page);
+  await expect(home.locator('.tile__due')).toHaveText('(3 Due)');
+  await expect(home.locator('.lecture-file').first()).toBeVisible();
+  await expect(home.locator('.datesheet-fab ion-fab-button')).toBeVisible();
+  const { faults, frames } = await drawingFaults(page);
+  expect(frames, 'frames watched').toBeGreaterThan(1);
+  expect(faults).toEqual([]);
+}
+
+test.describe('the dashboard while it is drawn', () => {
+  for (const { width, height } of phones)
+    for (const colorScheme of ['light', 'dark'] as const)
+      for (const bigText of [true, false])
+        test(`at ${width} px, ${colorScheme}${bigText ? ', text at 200%' : ''}: no word broken, none under the button`, async ({
+          page,
+        }) => {
+          await page.setViewportSize({ width, height });
+          await page.emulateMedia({ colorScheme });
+          await watchDashboardDrawn(page, bigText);
+        });
 });
 
 test('pinch-zoom is allowed', async ({ page }) => {
