@@ -13,18 +13,18 @@ import App from '@/app/App.vue';
 import { startAppShellWorkerWhenIdle } from '@/app/start/appUpdate';
 import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
-import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
 import { routes } from '@/app/routes';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
+import { keepDownloadsPerStudent } from '@/downloads/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
 import { FrameOnDemand, loadFrame, prepareScreen } from '@/frame/prepareScreen';
-import { followReminders } from '@/app/start/reminders';
+import { followReminders } from '@/reminders/start';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
-import { setNotificationTargets } from '@/frame/useNotificationRouter';
+import { routeNotifications } from '@/notifications/start';
 import { describeFailure } from '@/service/failures';
 import { choosePlatform, installPlatform, listenToHistoryFirst, platform } from './platform';
 
@@ -42,12 +42,13 @@ async function start() {
   void prepareScreen(router, `${location.pathname}${location.search}`);
 
   installPlatform(await choosePlatform());
-  setNotificationTargets(NOTIFICATION_TARGETS, REMINDER_TARGETS);
+  routeNotifications();
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
   const state = useAppState(pinia);
   startService(state);
+  keepDownloadsPerStudent();
   followOtherTabs(router, state);
   followReminders(state);
   presentStudents(router);

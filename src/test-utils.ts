@@ -1,6 +1,5 @@
 /* Helpers for unit and component tests: a fresh fake phone, state and router for each test. */
-import { NOTIFICATION_TARGETS, REMINDER_TARGETS } from '@/app/notificationTargets';
-import { setNotificationTargets } from '@/frame/useNotificationRouter';
+import { routeNotifications } from '@/notifications/start';
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
@@ -10,6 +9,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { sApiUrl } from '@/service/settings';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
+import { keepDownloadsPerStudent } from '@/downloads/start';
+import { cancelRemindersWhenLeaving } from '@/reminders/start';
 
 export { flushPromises };
 
@@ -28,7 +29,7 @@ export async function world(
 ): Promise<TestWorld> {
   const fake = createFakePlatform(sApiUrl);
   installPlatform(fake);
-  setNotificationTargets(NOTIFICATION_TARGETS, REMINDER_TARGETS);
+  routeNotifications();
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createRouter({
@@ -43,6 +44,8 @@ export async function world(
   await router.isReady();
   const state = useAppState(pinia);
   startService(state);
+  keepDownloadsPerStudent();
+  cancelRemindersWhenLeaving();
   if (options.signedIn) {
     state.isLoggedin = true;
     state.student = typeof options.signedIn === 'string' ? options.signedIn : 'aarav';

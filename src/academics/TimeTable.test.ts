@@ -153,7 +153,7 @@ describe('the week in the calendar', () => {
     expect(w.fake.seen.notifications.map((n) => [n.title, n.text, n.data])).toEqual([
       ['File downloaded. Click to Open.', 'Time Table X-A.ics', { type: 'FileDownload', nativeURL: location }],
     ]);
-    const { listDownloads } = await import('@/ui/downloads');
+    const { listDownloads } = await import('@/downloads');
     expect(await listDownloads(w.state)).toMatchObject([
       { url: '', location, name: 'Time Table X-A.ics', source: 'Calendar', made: true },
     ]);

@@ -1,5 +1,5 @@
 import { isRecord, textOf } from '@/service/parse';
-import { parseSchoolDate } from '@/ui/reminders/dates';
+import { parseSchoolDate } from '@/text/schoolDates';
 import type { DateSheetEntry } from './datesheet';
 import { cellText, DAYS, type TimeTableAnswer } from './timetableGrid';
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import { useAppState } from '@/service/state';
-import { SAVE_FAILED, useDownload } from '@/ui/useDownload';
+import { SAVE_FAILED, useDownload } from '@/downloads';
 
 export const CALENDAR_SOURCE = 'Calendar';
 

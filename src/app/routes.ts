@@ -2,9 +2,11 @@ import { START_LOCATION, type RouteRecordRaw } from 'vue-router';
 import { lectureRoutes } from '@/academics/lectures/routes';
 import { academicsRoutes } from '@/academics/routes';
 import { dashboardRoutes } from '@/dashboard/routes';
+import { downloadsRoutes } from '@/downloads/routes';
 import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
+import { remindersRoutes } from '@/reminders/routes';
 import { SIGNED_IN } from '@/service/routeMeta';
 import { MAX_STUDENTS, signedInStudents } from '@/service/students/students';
 import SignIn from '@/session/SignIn.vue';
@@ -57,18 +59,8 @@ export const routes: RouteRecordRaw[] = [
       ...messagesRoutes,
       ...noticeRoutes,
       ...feesRoutes,
-      {
-        path: 'Downloads',
-        name: 'Downloads',
-        component: () => import('@/downloads/DownloadsList.vue'),
-        meta: SIGNED_IN,
-      },
-      {
-        path: 'Reminders',
-        name: 'Reminders',
-        component: () => import('@/reminders/RemindersPage.vue'),
-        meta: SIGNED_IN,
-      },
+      ...downloadsRoutes,
+      ...remindersRoutes,
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },
     ],
   },

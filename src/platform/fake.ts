@@ -294,8 +294,8 @@ export function createFakePlatform(base = 'http://localhost/api/'): FakePlatform
       async createCacheFolder(path) {
         seen.cacheFolders.add(path);
       },
-      async documentsLocation(fileName) {
-        return `file:///Documents/${fileName}`;
+      async documentsLocation(fileName, folder = '') {
+        return `file:///Documents/${folder ? `${folder}/` : ''}${fileName}`;
       },
       async removeDownloads() {
         http.saved.clear();

@@ -45,6 +45,18 @@ function asText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/**
+ * Where a location lies inside the documents folder, as the file plugin takes it: the file's name
+ * alone, or with the folder it is in (an added student's own).
+ */
+async function documentsPath(location: string, name: string): Promise<string> {
+  const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
+  const root = uri.endsWith('/') ? uri : `${uri}/`;
+  if (!location.startsWith(root)) return name;
+  const inside = location.slice(root.length).split('/');
+  return inside.length < 2 ? name : [...inside.slice(0, -1).map((part) => decodeURIComponent(part)), name].join('/');
+}
+
 class NativeHttpClient implements HttpClient {
   private readonly defaults: Record<string, string> = {};
   private serializer: DataSerializer = 'json';
@@ -85,6 +97,7 @@ class NativeHttpClient implements HttpClient {
     onProgress?: ProgressListener,
   ): Promise<SavedFile> {
     const name = fileNameOf(location);
+    const path = await documentsPath(location, name);
     const listener = onProgress
       ? await Filesystem.addListener('progress', (status) =>
           onProgress(status.bytes, status.contentLength > 0 ? status.contentLength : undefined),
@@ -94,8 +107,9 @@ class NativeHttpClient implements HttpClient {
       const result = await Filesystem.downloadFile({
         url: withQuery(url, params),
         headers: this.headers(headers),
-        path: name,
+        path,
         directory: Directory.Documents,
+        recursive: true,
         progress: Boolean(onProgress),
         connectTimeout: JSON_TIMEOUT_MS,
         readTimeout: DOWNLOAD_STALL_MS,

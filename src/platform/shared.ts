@@ -88,8 +88,9 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ path, directory: Directory.Cache, recursive: true });
   }
 
-  async documentsLocation(fileName: string): Promise<string> {
-    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+  async documentsLocation(fileName: string, folder = ''): Promise<string> {
+    const path = folder ? `${folder}/${fileName}` : fileName;
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
     return uri;
   }
 

@@ -88,8 +88,11 @@ export interface FileSystem {
   /** Lists a folder of the app's cache directory; fails when it does not exist. */
   listCacheFolder(path: string): Promise<string[]>;
   createCacheFolder(path: string): Promise<void>;
-  /** The location of a plain file name directly inside the documents folder. */
-  documentsLocation(fileName: string): Promise<string>;
+  /**
+   * The location of a plain file name inside the documents folder: directly in it, or in one of
+   * its folders (a path of plain names the app made, such as an added student's own).
+   */
+  documentsLocation(fileName: string, folder?: string): Promise<string>;
   /**
    * At sign-out: removes the files downloaded where only this app can reach them (the browser's
    * file store). Files handed to the phone's own documents folder belong to its owner and stay.

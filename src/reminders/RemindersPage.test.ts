@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mountScreen, shown, world, type TestWorld } from '@/test-utils';
-import { remindAbout } from '@/ui/reminders/reminders';
+import { remindAbout } from './reminders';
 import RemindersPage from './RemindersPage.vue';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();

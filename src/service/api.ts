@@ -58,7 +58,15 @@ export interface ServiceRead {
   text?: boolean;
   /** Whether the answer is kept for reading offline (the default). */
   kept?: boolean;
+  /**
+   * Read for a student of the phone who may not be the one shown (reminders planned for each):
+   * sent with that student's own token, the answer kept as theirs.
+   */
+  for?: { owner: string; token: string };
 }
+
+/** A read no screen shows: nobody to tell that it came from the kept copy. */
+const UNSEEN: OfflineReport = { served: () => undefined, fresh: () => undefined };
 
 // Refusals: the device must not go on showing what the service no longer gives this student.
 const REFUSED = new Set([401, 403, 404]);
@@ -179,6 +187,12 @@ export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnsw
     ): Promise<T> {
       const { path, query } = request;
       if (request.text) return reader((await http.get(apiUrl(path), query)).data);
+      if (request.for) {
+        const { owner, token } = request.for;
+        const headers = { Authorization: `Bearer ${token}` };
+        const send = () => http.get(apiUrl(path), query, headers);
+        return keptRead(keyOf(path, query), request.kept === false ? undefined : owner, report ?? UNSEEN, send, reader);
+      }
       const owner = request.kept === false ? undefined : ownerNow();
       if (request.post !== undefined)
         return keptRead(

@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { service, type ServiceRead } from './api';
+import { isStudentKept } from './owner';
 import type { NoticePart, OfflineNotice } from './notice';
 import { useScreen } from './useScreen';
 
@@ -28,7 +29,7 @@ export function useReadCore(onFailure?: (failure: unknown) => void): ReadCore {
   const { notice, handleError, state } = useScreen();
   const made = service();
   // Asked for one student and come when another is shown: kept for the one who asked, shown to nobody.
-  const left = (asked: string | undefined) => asked !== state.owner() && asked?.startsWith('student:') === true;
+  const left = (asked: string | undefined) => asked !== state.owner() && isStudentKept(asked);
   return {
     notice,
     fail: onFailure ?? handleError,

@@ -1,17 +1,15 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
 import { platform, type SavedFile } from '@/platform';
-import { service, wasUnreached } from './api';
+import { service } from './api';
 import { describeFailure } from './failures';
 import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
+import { keptName, PHONE_STORAGE, removeEveryStudentsValues, shownOwner, TOKEN_KEY } from './owner';
 
 export const TOAST_CLEAR_MS = 3000;
 export const GENERAL_LINKS_MAX_AGE_MS = 31 * 24 * 60 * 60 * 1000;
-const GENERAL_LINKS_KEY = 'generalLinks';
-const TOKEN_KEY = 'token';
-/** A signed-out token the service has not heard of yet, kept in the protected storage for that one call. */
-const LOGOUT_LATER_KEY = 'logoutToken';
+const GENERAL_LINKS_KEY = PHONE_STORAGE.generalLinks;
 
 export function normalizeLinks(list: unknown): GeneralLink[] {
   if (!Array.isArray(list)) throw new TypeError('The general pages are not a list');
@@ -50,13 +48,6 @@ export const useAppState = defineStore('app', () => {
   let downloadsStarted = 0;
   /** The token the client sends, kept only in memory, so that sign-out can end its session. */
   let sessionToken: string | undefined;
-  /** The last wipe of the storages: what is stored after a sign-out is stored after it. */
-  let lastWipe: Promise<unknown> = Promise.resolve();
-  /** Whether a sign-out waits to be told to the service; undefined until looked up in this run. */
-  let logoutWaiting: boolean | undefined;
-  let logoutRetry: Promise<void> | undefined;
-  /** Counts the sign-outs kept for later in this run. */
-  let logoutKept = 0;
   /**
    * Where the shown student's values are stored: under their own names (the first student signed
    * in on this phone), or under a prefix of the student's own (each one added beside them).
@@ -68,8 +59,8 @@ export const useAppState = defineStore('app', () => {
    * student's; a sign-in without a known user name keeps nothing.
    */
   function owner(): string | undefined {
-    if (!isLoggedin.value) return 'visitor';
-    return student.value ? `student:${student.value}` : undefined;
+    const now = shownOwner(isLoggedin.value, student.value);
+    return now && keptName(now);
   }
 
   // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
@@ -158,15 +149,23 @@ export const useAppState = defineStore('app', () => {
   }
 
   /**
-   * Wipes the stored session: the stored fields, the token with the key that seals it, and the
-   * files downloaded into the app's own file store; the client stops sending the token (sign-out
-   * takes it first, to tell the service). Completes once the wipe is done; the general pages are
-   * fetched meanwhile and stored after it, without holding up whoever waits for the wipe.
+   * Wipes the stored session: every student's values and tokens (the phone's own values stay),
+   * the files downloaded into the app's own file store and every kept answer; the client stops
+   * sending the token (sign-out takes it first, to tell the service). The values go once `told`
+   * (each capability's part of the leaving) is done, the flags at once. Completes once
+   * the wipe is done; the general pages are fetched meanwhile and stored after it, without holding
+   * up whoever waits for the wipe.
    */
-  function clearStore(): Promise<void> {
+  function clearStore(told: Promise<unknown> = Promise.resolve()): Promise<void> {
     takeToken();
-    const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
-    lastWipe = removal;
+    const removal = told.then(() =>
+      Promise.allSettled([
+        removeEveryStudentsValues().catch((failure: unknown) =>
+          log.write('The phone could not be wiped', describeFailure(failure)),
+        ),
+        wipeDownloads(),
+      ]),
+    );
     isLoggedin.value = false;
     student.value = '';
     scope = '';
@@ -181,50 +180,6 @@ export const useAppState = defineStore('app', () => {
     } catch (failure) {
       log.write('Downloaded files could not be removed', describeFailure(failure));
     }
-  }
-
-  /**
-   * The service could not be told of a sign-out: the token is kept aside, in the protected
-   * storage and after the wipe, for one more logout call when the service can next be reached.
-   */
-  async function logoutLater(token: string): Promise<void> {
-    logoutWaiting = true;
-    await lastWipe;
-    try {
-      await credentials.set(LOGOUT_LATER_KEY, token);
-    } catch (failure) {
-      log.write('Sign-out could not be kept for later', describeFailure(failure));
-    }
-    // A retry that looked before this was stored must not take it for done.
-    logoutKept += 1;
-    logoutWaiting = true;
-  }
-
-  /**
-   * Sends the logout call of a sign-out that is waiting, once; the token is deleted when the
-   * service answered (a refusal too: that session is over), and kept when it was not reached.
-   */
-  function retryLogout(): Promise<void> {
-    if (logoutWaiting === false) return Promise.resolve();
-    logoutRetry ??= (async () => {
-      const kept = logoutKept;
-      let token: string;
-      try {
-        token = await credentials.get(LOGOUT_LATER_KEY);
-      } catch {
-        if (kept === logoutKept) logoutWaiting = false;
-        return;
-      }
-      try {
-        await service().getText('logout', undefined, { Authorization: `Bearer ${token}` });
-      } catch (failure) {
-        if (wasUnreached(failure)) return;
-      }
-      if (kept !== logoutKept) return;
-      logoutWaiting = false;
-      await credentials.remove(LOGOUT_LATER_KEY).catch(() => undefined);
-    })().finally(() => (logoutRetry = undefined));
-    return logoutRetry;
   }
 
   /** From now on the shown student's values are read and written under `prefix`. */
@@ -294,8 +249,6 @@ export const useAppState = defineStore('app', () => {
     signedOutElsewhere,
     takeToken,
     clearStore,
-    logoutLater,
-    retryLogout,
     storeUnder,
     storageScope,
     getStorage,

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { service, wasUnreached } from '@/service/api';
 import { describeFailure, failureFields, jsonMessage, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
-import { cancelRemindersOf } from '@/ui/reminders/reminders';
+import { logoutLater } from '@/service/logoutRetry';
 import { leaveShown } from '@/service/students/leaving';
 import { signedInStudents } from '@/service/students/students';
 
@@ -34,7 +34,6 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
   const student = state.student;
   const othersStay = signedInStudents(state).value.length > 1;
   const token = state.takeToken();
-  void cancelRemindersOf(student);
   const cleared = leaveShown(state);
   const tell = () => platform().tabs.tell({ kind: 'signedOut', student });
   // With others left, the other tabs read who is left once it is written.
@@ -45,7 +44,7 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
     await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
     state.toast('Logout successfull', 'success');
   } catch (failure) {
-    if (token && wasUnreached(failure)) later = state.logoutLater(token);
+    if (token && wasUnreached(failure)) later = logoutLater(token);
     const reaction = reactionTo(failure);
     if (reaction.kind === 'signOut') {
       // The session had already ended: the usual words, without a second sign-out.

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
-import { service } from '@/service/api';
+import { service, wasUnreached } from '@/service/api';
+import { logoutLater } from '@/service/logoutRetry';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { everyStudentsToken, leaveAll } from '@/service/students/leaving';
@@ -26,6 +27,12 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
     ),
   );
   const failures = answers.flatMap((answer) => (answer.status === 'rejected' ? [answer.reason as unknown] : []));
+  // Each session the service did not hear of waits in the list, with its own token.
+  const later = answers.flatMap((answer, at) => {
+    if (answer.status !== 'rejected' || !wasUnreached(answer.reason)) return [];
+    const { username, token } = everyone[at];
+    return [logoutLater(username === shown ? (shownToken ?? token) : token)];
+  });
   const ended = failures.find((failure) => reactionTo(failure).kind === 'signOut');
   if (failures.length === 0) state.toast('Logout successfull', 'success');
   else if (ended !== undefined && failures.length === 1) {
@@ -37,5 +44,5 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
     for (const failure of failures) platform().log.write('Logout failed', describeFailure(failure));
     state.toast(SIGNED_OUT_HERE_ONLY, 'warning');
   }
-  await cleared;
+  await Promise.all([cleared, ...later]);
 }

@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
-import { useDownload } from '@/ui/useDownload';
+import { useDownload } from '@/downloads';
 import { readPage, usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
 import type { PaperKind } from './papers';
 

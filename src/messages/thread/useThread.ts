@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { isRecord } from '@/service/parse';
-import { useDownload } from '@/ui/useDownload';
+import { useDownload } from '@/downloads';
 import { apiUrl, postJson, servicePath } from '@/service/api';
 import { useRead } from '@/service/read';
 import { useScreen } from '@/service/useScreen';

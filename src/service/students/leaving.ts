@@ -1,74 +1,64 @@
-import { platform } from '@/platform';
-import { service } from '@/service/api';
-import { describeFailure } from '@/service/failures';
-import { isRecord, textOf } from '@/service/parse';
+import { textOf } from '@/service/parse';
 import type { AppState } from '@/service/state';
-import { isAddedStudentKey, ownerOf, PHONE_KEYS, prefixOf } from './keys';
+import {
+  folderOf,
+  memoryOf,
+  moveValues,
+  removeValuesUnder,
+  scopeOf,
+  tellLeaving,
+  TOKEN_KEY,
+  type Leaving,
+} from '@/service/owner';
 import { without } from './roster';
-import { memoryOf, saveRoster, scopeOf, show, TOKEN_KEY } from './students';
+import { saveRoster, show } from './students';
 
 /* Signing students out of the phone: loaded with the sign-out screen, not with the first one. */
 
-function locationsIn(list: unknown): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((entry) => (isRecord(entry) && typeof entry.location === 'string' ? [entry.location] : []));
-}
-
-/** The keys of one student's values (their token aside). */
-async function keysOf(under: string): Promise<string[]> {
-  const keys = await platform().storage.keys();
-  return under
-    ? keys.filter((key) => key.startsWith(under))
-    : keys.filter((key) => !PHONE_KEYS.has(key) && !isAddedStudentKey(key));
-}
-
-/** The student next in line takes over the usual keys, so one student alone is the usual sign-in again. */
-async function moveToUsualKeys(state: AppState, username: string): Promise<void> {
-  const { storage, credentials } = platform();
-  const under = prefixOf(username);
-  for (const key of await keysOf(under)) {
-    const value = await storage.getItem(key).catch(() => undefined);
-    if (value !== undefined) await storage.setItem(key.slice(under.length), value);
-    await storage.remove(key);
-  }
-  const token = await credentials.get(under + TOKEN_KEY).catch(() => undefined);
-  if (token !== undefined) await credentials.set(TOKEN_KEY, token);
-  await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
+/** Tells every capability that each of these students leaves, all of them at once. */
+function everyoneLeaves(state: AppState, usernames: readonly string[]): Promise<void> {
+  const memory = memoryOf(state);
+  return Promise.all(
+    usernames.map((username) =>
+      tellLeaving({ username, scope: scopeOf(memory, username), folder: folderOf(memory, username), all: true, staying: [] }),
+    ),
+  ).then(() => undefined);
 }
 
 /**
- * Signs the shown student out of the phone. Alone, that is the usual wipe of everything. With
- * others signed in, only this student's values, token, kept answers and downloads go, and the
- * next student is shown once that is done. The state keeps the leaving student's token on the
- * client until then, so the service's logout sent right after this call still carries it.
+ * Signs the shown student out of the phone. Alone, that is the usual wipe of everything of the
+ * students (the phone's own values stay). With others signed in, only this student's values,
+ * token, kept answers and downloads go, and the next student is shown once that is done. The
+ * state keeps the leaving student's token on the client until then, so the service's logout
+ * sent right after this call still carries it.
  */
 export function leaveShown(state: AppState): Promise<void> {
   const memory = memoryOf(state);
   const leaving = state.student;
   const list = memory.list.value;
   if (list.length < 2 || !list.some((s) => s.username === leaving)) {
+    const everyone = list.length ? list.map((s) => s.username) : leaving ? [leaving] : [];
+    const told = everyoneLeaves(state, everyone);
     memory.list.value = [];
     memory.tokens.clear();
-    return state.clearStore();
+    return state.clearStore(told.then(() => saveRoster(undefined)));
   }
   const { students, next } = without(list, leaving);
   const under = scopeOf(memory, leaving);
   const wasFirst = under === '';
+  const told: Leaving = {
+    username: leaving,
+    scope: under,
+    folder: folderOf(memory, leaving),
+    all: false,
+    staying: students.map((s) => ({ username: s.username, scope: scopeOf(memory, s.username) })),
+  };
   memory.tokens.delete(leaving);
   return (async () => {
-    const { storage, credentials, files, log } = platform();
-    // A file another student also downloaded stays for them.
-    const mine = locationsIn(await state.getStorage('downloads', under).catch(() => []));
-    const lists = students.map((s) => state.getStorage('downloads', scopeOf(memory, s.username)).catch(() => []));
-    const theirs = new Set((await Promise.all(lists)).flatMap(locationsIn));
-    for (const key of await keysOf(under)) await storage.remove(key);
-    await credentials.remove(under + TOKEN_KEY).catch(() => undefined);
-    await files
-      .removeDownloadsAt(mine.filter((location) => !theirs.has(location)))
-      .catch((failure: unknown) => log.write('Downloaded files could not be removed', describeFailure(failure)));
-    await service().forgetKeptOf(ownerOf(leaving));
+    await tellLeaving(told);
+    await removeValuesUnder(under);
     memory.list.value = students;
-    if (wasFirst) await moveToUsualKeys(state, students[0].username);
+    if (wasFirst) await moveValues(told.staying[0].scope, '');
     const shown = next ?? students[0];
     await saveRoster({ shown: shown.username, students });
     const token =
@@ -92,10 +82,14 @@ export async function everyStudentsToken(state: AppState): Promise<{ username: s
   return found.filter((entry) => entry.token);
 }
 
-/** Everyone is signed out: the usual wipe of everything, and nobody is remembered. */
+/** Everyone is signed out: every capability forgets each of them, then the usual wipe. */
 export function leaveAll(state: AppState): Promise<void> {
   const memory = memoryOf(state);
+  const told = everyoneLeaves(
+    state,
+    memory.list.value.map((s) => s.username),
+  );
   memory.list.value = [];
   memory.tokens.clear();
-  return state.clearStore();
+  return state.clearStore(told.then(() => saveRoster(undefined)));
 }

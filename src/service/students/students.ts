@@ -1,8 +1,8 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import type { ShallowRef } from 'vue';
 import { platform } from '@/platform';
+import { addedPrefix, memoryOf, PHONE_STORAGE, scopeOf, TOKEN_KEY, type Memory } from '@/service/owner';
 import { textOf } from '@/service/parse';
 import { useAppState, type AppState } from '@/service/state';
-import { prefixOf, ROSTER_KEY } from './keys';
 import { firstName, readRoster, withStudent, type Roster, type SignedInStudent } from './roster';
 
 export { MAX_STUDENTS, TooManyStudents, type SignedInStudent } from './roster';
@@ -14,29 +14,10 @@ export interface NewSignIn {
   fields: [string, unknown][];
 }
 
-export interface Memory {
-  /** In the order they signed in; the first keeps the usual keys. */
-  list: ShallowRef<readonly SignedInStudent[]>;
-  /** Tokens read once, so that a switch does not wait for the protected storage again. */
-  tokens: Map<string, string>;
-}
+export { memoryOf, scopeOf, TOKEN_KEY, type Memory };
 
-const memories = new WeakMap<AppState, Memory>();
-
-/** The store's memory of one state (one app); shared with the sign-out module. */
-export function memoryOf(state: AppState): Memory {
-  let memory = memories.get(state);
-  if (!memory) memories.set(state, (memory = { list: shallowRef([]), tokens: new Map() }));
-  return memory;
-}
-
-export const TOKEN_KEY = 'token';
+const ROSTER_KEY = PHONE_STORAGE.roster;
 const COUNT_KEYS = ['chatCount', 'notifCount'] as const;
-
-/** Where a student's values are stored: the usual keys for the first, a prefix for the others. */
-export function scopeOf(memory: Memory, username: string): string {
-  return memory.list.value[0]?.username === username ? '' : prefixOf(username);
-}
 
 export function saveRoster(roster: Roster | undefined): Promise<void> {
   const { storage } = platform();
@@ -96,13 +77,13 @@ export async function reloadStudents(state: AppState): Promise<void> {
 /** The counts of the chips are the shown student's; each other student's wait in the run store. */
 function putCountsAway(state: AppState, username: string): void {
   const { runStore } = platform();
-  runStore.set(prefixOf(username) + 'chatCount', String(state.msgCount));
-  runStore.set(prefixOf(username) + 'notifCount', String(state.notifCount));
+  runStore.set(addedPrefix(username) + 'chatCount', String(state.msgCount));
+  runStore.set(addedPrefix(username) + 'notifCount', String(state.notifCount));
 }
 
 function bringCountsBack(state: AppState, username: string): void {
   const { runStore } = platform();
-  for (const key of COUNT_KEYS) runStore.set(key, runStore.get(prefixOf(username) + key) ?? '0');
+  for (const key of COUNT_KEYS) runStore.set(key, runStore.get(addedPrefix(username) + key) ?? '0');
   state.msgCount = Number(runStore.get('chatCount')) || 0;
   state.notifCount = Number(runStore.get('notifCount')) || 0;
 }
@@ -112,9 +93,9 @@ export function raiseCountsOf(username: string, chat: boolean): void {
   const { runStore } = platform();
   const keys = chat ? COUNT_KEYS : (['notifCount'] as const);
   for (const key of keys) {
-    const known = runStore.get(prefixOf(username) + key);
+    const known = runStore.get(addedPrefix(username) + key);
     // Unknown counts come from the service when the student is shown.
-    if (known !== undefined) runStore.set(prefixOf(username) + key, String((Number(known) || 0) + 1));
+    if (known !== undefined) runStore.set(addedPrefix(username) + key, String((Number(known) || 0) + 1));
   }
 }
 
@@ -128,27 +109,50 @@ export function show(state: AppState, memory: Memory, student: SignedInStudent, 
   if (switching) bringCountsBack(state, student.username);
 }
 
+/** A sign-in of a student who was signed in on the phone already, with the token it replaces. */
+export interface SignedInAgain {
+  fullname: string;
+  /** The earlier session's token, read before the new one took its place. */
+  previous: Promise<string | undefined>;
+}
+
 /**
  * Keeps a student who has just signed in. The first one is the usual sign-in: the fields under
  * their own names, the token under `token`. One signed in beside others keeps the same under a
- * prefix of their own and is shown; nobody else is signed out. The writes are not waited for:
- * the storage carries them out in order before any later read.
+ * prefix of their own and is shown; nobody else is signed out. A student already signed in here
+ * takes the new session's token and fields; the earlier token is handed back, for its session to
+ * be ended. The writes are not waited for: the storage carries them out in order before any
+ * later read.
  */
-export function addStudent(state: AppState, signIn: NewSignIn): void {
+export function addStudent(state: AppState, signIn: NewSignIn): SignedInAgain | undefined {
   const memory = memoryOf(state);
   const fullname = textOf(signIn.fields.find(([key]) => key === 'fullname')?.[1]);
   const student = { username: signIn.username, fullname };
   const known = memory.list.value.length ? memory.list.value : [{ username: state.student, fullname: '' }];
   const others = state.isLoggedin && state.student ? known : [];
+  const again = others.some((s) => s.username === signIn.username);
   // Signed in at the form while nobody is: a list left by students no longer signed in goes.
   if (others.length === 0 && memory.list.value.length > 1) void saveRoster(undefined);
   const roster = withStudent(others, student);
   memory.list.value = roster.students;
   const under = scopeOf(memory, student.username);
+  // Read before the new token is written: the storage keeps the order of calls.
+  const previous = again
+    ? Promise.resolve(
+        memory.tokens.get(student.username) ??
+          state.getStorage(TOKEN_KEY, under).then(
+            (token) => textOf(token) || undefined,
+            () => undefined,
+          ),
+      )
+    : undefined;
   for (const [key, value] of signIn.fields) void state.setStorage(key, value, under);
   void state.storeToken(signIn.token, under);
   if (others.length > 0) void saveRoster(roster);
+  // Shown afresh under the new token, even when it was the student shown.
+  memory.tokens.delete(student.username);
   show(state, memory, student, signIn.token);
+  return previous && { fullname: fullname || student.username, previous };
 }
 
 /** Shows another signed-in student: their token on every request, their values, their counts. */

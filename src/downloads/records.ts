@@ -20,7 +20,8 @@ export interface DownloadRecord {
 }
 
 // Kept with the session's other fields, so sign-out forgets the list with them.
-const KEY = 'downloads';
+export const RECORDS_KEY = 'downloads';
+const KEY = RECORDS_KEY;
 const queue = new SerialQueue();
 
 const SOURCES: [RegExp, string][] = [

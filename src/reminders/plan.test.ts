@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSchoolDate } from './dates';
+import { parseSchoolDate } from '@/text/schoolDates';
 import { DEFAULT_SETTINGS, planReminders, reminderId, type KnownItems, type ReminderSettings } from './plan';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();

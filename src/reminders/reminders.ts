@@ -2,7 +2,8 @@ import { platform, type LocalNotification, type NotificationPermission } from '@
 import { SerialQueue } from '@/platform/shared';
 import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
-import type { AppState } from '@/service/state';
+import { memoryOf, PHONE_STORAGE, scopeOf } from '@/service/owner';
+import { useAppState, type AppState } from '@/service/state';
 import {
   DEFAULT_SETTINGS,
   firstNameOf,
@@ -24,11 +25,14 @@ export interface ItemsOf {
 
 const COLOUR = '#5aa89b';
 
-// Each student's settings, last known items and what was handed to the phone, under the user
-// name; beside them the list of students whose reminders this phone holds.
-const STUDENTS_KEY = 'reminders:students';
-const ASKED_KEY = 'reminders:asked';
-const recordKey = (username: string) => `reminders:of:${username}`;
+// Each student's settings, last known items and what was handed to the phone are that student's
+// own values; the list of students whose reminders this phone holds, and whether the phone has
+// asked for the permission, are the phone's.
+const STUDENTS_KEY = PHONE_STORAGE.remindersStudents;
+const ASKED_KEY = PHONE_STORAGE.remindersAsked;
+const RECORD_KEY = 'reminders';
+/** Where a student's record lies now (the usual keys, or their own prefix). */
+const recordKey = (username: string) => scopeOf(memoryOf(useAppState()), username) + RECORD_KEY;
 
 interface StudentReminders {
   settings: ReminderSettings;
@@ -207,9 +211,9 @@ export function remindAbout<K extends ReminderKind>(
  * Cancels every reminder of a student who signs out (those shown too) and forgets their
  * settings. Whatever the phone still holds for that student goes, even without a record.
  */
-export function cancelRemindersOf(username: string): Promise<void> {
+export function cancelRemindersOf(username: string, scope?: string): Promise<void> {
   // Read at once: a sign-out wipes the storage right after this call.
-  const known = readRecord(username);
+  const known = scope === undefined ? readRecord(username) : readJson(scope + RECORD_KEY).then(recordOf);
   return queue
     .run(async () => {
       const { localNotifications: notices, storage } = platform();
@@ -220,7 +224,7 @@ export function cancelRemindersOf(username: string): Promise<void> {
         ...pending.filter((p) => isReminderOf(p.data, username)).map((p) => p.id),
       ]);
       if (ids.size) await notices.cancel([...ids]);
-      await storage.remove(recordKey(username)).catch(() => undefined);
+      if (scope === undefined) await storage.remove(recordKey(username)).catch(() => undefined);
       const students = await readStudents();
       if (!students.includes(username)) return;
       const left = students.filter((s) => s !== username);

@@ -1,7 +1,6 @@
 import { useRoute } from 'vue-router';
 import { openOutside } from '@/text/outside';
 import { useScreen } from '@/service/useScreen';
-import { REMINDER_TYPE, type ReminderScreen } from '@/ui/reminders/tapped';
 
 /**
  * Where a tapped notification of one type leads: a screen's address, a screen made from the
@@ -11,16 +10,12 @@ export type NotificationTarget = string | { screen: (id: unknown) => string } | 
 
 export type NotificationTargets = Readonly<Record<string, NotificationTarget>>;
 
-export type ReminderTargets = Readonly<Record<ReminderScreen, string>>;
-
-// The app registers its tables at start; core knows no screen of its own.
+// The app registers its table at start; this room knows no screen of its own.
 let targets: NotificationTargets = {};
-let reminderTargets: Partial<ReminderTargets> = {};
 
-/** The screens of the service's notification types, and those the app's own reminders open. */
-export function setNotificationTargets(table: NotificationTargets, reminders: Partial<ReminderTargets> = {}): void {
+/** The screens of the service's notification types. */
+export function setNotificationTargets(table: NotificationTargets): void {
   targets = table;
-  reminderTargets = reminders;
 }
 
 /**
@@ -41,14 +36,5 @@ export function useNotificationRouter() {
     else state.toast('Pull to refresh notifications', 'black');
   }
 
-  /** A tapped local notice that is one of the app's reminders opens its screen; false for any other. */
-  function reminderHandler(data: Record<string, unknown> | undefined): boolean {
-    if (data?.type !== REMINDER_TYPE) return false;
-    const opens = typeof data.opens === 'string' ? data.opens : '';
-    const path = Object.hasOwn(reminderTargets, opens) ? reminderTargets[opens as ReminderScreen] : undefined;
-    if (path) void goto(path);
-    return path !== undefined;
-  }
-
-  return { notifHandler, reminderHandler };
+  return { notifHandler };
 }

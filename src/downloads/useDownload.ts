@@ -1,9 +1,10 @@
 import { getCurrentInstance, onUnmounted } from 'vue';
 import { platform, type SavedFile } from '@/platform';
-import { findDownload, forgetDownload, recordDownload, sourceOf, type DownloadRecord } from '@/ui/downloads';
+import { findDownload, forgetDownload, recordDownload, sourceOf, type DownloadRecord } from './records';
 import { describeFailure, hadNoAnswer } from '@/service/failures';
 import { screenNotice } from '@/service/notice';
 import { mimeTypeFor, plainFileName } from '@/text/files';
+import { folderOf, memoryOf } from '@/service/owner';
 import { useAppState } from '@/service/state';
 
 export const DOWNLOAD_FAILED = 'Error while downloading file...';
@@ -33,7 +34,9 @@ export function useDownload() {
     state.toast(banner, 'black', true);
     let saved;
     try {
-      const location = await files.documentsLocation(plainFileName(fileName));
+      // An added student's files go to a folder of their own: two students' "Maths.pdf" never meet.
+      const folder = state.isLoggedin ? folderOf(memoryOf(state), state.student) : '';
+      const location = await files.documentsLocation(plainFileName(fileName), folder);
       saved = await state.downloadFile(url, location);
     } catch (failure) {
       // The download's own banner already tells the student; the service's message is not shown.

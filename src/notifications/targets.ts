@@ -1,6 +1,6 @@
 import { servicePath } from '@/service/api';
 import { sWebUrl } from '@/service/settings';
-import type { NotificationTargets, ReminderTargets } from '@/frame/useNotificationRouter';
+import type { NotificationTargets } from './useNotificationRouter';
 
 /** The screen each notification type opens. "Pulication" is the type as the service spells it. */
 export const NOTIFICATION_TARGETS: NotificationTargets = {
@@ -14,10 +14,4 @@ export const NOTIFICATION_TARGETS: NotificationTargets = {
   Chat: { screen: (id) => servicePath`/Messages/${id}` },
   // The publication lives on the web site.
   Pulication: { outside: (id) => sWebUrl + servicePath`luminar/${id}` },
-};
-
-/** The screens the app's own reminders open. */
-export const REMINDER_TARGETS: ReminderTargets = {
-  Assignments: '/Dashboard/Assignments',
-  DateSheet: '/Dashboard/DateSheet',
 };

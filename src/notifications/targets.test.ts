@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useNotificationRouter } from '@/frame/useNotificationRouter';
+import { useNotificationRouter } from './useNotificationRouter';
 import { flushPromises, withSetup, world } from '@/test-utils';
 
 describe('notification router', () => {

@@ -2,13 +2,21 @@ import { watch } from 'vue';
 import { whenIdle } from '@/ui/useStaged';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
+import { whenStudentLeaves } from '@/service/owner';
 import type { AppState } from '@/service/state';
 
 // The reminders' code loads only once a student is signed in, never with the first screen.
-function withReminders(use: (module: typeof import('@/ui/reminders/reminders')) => Promise<void>): void {
-  import('@/ui/reminders/reminders')
+function withReminders(use: (module: typeof import('./reminders')) => Promise<void>): Promise<void> {
+  return import('./reminders')
     .then(use)
     .catch((failure: unknown) => platform().log.write('Reminders not loaded', describeFailure(failure)));
+}
+
+/** A student leaving this phone takes their reminders with them, before their values go. */
+export function cancelRemindersWhenLeaving(): void {
+  whenStudentLeaves('reminders', (leaving) =>
+    withReminders((module) => module.cancelRemindersOf(leaving.username, leaving.scope)),
+  );
 }
 
 /**
@@ -21,11 +29,12 @@ export function followReminders(state: AppState): void {
     () => (state.isLoggedin ? state.student : ''),
     (student) => {
       // At an idle moment: the sign-in and the dashboard's first drawing come first.
-      if (student) whenIdle(() => withReminders((module) => module.restoreReminders()), 3000);
+      if (student) whenIdle(() => void withReminders((module) => module.restoreReminders()), 3000);
     },
     { immediate: true },
   );
+  cancelRemindersWhenLeaving();
   platform().tabs.listen((message) => {
-    if (message.kind === 'signedOut') withReminders((module) => module.cancelRemindersOf(message.student));
+    if (message.kind === 'signedOut') void withReminders((module) => module.cancelRemindersOf(message.student));
   });
 }

@@ -1,12 +1,16 @@
-import { useDownload } from '@/ui/useDownload';
+import { useDownload } from '@/downloads';
+import { reminderTap } from '@/reminders';
 import { postText } from '@/service/api';
 import { textOf } from '@/service/parse';
-import { useNotificationRouter } from '@/frame/useNotificationRouter';
+import { useNotificationRouter } from './useNotificationRouter';
 import { useScreen } from '@/service/useScreen';
 import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
 import { platform, type Platform, type PushMessage } from '@/platform';
+import { PHONE_STORAGE } from '@/service/owner';
 
-const DEVICE_KEY = 'device_key';
+/** The phone's own push token (the phone's value); each student's registration of it is theirs. */
+const DEVICE_KEY = PHONE_STORAGE.deviceKey;
+const REGISTERED_KEY = 'push_registered';
 
 // Listeners stay for the whole run: a panel created again must not add a second set,
 // or every notification would be counted, announced and routed twice.
@@ -27,14 +31,14 @@ function nextToken(phone: Platform): Promise<string> {
 
 /**
  * Push registration and the handlers of push and local notifications, started by the
- * profile panel each time it is created. The device token goes to the school only when
- * none is stored (after installation and after each sign-in), for each student of the phone
- * with that student's own token. A push whose data names a student of the phone is theirs.
+ * profile panel each time it is created. The phone's token goes to the school for each student
+ * of the phone with that student's own session, once per sign-in: the registration is the
+ * student's value (gone with them), the token the phone's. A push whose data names a student of the phone is theirs.
  */
 export function usePushNotifications() {
-  const { state, handleError } = useScreen();
+  const { state, handleError, goto } = useScreen();
   const { openSaved } = useDownload();
-  const { notifHandler, reminderHandler } = useNotificationRouter();
+  const { notifHandler } = useNotificationRouter();
   const phone = platform();
   const { push, localNotifications, log } = phone;
 
@@ -50,7 +54,8 @@ export function usePushNotifications() {
     // Another student is shown by now: the call would carry their token. This student's next
     // dashboard asks again, since nothing was stored for them.
     if (state.student !== student) return;
-    await state.setStorage(DEVICE_KEY, token, under);
+    await state.setStorage(DEVICE_KEY, token, '');
+    await state.setStorage(REGISTERED_KEY, token, under);
     try {
       await postText('updatedevicetoken', { device_key: token });
       log.write('token registered');
@@ -62,17 +67,22 @@ export function usePushNotifications() {
   async function startTokenRequestIfNeeded() {
     let stored: unknown;
     try {
-      stored = await state.getStorage(DEVICE_KEY);
+      stored = await state.getStorage(REGISTERED_KEY);
     } catch {
       stored = undefined;
     }
     if (stored === undefined || stored === null || stored === '') await requestToken();
   }
 
+  /** Whether a notice names a student who is not signed in on this phone: nothing of it is shown or opened. */
+  const strangers = (named: string) => named !== '' && fullNameOf(named, state) === undefined;
+
   function received(message: PushMessage) {
     const title = textOf(message.title);
     const chat = message.data?.type === 'Chat';
     const named = textOf(message.data?.username);
+    // For a student not signed in here (signed out since, or a stale registration): not theirs to see.
+    if (strangers(named)) return;
     // Said only while several students are signed in: "Isha: New message".
     const whose = named ? whoseNotice(named, state) : undefined;
     const text = chat ? title : `New Notification ${title}`;
@@ -89,8 +99,16 @@ export function usePushNotifications() {
   /** A tap on another signed-in student's push shows that student first, then their screen. */
   async function tapped(message: PushMessage) {
     const named = textOf(message.data?.username);
-    if (named && named !== state.student && fullNameOf(named, state) !== undefined) await switchTo(state, named);
+    if (strangers(named)) return;
+    if (named && named !== state.student) await switchTo(state, named);
     notifHandler(message.data?.type, message.data?.id);
+  }
+
+  /** A tapped reminder opens its student's screen: that student is shown first, as for a push. */
+  async function openReminder(student: string, path: string) {
+    if (strangers(student)) return;
+    if (student && student !== state.student && !(await switchTo(state, student))) return;
+    await goto(path);
   }
 
   function listen() {
@@ -99,7 +117,11 @@ export function usePushNotifications() {
     localNotifications.onTap((tap) => {
       const location = tap.data?.nativeURL;
       if (tap.data?.type === 'FileDownload' && typeof location === 'string' && location) void openSaved(location);
-      else if (!reminderHandler(tap.data)) state.toast(textOf(tap.title), 'black');
+      else {
+        const reminder = reminderTap(tap.data);
+        if (reminder) void openReminder(reminder.student, reminder.path);
+        else state.toast(textOf(tap.title), 'black');
+      }
     });
     if (!push.available) return;
     push.onToken((token) => {
@@ -120,4 +142,9 @@ export function usePushNotifications() {
   }
 
   return { start };
+}
+
+/** A student signed in again: their registration goes with the old session, so the new one registers anew. */
+export function forgetPushRegistration(state: { setStorage(key: string, value: unknown, under?: string): Promise<void> }, under: string): Promise<void> {
+  return state.setStorage(REGISTERED_KEY, '', under);
 }

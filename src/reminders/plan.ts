@@ -1,4 +1,4 @@
-import { minutesOf, momentOf, parseSchoolDate } from './dates';
+import { minutesOf, momentOf, parseSchoolDate } from '@/text/schoolDates';
 
 /** An assignment still due, as the assignments screen read it. */
 export interface DueAssignment {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sApiUrl } from '@/service/settings';
 import { screenNotice } from '@/service/notice';
 import { withSetup, world } from '@/test-utils';
-import { listDownloads, sizeText, sourceOf } from './downloads';
-import { useDownload } from '@/ui/useDownload';
+import { listDownloads, sizeText, sourceOf } from './records';
+import { useDownload } from './useDownload';
 
 const url = `${sApiUrl}circulars/12`;
 const location = 'file:///Documents/Annual Day.pdf';

@@ -1,0 +1,4 @@
+// Notifications: push registration, the notices the app shows itself, and where a tap leads.
+export { NOTIFICATION_TARGETS } from './targets';
+export { usePushNotifications, forgetPushRegistration } from './usePushNotifications';
+export { setNotificationTargets, useNotificationRouter, type NotificationTargets } from './useNotificationRouter';
