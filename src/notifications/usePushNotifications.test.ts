@@ -33,11 +33,13 @@ describe('push registration', () => {
   });
 
   it.each([
-    ['a stored token', '"fcm-old"', 0],
-    ['an empty stored token', '""', 1],
-  ])('with %s sends %i token(s)', async (_case, stored, sent) => {
+    ['the phone registered for the student already', 'push_registered', '"fcm-old"', 0],
+    ['an empty registration', 'push_registered', '""', 1],
+    // The phone's token alone (another student had it registered, who left since): this one registers.
+    ['the phone token known, not registered for this student', 'device_key', '"fcm-old"', 1],
+  ])('with %s (%s %s) sends %i token(s)', async (_case, key, stored, sent) => {
     const w = await world({ path: '/Dashboard', signedIn: true });
-    w.fake.storage.values.set('device_key', stored);
+    w.fake.storage.values.set(key, stored);
     w.fake.http.on('POST', 'updatedevicetoken', { body: { message: 'ok' } });
     await started(w);
     w.fake.emitPushToken('fcm-new');
@@ -190,7 +192,8 @@ describe('several students on one phone', () => {
     ['Chat', 'isha', 'Isha: New message', [2, 5], [1, 1]],
     ['News', 'isha', 'Isha: New Notification New message', [2, 5], [1, 0]],
     ['Chat', 'aarav', 'Aarav: New message', [3, 6], [0, 0]],
-    ['Chat', 'dev', 'New message', [3, 6], [0, 0]],
+    // Not signed in on this phone: nobody's to count or show.
+    ['Chat', 'dev', '', [2, 5], [0, 0]],
     ['Chat', undefined, 'New message', [3, 6], [0, 0]],
   ])(
     'a %s push for %s says "%s" and raises the counts of its own student',
@@ -244,8 +247,10 @@ describe('several students on one phone', () => {
       ['Bearer token-aarav', { device_key: 'fcm-1' }],
       ['Bearer token-isha', { device_key: 'fcm-1' }],
     ]);
+    // The token is the phone's; each registration is its student's own.
     expect(w.fake.storage.values.get('device_key')).toBe('"fcm-1"');
-    expect(w.fake.storage.values.get('student:isha:device_key')).toBe('"fcm-1"');
+    expect(w.fake.storage.values.get('push_registered')).toBe('"fcm-1"');
+    expect(w.fake.storage.values.get('student:isha:push_registered')).toBe('"fcm-1"');
   });
 
   it('sends nothing for a student switched away from before the token came', async () => {

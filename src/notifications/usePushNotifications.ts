@@ -75,7 +75,8 @@ export function usePushNotifications() {
   }
 
   /** Whether a notice names a student who is not signed in on this phone: nothing of it is shown or opened. */
-  const strangers = (named: string) => named !== '' && fullNameOf(named, state) === undefined;
+  const strangers = (named: string) =>
+    named !== '' && named !== state.student && fullNameOf(named, state) === undefined;
 
   function received(message: PushMessage) {
     const title = textOf(message.title);
@@ -145,6 +146,9 @@ export function usePushNotifications() {
 }
 
 /** A student signed in again: their registration goes with the old session, so the new one registers anew. */
-export function forgetPushRegistration(state: { setStorage(key: string, value: unknown, under?: string): Promise<void> }, under: string): Promise<void> {
+export function forgetPushRegistration(
+  state: { setStorage(key: string, value: unknown, under?: string): Promise<void> },
+  under: string,
+): Promise<void> {
   return state.setStorage(REGISTERED_KEY, '', under);
 }

@@ -52,7 +52,8 @@ describe('reminders screen', () => {
     await flushPromises();
     expect(pendingTimes(w)).toEqual([['Due tomorrow: Sums', at(2025, 7, 27, 7, 15)]]);
     expect(wrapper.findAll('.reminder').map(shown)).toEqual(['Due tomorrow: Sums Mathematics · Sun 27 Jul, 07:15']);
-    expect(JSON.parse(w.fake.storage.values.get('reminders:of:aarav')!).settings).toEqual({
+    // The student's own value, under the usual keys of the one student signed in.
+    expect(JSON.parse(w.fake.storage.values.get('reminders')!).settings).toEqual({
       assignments: true,
       exams: false,
       time: '07:15',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addStudent } from '@/service/students/students';
 import { world, type TestWorld } from '@/test-utils';
 import { reminderId, type DueAssignment, type Exam } from './plan';
 import {
@@ -267,9 +268,15 @@ describe('several students on one phone', () => {
     await remindAbout(w.state, 'aarav', 'assignments', [homework('1', '28-Jul-2025')]);
     expect(scheduledSince(w, 0)).toEqual([['Due tomorrow: Homework 1', 'Mathematics', at(2025, 7, 27, 18)]]);
 
-    // Meera signs in on the same phone (her fields replace Aarav's in the storage).
-    w.state.student = 'meera';
-    await w.state.setStorage('fullname', 'Meera Iyer');
+    // Meera signs in beside him on the same phone.
+    addStudent(w.state, {
+      token: 'token-meera',
+      username: 'meera',
+      fields: [
+        ['username', 'meera'],
+        ['fullname', 'Meera Iyer'],
+      ],
+    });
     let from = w.fake.seen.notifications.length;
     await remindAbout(w.state, 'meera', 'assignments', [homework('1', '29-Jul-2025')]);
     expect(scheduledSince(w, from)).toEqual([

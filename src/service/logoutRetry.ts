@@ -30,6 +30,8 @@ interface Lookup {
   /** Whether a logout waits to be told to the service; undefined until looked up in this run. */
   waiting?: boolean;
   retrying?: Promise<void>;
+  /** Sign-outs kept in this run: a retry that looked before one was kept must not take it for done. */
+  kept: number;
 }
 
 // Per platform: each run (and each test's phone) looks its list up afresh.
@@ -37,7 +39,7 @@ const lookups = new WeakMap<object, Lookup>();
 function lookup(): Lookup {
   const phone = platform();
   let found = lookups.get(phone);
-  if (!found) lookups.set(phone, (found = {}));
+  if (!found) lookups.set(phone, (found = { kept: 0 }));
   return found;
 }
 
@@ -47,13 +49,18 @@ function lookup(): Lookup {
  * who left and a wipe of every student.
  */
 export function logoutLater(token: string): Promise<void> {
-  lookup().waiting = true;
+  const now = lookup();
+  now.waiting = true;
+  now.kept += 1;
   return phoneCredentialsQueue
     .run(async () => {
       const list = await readList();
       if (!list.includes(token)) await writeList([...list, token]);
+      now.waiting = true;
     })
-    .catch((failure: unknown) => platform().log.write('Sign-out could not be kept for later', describeFailure(failure)));
+    .catch((failure: unknown) =>
+      platform().log.write('Sign-out could not be kept for later', describeFailure(failure)),
+    );
 }
 
 /**
@@ -65,9 +72,10 @@ export function retryLogouts(): Promise<void> {
   const now = lookup();
   if (now.waiting === false) return Promise.resolve();
   now.retrying ??= (async () => {
+    const kept = now.kept;
     const list = await phoneCredentialsQueue.run(readList).catch(() => [] as string[]);
     if (list.length === 0) {
-      now.waiting = false;
+      if (kept === now.kept) now.waiting = false;
       return;
     }
     const answered: string[] = [];
@@ -84,7 +92,7 @@ export function retryLogouts(): Promise<void> {
       // Read again: one kept meanwhile stays.
       const left = (await readList()).filter((token) => !answered.includes(token));
       await writeList(left);
-      if (left.length === 0) now.waiting = false;
+      if (left.length === 0 && kept === now.kept) now.waiting = false;
     });
   })()
     .catch((failure: unknown) => platform().log.write('Sign-out retry failed', describeFailure(failure)))

@@ -140,7 +140,8 @@ describe('session storage', () => {
     expect(w.state.isLoggedin).toBe(false);
     await expect(w.state.getStorage('username')).rejects.toThrow();
     await expect(w.state.getStorage('token')).rejects.toThrow();
-    expect([...w.fake.storage.values.keys()]).toEqual(['generalLinks']);
+    // The phone's push token is the phone's, not the student's: it stays.
+    expect([...w.fake.storage.values.keys()].sort()).toEqual(['device_key', 'generalLinks']);
     // The sealing key goes with the token, and no downloaded file is left for the next student.
     expect(w.fake.credentials.cleared).toBe(1);
     expect([...w.fake.http.saved]).toEqual([]);

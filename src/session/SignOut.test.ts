@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIGNED_OUT_BANNER } from '@/service/failures';
 import type { FakeReply } from '@/platform/fake';
 import { service } from '@/service/api';
@@ -19,6 +19,8 @@ async function signOutWith(logout: FakeReply) {
   await Promise.all([w.state.setStorage('username', 'aarav'), w.state.storeToken('abc')]);
   await w.router.push('/Logout');
   mountIn(w, SignOut, { global: { stubs } });
+  // Each capability forgets the student first (the reminders' code loads for it).
+  await vi.waitFor(() => expect(w.router.currentRoute.value.path).toBe('/Login'));
   await flushPromises();
   return w;
 }
@@ -76,12 +78,12 @@ describe('sign-out', () => {
     ['a gateway answers for the service', { status: 503, body: 'Service Unavailable' }],
   ])('when %s, keeps the token aside for one more logout once the service answers', async (_case, logout) => {
     const w = await signOutWith(logout);
-    expect([...w.fake.credentials.values]).toEqual([['logoutToken', 'abc']]);
+    expect([...w.fake.credentials.values]).toEqual([['logoutTokens', '["abc"]']]);
     // The service answers again, but its logout is still not reached: the token stays aside.
     await service().getJson('menu/1');
     await flushPromises();
     expect(w.fake.http.calls('GET', 'logout')).toHaveLength(2);
-    expect([...w.fake.credentials.values.keys()]).toEqual(['logoutToken']);
+    expect([...w.fake.credentials.values.keys()]).toEqual(['logoutTokens']);
 
     w.fake.http.on('GET', 'logout', { body: { message: 'Successfully logged out' } });
     await service().getJson('menu/1');
@@ -211,16 +213,18 @@ describe('sign-out with several students on the phone', () => {
   });
 
   it.each([
-    ['both sessions end', () => ({ body: { message: 'ok' } }), 'Logout successfull'],
+    ['both sessions end', () => ({ body: { message: 'ok' } }), 'Logout successfull', []],
     [
       'one was already ended',
       (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: {} }),
       SIGNED_OUT_BANNER,
+      [],
     ],
-    ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY],
+    // Each session waits to be ended with its own token, once the school answers.
+    ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY, ['token-aarav', 'token-isha']],
   ])(
     '"Logout All" ends every session with its own token when %s, and wipes the phone',
-    async (_case, reply, banner) => {
+    async (_case, reply, banner, waiting: string[]) => {
       const { w, shown } = await family(reply);
       await leave(w, true);
       expect(
@@ -232,7 +236,9 @@ describe('sign-out with several students on the phone', () => {
       expect(shown).toEqual([]);
       expect(w.router.currentRoute.value.path).toBe('/Login');
       expect([w.state.isLoggedin, w.state.toastMsg]).toEqual([false, banner]);
-      expect(w.fake.credentials.values.size).toBe(0);
+      const kept = w.fake.credentials.values.get('logoutTokens');
+      expect(kept === undefined ? [] : (JSON.parse(kept) as string[]).sort()).toEqual(waiting);
+      expect([...w.fake.credentials.values.keys()].filter((key) => key !== 'logoutTokens')).toEqual([]);
       expect([...w.fake.storage.values.keys()].filter((key) => key !== 'generalLinks')).toEqual([]);
       expect(w.fake.seen.told.map((m) => m.student).sort()).toEqual(['aarav', 'isha']);
     },

@@ -2,10 +2,10 @@
  * Words of this system that look misspelt and are not to be corrected. Some are the service's
  * (a type it sends, a name the contract uses), some are texts students and parents know from
  * the school's other apps. A "fix" breaks the contract or changes a known text; each entry
- * names where it stands, and spellings.test.ts checks that it still stands there.
+ * names where it stands, and app/spellings.test.ts checks that the app still uses it.
  */
 export const DELIBERATE_SPELLINGS = [
-  { text: 'Pulication', file: 'src/app/notificationTargets.ts', why: 'the notification type the service sends' },
+  { text: 'Pulication', file: 'src/notifications/targets.ts', why: 'the notification type the service sends' },
   { text: 'permisssion', file: 'src/academics/ClassSecDropDown.vue', why: 'the class list prop as screens pass it' },
   { text: 'title="Assigments"', file: 'src/academics/Assignments.vue', why: "the homework screen's title" },
   { text: 'Please loggin again.', file: 'src/service/failures.ts', why: 'the banner when the sign-in has ended' },

@@ -20,7 +20,13 @@ function everyoneLeaves(state: AppState, usernames: readonly string[]): Promise<
   const memory = memoryOf(state);
   return Promise.all(
     usernames.map((username) =>
-      tellLeaving({ username, scope: scopeOf(memory, username), folder: folderOf(memory, username), all: true, staying: [] }),
+      tellLeaving({
+        username,
+        scope: scopeOf(memory, username),
+        folder: folderOf(memory, username),
+        all: true,
+        staying: [],
+      }),
     ),
   ).then(() => undefined);
 }
