@@ -229,6 +229,38 @@ describe('several students on one phone', () => {
     expect(w.fake.http.defaults.Authorization).toBe('Bearer token-isha');
   });
 
+  it.each([
+    [
+      "another student's reminder shows that student first, then the screen",
+      { type: 'Reminder', opens: 'Assignments', student: 'isha' },
+      ['presented isha', '/Dashboard/Assignments for isha'],
+    ],
+    [
+      "another student's push shows that student first, then the screen",
+      { type: 'Chat', id: '42', username: 'isha' },
+      ['presented isha', '/Messages/42 for isha'],
+    ],
+    // Signed out since, or never signed in here: nothing of another student opens.
+    [
+      'a reminder for a student not on this phone opens nothing',
+      { type: 'Reminder', opens: 'DateSheet', student: 'dev' },
+      [],
+    ],
+    ['a push for a student not on this phone opens nothing', { type: 'Chat', id: '42', username: 'dev' }, []],
+  ])('a tap on %s', async (_case, data, expected) => {
+    const w = await family();
+    const shownWhen: string[] = [];
+    setStudentPresenter(async () => void shownWhen.push(`presented ${w.state.student}`));
+    w.router.beforeEach((to) => void shownWhen.push(`${to.fullPath} for ${w.state.student}`));
+    await started(w);
+    if (data.type === 'Reminder') w.fake.tapNotification({ title: 'Due tomorrow: Sums', data });
+    else w.fake.tapPush({ title: 't', data });
+    await flushPromises();
+    expect(shownWhen).toEqual(expected);
+    expect(w.state.student).toBe(expected.length ? 'isha' : 'aarav');
+    expect(w.state.toastMsg).toBe('');
+  });
+
   it("registers the phone for each student with that student's token, and keeps it apart", async () => {
     const w = await family();
     await started(w);

@@ -7,10 +7,10 @@ import { useScreen } from '@/service/useScreen';
 import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
 import { platform, type Platform, type PushMessage } from '@/platform';
 import { PHONE_STORAGE } from '@/service/owner';
+import { REGISTERED_KEY } from './start';
 
 /** The phone's own push token (the phone's value); each student's registration of it is theirs. */
 const DEVICE_KEY = PHONE_STORAGE.deviceKey;
-const REGISTERED_KEY = 'push_registered';
 
 // Listeners stay for the whole run: a panel created again must not add a second set,
 // or every notification would be counted, announced and routed twice.
@@ -143,12 +143,4 @@ export function usePushNotifications() {
   }
 
   return { start };
-}
-
-/** A student signed in again: their registration goes with the old session, so the new one registers anew. */
-export function forgetPushRegistration(
-  state: { setStorage(key: string, value: unknown, under?: string): Promise<void> },
-  under: string,
-): Promise<void> {
-  return state.setStorage(REGISTERED_KEY, '', under);
 }

@@ -1,19 +1,49 @@
 /** The one way the web platform uses IndexedDB: a database opened once, work done in transactions. */
 
-/** Opens the named database when first asked, making its stores on first use. */
+/**
+ * Opens the named database when first asked, with every store in `stores`. A database made by an
+ * earlier version that lacks a store is opened again one version up, which makes the missing
+ * stores and keeps what the others hold. Another tab of the app that wants a newer version makes
+ * this one let go at once (`versionchange`); this tab then opens it again at its next use. While
+ * an older tab still holds the database open (`blocked`), the open simply waits for it to close.
+ */
 export function database(name: string, stores: readonly string[]): () => Promise<IDBDatabase> {
   let opened: Promise<IDBDatabase> | undefined;
-  return () =>
-    (opened ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(name, 1);
+
+  const open = (version?: number) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
       req.onupgradeneeded = () => {
-        for (const store of stores) req.result.createObjectStore(store);
+        for (const store of stores) if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
       };
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        opened = undefined;
-        reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
-      };
+      req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));
+      // An older tab holds it: the open completes once that tab lets go (it is told to).
+      req.onblocked = () => undefined;
+    });
+
+  async function openWithStores(): Promise<IDBDatabase> {
+    let db = await open();
+    const missing = stores.some((store) => !db.objectStoreNames.contains(store));
+    if (missing) {
+      const next = db.version + 1;
+      db.close();
+      db = await open(next);
+    }
+    db.onversionchange = () => {
+      db.close();
+      opened = undefined;
+    };
+    db.onclose = () => {
+      opened = undefined;
+    };
+    return db;
+  }
+
+  return () =>
+    (opened ??= openWithStores().catch((failure: unknown) => {
+      opened = undefined;
+      throw failure;
     }));
 }
 

@@ -42,3 +42,48 @@ describe('the browser stores', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('a database made by an earlier version', () => {
+  /** A database as version 1 of the app left it: one store, one value in it. */
+  function earlier(name: string, store: string, key: string, value: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open(name, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(store);
+      req.onsuccess = () => {
+        const t = req.result.transaction(store, 'readwrite');
+        t.objectStore(store).put(value, key);
+        t.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        t.onerror = () => reject(t.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  const read = (db: () => Promise<IDBDatabase>, store: string, key: string) =>
+    transact<unknown>(db(), store, 'readonly', (t) => t.objectStore(store).get(key));
+
+  it('gains the stores added since and keeps what the others hold', async () => {
+    await earlier('qms-upgrade-1', 'keys', 'sealing', 'the key');
+    const db = database('qms-upgrade-1', ['keys', 'secrets']);
+    expect(await read(db, 'keys', 'sealing')).toBe('the key');
+    await transact(db(), 'secrets', 'readwrite', (t) => t.objectStore('secrets').put('sealed', 'token'));
+    expect(await read(db, 'secrets', 'token')).toBe('sealed');
+    expect((await db()).version).toBe(2);
+  });
+
+  it('is upgraded although another tab holds it open, which lets go and opens it again', async () => {
+    await earlier('qms-upgrade-2', 'keys', 'sealing', 'the key');
+    // The other tab: an instance opened before the upgrade, with the stores of its time.
+    const other = database('qms-upgrade-2', ['keys']);
+    expect(await read(other, 'keys', 'sealing')).toBe('the key');
+    const upgraded = database('qms-upgrade-2', ['keys', 'secrets']);
+    expect(await read(upgraded, 'keys', 'sealing')).toBe('the key');
+    expect((await upgraded()).objectStoreNames.contains('secrets')).toBe(true);
+    // The other tab's next use opens the database again, at the new version.
+    expect(await read(other, 'keys', 'sealing')).toBe('the key');
+    expect((await other()).version).toBe(2);
+  });
+});

@@ -30,3 +30,6 @@ export function signInRefusal(failure: unknown): { message: string; type: ToastT
   if (message !== undefined) return { message: message || 'Network Error', type: 'warning' };
   return { message: 'Invalid Username or Password.', type: 'error' };
 }
+
+/** The banner when a student signs in who was signed in on this phone already. */
+export const alreadySignedIn = (fullname: string) => `${fullname} is already signed in.`;

@@ -11,3 +11,4 @@ export {
   removeValuesUnder,
   TOKEN_KEY,
 } from './values';
+export { REMINDERS_KEY, upgradeStoredValues } from './upgrade';

@@ -1,6 +1,14 @@
 import type { ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { addedPrefix, memoryOf, PHONE_STORAGE, scopeOf, TOKEN_KEY, type Memory } from '@/service/owner';
+import {
+  addedPrefix,
+  memoryOf,
+  PHONE_STORAGE,
+  scopeOf,
+  TOKEN_KEY,
+  upgradeStoredValues,
+  type Memory,
+} from '@/service/owner';
 import { textOf } from '@/service/parse';
 import { useAppState, type AppState } from '@/service/state';
 import { firstName, readRoster, withStudent, type Roster, type SignedInStudent } from './roster';
@@ -55,12 +63,14 @@ export async function loadStudents(state: AppState): Promise<void> {
   if (roster) {
     memory.list.value = roster.students;
     state.storeUnder(scopeOf(memory, roster.shown));
-    return;
+  } else {
+    state.storeUnder('');
+    const username = textOf(await state.getStorage('username', '').catch(() => ''));
+    const fullname = textOf(await state.getStorage('fullname', '').catch(() => ''));
+    memory.list.value = username ? [{ username, fullname }] : [];
   }
-  state.storeUnder('');
-  const username = textOf(await state.getStorage('username', '').catch(() => ''));
-  const fullname = textOf(await state.getStorage('fullname', '').catch(() => ''));
-  memory.list.value = username ? [{ username, fullname }] : [];
+  // Once per phone: values an earlier version kept elsewhere come to where they now belong.
+  await upgradeStoredValues(memory).catch(() => undefined);
 }
 
 /**
