@@ -5,7 +5,7 @@ import { logoutLater } from '@/service/logoutRetry';
 import { leaveAll, leaveShown } from '@/service/students/leaving';
 import { addStudent, showStudent } from '@/service/students/students';
 import { flushPromises, world, type TestWorld } from '@/test-utils';
-import { memoryOf, scopeOf } from './places';
+import { memoryOf, scopeOf } from '@/service/owner';
 
 const STUDENTS = ['aarav', 'isha', 'meera'] as const;
 type Student = (typeof STUDENTS)[number];
