@@ -10,10 +10,24 @@ const PHONE_SERVICES = {
 };
 
 // Dependencies point down: app → features → frame → ui → text → service → platform.
-const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'reminders', 'session'];
+const FEATURES = [
+  'academics',
+  'dashboard',
+  'downloads',
+  'fees',
+  'messages',
+  'notifications',
+  'reminders',
+  'session',
+  'update',
+];
 const ROOMS = ['frame', 'ui', 'text', 'service'];
 const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
+// A feature is used through its entry file (`@/reminders`); the app also takes its route table
+// (`routes.ts`) and what it runs at start (`start.ts`). Its other files are its own.
+const innerFiles = (features, allowed = []) =>
+  features.flatMap((f) => [...folderImports([f]), ...allowed.map((name) => `!@/${f}/${name}`)]);
 
 // The page frame's kit components ship as one file only while every screen takes them from it.
 const FRAME_KIT = {
@@ -47,13 +61,45 @@ const boundaries = [
   boundary('text', above('text'), 'Text treatments depend only on the service and the platform.'),
   boundary('ui', above('ui'), 'Shared pieces never import the frame, a feature or the app.'),
   boundary('frame', above('frame'), 'The frame never imports a feature or the app.'),
-  ...FEATURES.map((feature) =>
-    boundary(
-      feature,
-      ['app', ...FEATURES.filter((f) => f !== feature)],
-      'A feature never imports the app or another feature: shared pieces live in frame/, ui/, text/ or service/.',
-    ),
-  ),
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [FRAME_KIT],
+          patterns: [
+            PHONE_SERVICES,
+            { group: folderImports(['app']), message: 'A feature never imports the app.' },
+            {
+              group: innerFiles(FEATURES.filter((f) => f !== feature)),
+              message: `Another feature is used only through its entry file (@/<feature>), never its inner files.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/app/**/*.{ts,vue}', 'src/main.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [FRAME_KIT],
+          patterns: [
+            PHONE_SERVICES,
+            {
+              group: innerFiles(FEATURES, ['routes', 'start']),
+              message: 'The app uses a feature through its entry file, its routes.ts or its start.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   boundary('frame', above('frame'), 'The frame never imports a feature or the app.', {
     files: ['src/frame/frameKit.ts'],
     frameKit: false,

@@ -26,3 +26,4 @@ export const academicsRoutes: RouteRecordRaw[] = [
     meta: SIGNED_IN,
   },
 ];
+export { lectureRoutes } from './lectures/routes';

@@ -1,15 +1,13 @@
 import { START_LOCATION, type RouteRecordRaw } from 'vue-router';
-import { lectureRoutes } from '@/academics/lectures/routes';
-import { academicsRoutes } from '@/academics/routes';
+import { academicsRoutes, lectureRoutes } from '@/academics/routes';
 import { dashboardRoutes } from '@/dashboard/routes';
 import { downloadsRoutes } from '@/downloads/routes';
 import { feesRoutes } from '@/fees/routes';
-import { noticeRoutes } from '@/messages/notices/routes';
-import { messagesRoutes } from '@/messages/routes';
+import { messagesRoutes, noticeRoutes } from '@/messages/routes';
 import { remindersRoutes } from '@/reminders/routes';
 import { SIGNED_IN } from '@/service/routeMeta';
 import { MAX_STUDENTS, signedInStudents } from '@/service/students/students';
-import SignIn from '@/session/SignIn.vue';
+import { SignIn, SignOutScreen } from '@/session/routes';
 import TabsFrame from './TabsFrame.vue';
 
 const ErrorPage = () => import('@/frame/ErrorPage.vue');
@@ -35,7 +33,7 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'Logout',
         name: 'Logout',
-        component: () => import('@/session/SignOut.vue'),
+        component: SignOutScreen,
         // Only the app itself signs out (its menu, an expired sign-in); an address opened from
         // outside, a bookmark or another tab just enters the app.
         beforeEnter: (_to, from) => (from === START_LOCATION ? '/' : true),

@@ -25,3 +25,4 @@ export const messagesRoutes: RouteRecordRaw[] = [
   },
   { path: 'Notifications', name: 'Notifications', component: () => import('./Notifications.vue') },
 ];
+export { noticeRoutes } from './notices/routes';

@@ -1,5 +1,4 @@
 // Notifications: push registration, the notices the app shows itself, and where a tap leads.
 export { NOTIFICATION_TARGETS } from './targets';
-export { forgetPushRegistration } from './start';
 export { usePushNotifications } from './usePushNotifications';
 export { setNotificationTargets, useNotificationRouter, type NotificationTargets } from './useNotificationRouter';

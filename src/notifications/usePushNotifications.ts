@@ -6,11 +6,11 @@ import { useNotificationRouter } from './useNotificationRouter';
 import { useScreen } from '@/service/useScreen';
 import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
 import { platform, type Platform, type PushMessage } from '@/platform';
-import { PHONE_STORAGE } from '@/service/owner';
-import { REGISTERED_KEY } from './start';
+import { PHONE_STORAGE, STUDENT_VALUES } from '@/service/owner';
 
 /** The phone's own push token (the phone's value); each student's registration of it is theirs. */
 const DEVICE_KEY = PHONE_STORAGE.deviceKey;
+const REGISTERED_KEY = STUDENT_VALUES.pushRegistration;
 
 // Listeners stay for the whole run: a panel created again must not add a second set,
 // or every notification would be counted, announced and routed twice.

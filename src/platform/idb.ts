@@ -14,7 +14,8 @@ export function database(name: string, stores: readonly string[]): () => Promise
     new Promise<IDBDatabase>((resolve, reject) => {
       const req = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
       req.onupgradeneeded = () => {
-        for (const store of stores) if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+        for (const store of stores)
+          if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error(`IndexedDB ${name} could not be opened`));

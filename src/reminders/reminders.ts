@@ -2,7 +2,7 @@ import { platform, type LocalNotification, type NotificationPermission } from '@
 import { SerialQueue } from '@/platform/shared';
 import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
-import { memoryOf, PHONE_STORAGE, REMINDERS_KEY, scopeOf } from '@/service/owner';
+import { memoryOf, PHONE_STORAGE, scopeOf, STUDENT_VALUES } from '@/service/owner';
 import { useAppState, type AppState } from '@/service/state';
 import {
   DEFAULT_SETTINGS,
@@ -30,7 +30,7 @@ const COLOUR = '#5aa89b';
 // asked for the permission, are the phone's.
 const STUDENTS_KEY = PHONE_STORAGE.remindersStudents;
 const ASKED_KEY = PHONE_STORAGE.remindersAsked;
-const RECORD_KEY = REMINDERS_KEY;
+const RECORD_KEY = STUDENT_VALUES.reminders;
 /** Where a student's record lies now (the usual keys, or their own prefix). */
 const recordKey = (username: string) => scopeOf(memoryOf(useAppState()), username) + RECORD_KEY;
 

@@ -48,6 +48,8 @@ describe('a student who signs in again while signed in on the phone', () => {
       expect(await w.state.getStorage('class_sec')).toBe('XI-A');
       expect(await w.state.getStorage('token')).toBe('token-aarav-2');
       expect(JSON.parse(w.fake.credentials.values.get('logoutTokens') ?? '[]')).toEqual(waiting);
+      // Registered for push anew with the new session.
+      expect(await w.state.getStorage('push_registered')).toBe('');
       // Isha is untouched.
       expect(await showStudent(w.state, 'isha')).toBe(true);
       expect(w.fake.http.defaults.Authorization).toBe('Bearer token-isha');

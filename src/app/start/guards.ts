@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { AppState } from '@/service/state';
 import { service } from '@/service/api';
 import { needsSignIn } from '@/service/routeMeta';
-import { restoreBeforeFirstScreen } from '@/session/remembered';
+import { restoreBeforeFirstScreen } from '@/session/start';
 
 /**
  * Screens marked signed-in only never open for a visitor: the visitor goes to the sign-in

@@ -1,5 +1,14 @@
 // Who owns each value the phone keeps: the one place that spells owners, scopes and folders.
-export { addedPrefix, isStudent, isStudentKept, keptName, studentOwner, VISITOR, type Owner } from './owner';
+export {
+  addedPrefix,
+  isStudent,
+  isStudentKept,
+  keptName,
+  STUDENT_VALUES,
+  studentOwner,
+  VISITOR,
+  type Owner,
+} from './owner';
 export { PHONE_CREDENTIALS, PHONE_STORAGE } from './phone';
 export { folderOf, memoryOf, scopeOf, shownOwner, type Memory } from './places';
 export { tellLeaving, whenStudentLeaves, type Leaving } from './leave';
@@ -11,4 +20,4 @@ export {
   removeValuesUnder,
   TOKEN_KEY,
 } from './values';
-export { REMINDERS_KEY, upgradeStoredValues } from './upgrade';
+export { upgradeStoredValues } from './upgrade';

@@ -34,3 +34,11 @@ export const isAddedKey = (key: string): boolean => key.startsWith(ADDED);
  */
 export const addedFolder = (username: string): string =>
   `students/${encodeURIComponent(username).replace(/\./g, '%2E').replace(/\*/g, '%2A')}`;
+
+/** Values of each student that capabilities keep by these names, among the student's own. */
+export const STUDENT_VALUES = {
+  /** The phone's push token as registered with this student's session. */
+  pushRegistration: 'push_registered',
+  /** The student's reminder settings and what the phone was handed for them. */
+  reminders: 'reminders',
+} as const;

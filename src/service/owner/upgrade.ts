@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { STUDENT_VALUES } from './owner';
 import { PHONE_CREDENTIALS, PHONE_STORAGE } from './phone';
 import { scopeOf, type Memory } from './places';
 import { phoneCredentialsQueue } from './values';
@@ -11,7 +12,7 @@ const OLD_LOGOUT = 'logoutToken';
 
 /** How an earlier version named each student's reminders: outside the student's own values. */
 const OLD_REMINDERS = 'reminders:of:';
-export const REMINDERS_KEY = 'reminders';
+const REMINDERS_KEY = STUDENT_VALUES.reminders;
 
 /**
  * Brings the values of a phone that an earlier version kept to where this one keeps them, once:

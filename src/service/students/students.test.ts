@@ -198,7 +198,16 @@ describe('the students signed in on one phone', () => {
         listed: ['aarav', 'isha', 'meera', 'kabir', 'zoya'],
         authorization: 'Bearer token-isha-2',
         shownClass: 'VI-A',
-        keys: [...usual, ...added('isha'), ...added('meera'), ...added('kabir'), ...added('zoya'), 'students'].sort(),
+        keys: [
+          ...usual,
+          ...added('isha'),
+          // Signed in again: registered for push anew with the new session.
+          'student:isha:push_registered',
+          ...added('meera'),
+          ...added('kabir'),
+          ...added('zoya'),
+          'students',
+        ].sort(),
         tokens: {
           token: 'token-aarav',
           'student:isha:token': 'token-isha-2',

@@ -5,6 +5,7 @@ import {
   memoryOf,
   PHONE_STORAGE,
   scopeOf,
+  STUDENT_VALUES,
   TOKEN_KEY,
   upgradeStoredValues,
   type Memory,
@@ -158,6 +159,8 @@ export function addStudent(state: AppState, signIn: NewSignIn): SignedInAgain | 
     : undefined;
   for (const [key, value] of signIn.fields) void state.setStorage(key, value, under);
   void state.storeToken(signIn.token, under);
+  // The push registration went with the earlier session: the new one registers anew.
+  if (again) void state.setStorage(STUDENT_VALUES.pushRegistration, '', under);
   if (others.length > 0) void saveRoster(roster);
   // Shown afresh under the new token, even when it was the student shown.
   memory.tokens.delete(student.username);
