@@ -10,7 +10,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import '@/app/theme.css';
 import App from '@/app/App.vue';
-import { startAppShellWorkerWhenIdle } from '@/app/start/appUpdate';
+import { startAppShellWorkerWhenIdle } from '@/update/start';
 import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';

@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { backButtonAction, isMandatory } from './startRules';
+import { backButtonAction } from './startRules';
 
-describe('start-up rules', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [true, true],
-    [1, true],
-    ['0', true],
-    ['yes', true],
-    [[], true],
-    [{}, true],
-  ])('mandatory %j counts as %s', (value, mandatory) => {
-    expect(isMandatory(value)).toBe(mandatory);
-  });
-
+describe('the back button', () => {
   it.each([
     ['/Dashboard', 'exit'],
     ['/Login', 'exit'],

@@ -3,7 +3,6 @@ import { service, servicePath } from '@/service/api';
 import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
 import { storeListing } from '@/service/settings';
-import { isMandatory } from './startRules';
 
 /** Asks the service whether this version of the app must or may be updated, and says so. */
 export async function checkVersion(): Promise<void> {
@@ -25,4 +24,9 @@ export async function checkVersion(): Promise<void> {
   } catch (failure) {
     log.write('Version check failed', describeFailure(failure));
   }
+}
+
+/** Whether the version answer's `mandatory` counts as true: absent, null, false, 0 and "" do not. */
+export function isMandatory(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
