@@ -6,11 +6,4 @@ export interface GeneralLink {
   [field: string]: unknown;
 }
 
-/** A paged answer of the service. */
-export interface PageEnvelope<Row> {
-  data: Row[];
-  current_page?: number;
-  last_page?: number;
-}
-
 export type ToastType = 'warning' | 'success' | 'error' | 'info' | 'black';

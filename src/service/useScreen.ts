@@ -69,7 +69,6 @@ export function useScreen() {
     state,
     router,
     notice,
-    api: (path: string) => sApiUrl + path,
     web: (path: string) => sWebUrl + path,
     goto,
     goback,

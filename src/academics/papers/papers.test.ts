@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { filterExamPapers, filterRevisionPapers, readExamPaper, readRevisionPaper } from './papers';
-import { isLastPage } from './usePapers';
 
 const exam = (id: number, date: string, exam_type: string, subject: string) =>
   readExamPaper({ id, date, exam_type, subject });
@@ -75,21 +74,5 @@ describe('paper rows', () => {
       ans_path: '',
     });
     expect(readRevisionPaper('junk')).toEqual({ id: '', update_date: '', title: '', que_path: '', ans_path: '' });
-  });
-});
-
-describe('end of the list', () => {
-  it.each([
-    ['the last page', { data: [1], current_page: 3, last_page: 3 }, true],
-    ['an earlier page', { data: [1], current_page: 2, last_page: 3 }, false],
-    ['no last_page', { data: [1], current_page: 2 }, false],
-    ['last_page 0', { data: [1], current_page: 1, last_page: 0 }, false],
-    ['last_page null', { data: [1], current_page: 1, last_page: null }, false],
-    ['page numbers as text', { data: [1], current_page: '2', last_page: '2' }, true],
-    ['a page past the last', { data: [], current_page: 4, last_page: 3 }, true],
-    ['no data', { current_page: 1, last_page: 5 }, true],
-    ['not an object', 'null', true],
-  ])('%s: %s', (_case, body, end) => {
-    expect(isLastPage(body)).toBe(end);
   });
 });

@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/downloads';
-import { readPage, usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
+import { usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
 import type { PaperKind } from './papers';
 
 export interface PapersOptions<Row> {
@@ -37,15 +37,6 @@ export interface Papers<Row> {
 
 /** The papers end at the last page, a page past it, or an answer without rows (empty, null). */
 const PAPER_PAGES: EndRules = { noRows: true };
-
-/** The end of the list, as the papers screens read it. */
-export function isLastPage(body: unknown): boolean {
-  try {
-    return readPage(body, PAPER_PAGES).end;
-  } catch {
-    return true;
-  }
-}
 
 /**
  * A list of papers that grows page by page as the student scrolls, narrowed by a search text.
