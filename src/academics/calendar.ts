@@ -1,5 +1,5 @@
 import { isRecord, textOf } from '@/service/parse';
-import { parseSchoolDate } from '@/text/schoolDates';
+import { parseSchoolDate, readClock } from '@/text/schoolDates';
 import type { DateSheetEntry } from './datesheet';
 import { cellText, DAYS, type TimeTableAnswer } from './timetableGrid';
 
@@ -16,18 +16,7 @@ const wallClock = (year: number, month: number, day: number, minutes = 0) =>
   new Date(Date.UTC(year, month - 1, day, Math.floor(minutes / 60), minutes % 60));
 
 /** "08:00", "8:00 AM", "13.10" → minutes after midnight. */
-function clockOf(value: unknown): number | undefined {
-  const match = /^\s*(\d{1,2})[:.](\d{2})(?::\d{2})?\s*(am|pm)?\s*$/i.exec(textOf(value));
-  if (!match) return undefined;
-  let hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  const half = match[3]?.toLowerCase();
-  if (half) {
-    if (hours < 1 || hours > 12) return undefined;
-    hours = (hours % 12) + (half === 'pm' ? 12 : 0);
-  }
-  return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined;
-}
+const clockOf = (value: unknown): number | undefined => readClock(textOf(value));
 
 /** When a period runs, from whichever fields the service sends: start and end, or one "08:00 - 08:40". */
 export function periodTimes(row: unknown): { start?: number; end?: number } {

@@ -1,4 +1,5 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
+import { MONTHS, pad2 } from './months';
 
 /** Told by a read whether its answer came from the service or from the kept copy on the device. */
 export interface OfflineReport {
@@ -62,14 +63,11 @@ export class OfflineNotice implements OfflineReport {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Offline · showing what was loaded at 14:05"; with the date when it was not today. */
 export function offlineText(loadedAt: number, now = Date.now()): string {
   const at = new Date(loadedAt);
   const today = new Date(now);
-  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const clock = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const sameDay =
     at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
   return sameDay

@@ -7,7 +7,9 @@ export interface SchoolDate {
   minutes?: number;
 }
 
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+import { MONTHS as NAMES } from '@/service/months';
+
+const MONTHS = NAMES.map((name) => name.toLowerCase());
 
 function monthOf(name: string): number | undefined {
   const lower = name.toLowerCase();
@@ -35,11 +37,14 @@ function fullYear(text: string): number {
   return text.length === 2 ? 2000 + year : year;
 }
 
-/** The time of day that follows a date, when it reads as one; anything else ("(morning)") is left aside. */
-function timeOf(rest: string): number | undefined {
-  const text = rest.trim().replace(/^(at|,|-|T)\s*/i, '');
-  if (!text) return undefined;
-  const match = /^(\d{1,2})(?:[:.](\d{2}))?(?::\d{2})?\s*(am|pm|a\.m\.|p\.m\.)?(?:\s*(?:-|–|to)\s*.*)?$/i.exec(text);
+/**
+ * A time of day as the school writes it: "08:00", "8:00 AM", "13.10", "9 am", "9:30 - 10:30"
+ * (the start); minutes after midnight, or undefined for anything else ("9", "(morning)").
+ */
+export function readClock(text: string): number | undefined {
+  const match = /^\s*(\d{1,2})(?:[:.](\d{2}))?(?::\d{2})?\s*(am|pm|a\.m\.|p\.m\.)?(?:\s*(?:-|–|to)\s*.*)?\s*$/i.exec(
+    text,
+  );
   if (!match) return undefined;
   let hours = Number(match[1]);
   const minutes = match[2] === undefined ? 0 : Number(match[2]);
@@ -51,6 +56,12 @@ function timeOf(rest: string): number | undefined {
   }
   if (hours > 23 || minutes > 59) return undefined;
   return hours * 60 + minutes;
+}
+
+/** The time of day that follows a date, when it reads as one; anything else ("(morning)") is left aside. */
+function timeOf(rest: string): number | undefined {
+  const text = rest.trim().replace(/^(at|,|-|T)\s*/i, '');
+  return text ? readClock(text) : undefined;
 }
 
 function dated(year: number, month: number, day: number, rest: string): SchoolDate | undefined {
