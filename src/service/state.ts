@@ -1,25 +1,15 @@
 import { defineStore } from 'pinia';
 import { ref, watch } from 'vue';
-import { platform, type SavedFile } from '@/platform';
+import { platform } from '@/platform';
 import { service } from './api';
 import { describeFailure } from './failures';
-import { isRecord, textOf } from './parse';
 import type { GeneralLink, ToastType } from './types';
-import { keptName, PHONE_STORAGE, removeEveryStudentsValues, shownOwner, TOKEN_KEY } from './owner';
+import { downloads } from './downloadFile';
+import { generalPages } from './generalPages';
+import { keptName, removeEveryStudentsValues, shownOwner, TOKEN_KEY } from './owner';
 
 export const TOAST_CLEAR_MS = 3000;
-export const GENERAL_LINKS_MAX_AGE_MS = 31 * 24 * 60 * 60 * 1000;
-const GENERAL_LINKS_KEY = PHONE_STORAGE.generalLinks;
-
-export function normalizeLinks(list: unknown): GeneralLink[] {
-  if (!Array.isArray(list)) throw new TypeError('The general pages are not a list');
-  return list.filter(isRecord).map((entry) => ({
-    ...entry,
-    title: textOf(entry.title),
-    short_desc: textOf(entry.short_desc),
-    url: textOf(entry.url),
-  }));
-}
+export { GENERAL_LINKS_MAX_AGE_MS } from './generalPages';
 
 /** Values kept on the phone are JSON text, so a number or null comes back as it went in. */
 function decodeStored(text: string): unknown {
@@ -31,7 +21,7 @@ function decodeStored(text: string): unknown {
 }
 
 export const useAppState = defineStore('app', () => {
-  const { http, storage, credentials, files, log, permissions } = platform();
+  const { http, storage, credentials, files, log } = platform();
 
   const generalLinks = ref<GeneralLink[]>([]);
   const isLoggedin = ref(false);
@@ -43,9 +33,6 @@ export const useAppState = defineStore('app', () => {
   const toastType = ref<ToastType | ''>('');
   const toastWait = ref(false);
   const chatModified = ref<string | number | undefined>(undefined);
-  /** Bytes of the download started last, while it runs (total unknown until the service says). */
-  const downloadProgress = ref<{ loaded: number; total: number | undefined } | null>(null);
-  let downloadsStarted = 0;
   /** The token the client sends, kept only in memory, so that sign-out can end its session. */
   let sessionToken: string | undefined;
   /**
@@ -79,36 +66,7 @@ export const useAppState = defineStore('app', () => {
     toastMsg.value = msg;
   }
 
-  async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
-    try {
-      const links = normalizeLinks(await service().getJson('menu/1'));
-      generalLinks.value = links;
-      await afterRemoval;
-      await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));
-    } catch (failure) {
-      log.write('General pages fetch failed', describeFailure(failure));
-    }
-  }
-
-  /** Shows the cached pages at once; asks the service only without a usable copy or when it is 31 days old. */
-  async function getGeneralLinks(): Promise<void> {
-    let record: unknown;
-    try {
-      record = JSON.parse(await storage.getItem(GENERAL_LINKS_KEY));
-    } catch {
-      return fetchGeneralLinks();
-    }
-    let links: GeneralLink[];
-    try {
-      if (!isRecord(record)) throw new TypeError('Not a record');
-      links = normalizeLinks(record.links);
-    } catch {
-      return fetchGeneralLinks();
-    }
-    generalLinks.value = links;
-    const time = Number(record.time);
-    if (!Number.isFinite(time) || Date.now() - time >= GENERAL_LINKS_MAX_AGE_MS) return fetchGeneralLinks();
-  }
+  const { fetchGeneralLinks, getGeneralLinks } = generalPages(generalLinks);
 
   function setToken(token: string): void {
     sessionToken = token;
@@ -204,31 +162,7 @@ export const useAppState = defineStore('app', () => {
     return credentials.set(under + TOKEN_KEY, token);
   }
 
-  async function mayWrite(): Promise<boolean> {
-    try {
-      return (await permissions.canWriteStorage()) || (await permissions.requestStorage());
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Downloads a file to a location in the documents folder, with its progress in
-   * `downloadProgress`. Gives undefined when the storage permission was refused (nothing was
-   * downloaded); a failed download throws. Telling the student is the caller's part.
-   */
-  async function downloadFile(url: string, location: string): Promise<SavedFile | undefined> {
-    if (!(await mayWrite())) return undefined;
-    const download = (downloadsStarted += 1);
-    downloadProgress.value = { loaded: 0, total: undefined };
-    try {
-      return await service().download(url, location, (loaded, total) => {
-        if (download === downloadsStarted) downloadProgress.value = { loaded, total };
-      });
-    } finally {
-      if (download === downloadsStarted) downloadProgress.value = null;
-    }
-  }
+  const { downloadProgress, downloadFile } = downloads();
 
   return {
     generalLinks,
