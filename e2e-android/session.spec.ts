@@ -33,8 +33,10 @@ test('the token lives in the Keystore only, the profile in Preferences; a restar
   await expect(page).toHaveURL(/\/Login$/);
   await expect(banner(page)).toHaveText(/Logout successfull/);
   expect(phone.keystore.size).toBe(0);
-  // The side menu's pages and the phone's theme choice are not the student's: they stay.
-  expect([...phone.preferences.keys()].filter((key) => key !== 'generalLinks' && key !== 'theme')).toEqual([]);
+  // The phone's own values (the side menu's pages, the theme, its push token, the layout of what
+  // it keeps) are not the student's: they stay.
+  const phoneValues = new Set(['generalLinks', 'theme', 'device_key', 'storageVersion']);
+  expect([...phone.preferences.keys()].filter((key) => !phoneValues.has(key))).toEqual([]);
 
   const log = await phone.log();
   expect(log.length).toBeGreaterThan(0);

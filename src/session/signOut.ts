@@ -35,10 +35,8 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
   const othersStay = signedInStudents(state).value.length > 1;
   const token = state.takeToken();
   const cleared = leaveShown(state);
-  const tell = () => platform().tabs.tell({ kind: 'signedOut', student });
-  // With others left, the other tabs read who is left once it is written.
-  if (othersStay) void cleared.then(tell);
-  else tell();
+  // The other tabs follow once the phone is wiped: they read who is left, or find no sign-in to restore.
+  void cleared.then(() => platform().tabs.tell({ kind: 'signedOut', student }));
   let later: Promise<void> | undefined;
   try {
     await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
