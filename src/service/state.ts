@@ -4,6 +4,7 @@ import { platform, type SavedFile } from '@/platform';
 import { service, wasUnreached } from './api';
 import { describeFailure } from './failures';
 import { isRecord, textOf } from './parse';
+import { PROTECTED_PHONE_KEYS } from './students/keys';
 import type { GeneralLink, ToastType } from './types';
 
 export const TOAST_CLEAR_MS = 3000;
@@ -165,7 +166,7 @@ export const useAppState = defineStore('app', () => {
    */
   function clearStore(): Promise<void> {
     takeToken();
-    const removal = Promise.allSettled([storage.clear(), credentials.clear(), wipeDownloads()]);
+    const removal = Promise.allSettled([storage.clear(), wipeCredentials(), wipeDownloads()]);
     lastWipe = removal;
     isLoggedin.value = false;
     student.value = '';
@@ -173,6 +174,15 @@ export const useAppState = defineStore('app', () => {
     const wiped = Promise.allSettled([removal, service().forgetKept()]).then(() => undefined);
     void fetchGeneralLinks(wiped);
     return wiped;
+  }
+
+  /** The protected storage goes with the key that seals it; the phone's own values in it are sealed anew. */
+  async function wipeCredentials(): Promise<void> {
+    const kept = await Promise.all(
+      PROTECTED_PHONE_KEYS.map(async (key) => [key, await credentials.get(key).catch(() => undefined)] as const),
+    );
+    await credentials.clear();
+    for (const [key, value] of kept) if (value !== undefined) await credentials.set(key, value);
   }
 
   async function wipeDownloads(): Promise<void> {

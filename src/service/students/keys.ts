@@ -7,8 +7,17 @@
 /** The list of students signed in on this phone, kept only while there are two or more. */
 export const ROSTER_KEY = 'students';
 
+/**
+ * The trust tokens the service handed this phone, one per user name signed in here: they tell
+ * it the phone is one the student has used, so that others guessing can never keep them out.
+ */
+export const TRUST_TOKENS_KEY = 'trustTokens';
+
 /** Values of the phone itself: never moved or wiped with one student. */
-export const PHONE_KEYS: ReadonlySet<string> = new Set(['generalLinks', 'theme', ROSTER_KEY]);
+export const PHONE_KEYS: ReadonlySet<string> = new Set(['generalLinks', 'theme', ROSTER_KEY, TRUST_TOKENS_KEY]);
+
+/** Those of them kept in the protected storage: sealed again after it is wiped. */
+export const PROTECTED_PHONE_KEYS: readonly string[] = [TRUST_TOKENS_KEY];
 
 const PREFIX = 'student:';
 
