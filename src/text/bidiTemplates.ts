@@ -1,11 +1,14 @@
 /*
  * Runs when templates are compiled (vite.config.ts), not in the app: every `{{ … }}` of every
  * template is shown as an isolated piece of text, so that a title, a name or a message from the
- * service that carries bidirectional controls (U+202E and its kin) or right-to-left letters can
- * reorder nothing but itself. An element that holds one interpolation and nothing else gets
- * `dir="auto"` (the browser isolates an element with `dir`); any other interpolation is
- * wrapped in `<bdi>`, which is `dir="auto"` and `unicode-bidi: isolate` by nature.
+ * service that carries right-to-left letters can reorder nothing but itself. An element that
+ * holds one interpolation and nothing else gets `dir="auto"` (the browser isolates an element
+ * with `dir`); any other interpolation is wrapped in `<bdi>`, which is `dir="auto"` and
+ * `unicode-bidi: isolate` by nature. Isolation does not stop an override inside the text from
+ * reordering the rest of it, so every interpolated text also shows embeddings, overrides and
+ * isolates as marks (overrides.ts).
  */
+import { CONTROL_MARK, OVERRIDE_CLASS } from './overrides';
 import type {
   AttributeNode,
   ElementNode,
@@ -63,10 +66,28 @@ function bdi(interpolation: InterpolationNode): ElementNode {
   } as ElementNode;
 }
 
+/**
+ * What each interpolated value goes through: text as `shownText` shows it, anything else (a
+ * number, say) as it was. Written out, since a template's expression can reach no import.
+ */
+const SHOWN = `((t) => typeof t === 'string' ? t.replace(/[${OVERRIDE_CLASS}]/g, ${JSON.stringify(CONTROL_MARK)}) : t)`;
+
+const shown = new WeakSet<InterpolationNode>();
+
+function showControlsAsMarks(interpolation: InterpolationNode): void {
+  const expression = interpolation.content;
+  if (shown.has(interpolation) || expression.type !== SIMPLE_EXPRESSION || expression.ast === false) return;
+  shown.add(interpolation);
+  expression.content = `${SHOWN}(${expression.content})`;
+  // Parsed again with the new text when identifiers are resolved.
+  expression.ast = undefined;
+}
+
 export const isolateInterpolations: NodeTransform = (node) => {
   if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
   const children = node.children as TemplateChildNode[];
   if (!children.some((child) => child.type === INTERPOLATION)) return;
+  for (const child of children) if (child.type === INTERPOLATION) showControlsAsMarks(child);
   if (node.type === ELEMENT) {
     if (node.ns !== HTML || node.tag === 'bdi') return;
     if (node.tagType === PLAIN) {

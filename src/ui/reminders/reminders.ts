@@ -3,6 +3,7 @@ import { SerialQueue } from '@/platform/shared';
 import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
 import type { AppState } from '@/service/state';
+import { shownText } from '@/text/overrides';
 import {
   DEFAULT_SETTINGS,
   firstNameOf,
@@ -90,8 +91,9 @@ function notificationOf(username: string, reminder: PlannedReminder): LocalNotif
   const opens: ReminderScreen = reminder.kind === 'assignments' ? 'Assignments' : 'DateSheet';
   return {
     id: reminder.id,
-    title: reminder.title,
-    text: reminder.text,
+    // The phone draws these itself: an override in a title must not reorder it there either.
+    title: shownText(reminder.title),
+    text: shownText(reminder.text),
     foreground: true,
     color: COLOUR,
     at: reminder.at,
