@@ -8,7 +8,7 @@
  * reordering the rest of it, so every interpolated text also shows embeddings, overrides and
  * isolates as marks (overrides.ts).
  */
-import { CONTROL_MARK, OVERRIDE_CLASS } from './overrides';
+import { CONTROL_MARK, OVERRIDE_CLASS } from './overrides.ts';
 import type {
   AttributeNode,
   ElementNode,
