@@ -166,7 +166,7 @@ export const useAppState = defineStore('app', () => {
    */
   function clearStore(): Promise<void> {
     takeToken();
-    const removal = Promise.allSettled([storage.clear(), wipeCredentials(), wipeDownloads()]);
+    const removal = Promise.allSettled([storage.clear(), credentials.clear(PROTECTED_PHONE_KEYS), wipeDownloads()]);
     lastWipe = removal;
     isLoggedin.value = false;
     student.value = '';
@@ -174,15 +174,6 @@ export const useAppState = defineStore('app', () => {
     const wiped = Promise.allSettled([removal, service().forgetKept()]).then(() => undefined);
     void fetchGeneralLinks(wiped);
     return wiped;
-  }
-
-  /** The protected storage goes with the key that seals it; the phone's own values in it are sealed anew. */
-  async function wipeCredentials(): Promise<void> {
-    const kept = await Promise.all(
-      PROTECTED_PHONE_KEYS.map(async (key) => [key, await credentials.get(key).catch(() => undefined)] as const),
-    );
-    await credentials.clear();
-    for (const [key, value] of kept) if (value !== undefined) await credentials.set(key, value);
   }
 
   async function wipeDownloads(): Promise<void> {
