@@ -3,6 +3,7 @@ import * as Vue from 'vue';
 import { compileTemplate } from 'vue/compiler-sfc';
 import { describe, expect, it } from 'vitest';
 import { isolateInterpolations } from './bidiTemplates';
+import shownValue from './shownValue';
 
 const Named = Vue.defineComponent({
   setup:
@@ -25,8 +26,10 @@ function drawn(source: string, data: Record<string, unknown> = {}): string {
       /^import \{([^}]*)\} from "vue"/m,
       (_all, names: string) => `const {${names.replace(/ as /g, ': ')}} = Vue`,
     )
+    // The build resolves the one import of its own a template gets.
+    .replace(/^import (\w+) from '@\/text\/shownValue'$/m, 'const $1 = shownValue')
     .replace('export function render', 'return function render');
-  const render = new Function('Vue', body)(Vue) as () => unknown;
+  const render = new Function('Vue', 'shownValue', body)(Vue, shownValue) as () => unknown;
   return mount({ render, data: () => data, components: { Named } })
     .html()
     .replace(/\s*\n\s*/g, '');

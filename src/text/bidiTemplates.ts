@@ -6,15 +6,17 @@
  * with `dir`); any other interpolation is wrapped in `<bdi>`, which is `dir="auto"` and
  * `unicode-bidi: isolate` by nature. Isolation does not stop an override inside the text from
  * reordering the rest of it, so every interpolated text also shows embeddings, overrides and
- * isolates as marks (overrides.ts).
+ * isolates as marks (shownValue.ts).
  */
-import { CONTROL_MARK, OVERRIDE_CLASS } from './overrides.ts';
 import type {
   AttributeNode,
+  CompoundExpressionNode,
   ElementNode,
   InterpolationNode,
   NodeTransform,
+  ParentNode,
   TemplateChildNode,
+  TransformContext,
 } from '@vue/compiler-core';
 
 // The compiler's node kinds, as numbers: its enums are not part of the published API.
@@ -28,6 +30,9 @@ const ATTRIBUTE = 6;
 const DIRECTIVE = 7;
 const IF_BRANCH = 10;
 const FOR = 11;
+const COMPOUND_EXPRESSION = 8;
+/** An expression's constant type: a plain import, as a template's picture addresses are. */
+const CAN_STRINGIFY = 3;
 /** An element's tag type: a plain element, as opposed to a component, a slot or a template. */
 const PLAIN = 0;
 const HTML = 0;
@@ -66,28 +71,36 @@ function bdi(interpolation: InterpolationNode): ElementNode {
   } as ElementNode;
 }
 
+/** The module every template takes its treatment of interpolated values from, and its name there. */
+const SHOWN_MODULE = '@/text/shownValue';
+const SHOWN = '_shownValue';
+
+const marked = new WeakSet<InterpolationNode>();
+
 /**
- * What each interpolated value goes through: text as `shownText` shows it, anything else (a
- * number, say) as it was. Written out, since a template's expression can reach no import.
+ * `{{ x }}` becomes `{{ _shownValue(x) }}`, once the expression has been resolved, with the
+ * function imported once per template.
  */
-const SHOWN = `((t) => typeof t === 'string' ? t.replace(/[${OVERRIDE_CLASS}]/g, ${JSON.stringify(CONTROL_MARK)}) : t)`;
-
-const shown = new WeakSet<InterpolationNode>();
-
-function showControlsAsMarks(interpolation: InterpolationNode): void {
-  const expression = interpolation.content;
-  if (shown.has(interpolation) || expression.type !== SIMPLE_EXPRESSION || expression.ast === false) return;
-  shown.add(interpolation);
-  expression.content = `${SHOWN}(${expression.content})`;
-  // Parsed again with the new text when identifiers are resolved.
-  expression.ast = undefined;
+function showControlsAsMarks(interpolation: InterpolationNode, context: TransformContext): void {
+  if (marked.has(interpolation)) return;
+  marked.add(interpolation);
+  if (!context.imports.some((item) => item.path === SHOWN_MODULE)) {
+    const loc = interpolation.loc;
+    context.imports.push({
+      exp: { type: SIMPLE_EXPRESSION, content: SHOWN, isStatic: false, constType: CAN_STRINGIFY, loc },
+      path: SHOWN_MODULE,
+    });
+  }
+  const call: CompoundExpressionNode = {
+    type: COMPOUND_EXPRESSION,
+    loc: interpolation.content.loc,
+    children: [`${SHOWN}(`, interpolation.content, ')'],
+  };
+  interpolation.content = call;
 }
 
-export const isolateInterpolations: NodeTransform = (node) => {
-  if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
-  const children = node.children as TemplateChildNode[];
-  if (!children.some((child) => child.type === INTERPOLATION)) return;
-  for (const child of children) if (child.type === INTERPOLATION) showControlsAsMarks(child);
+/** Isolates the interpolations among a node's children, in place. */
+function isolate(node: ParentNode, children: TemplateChildNode[]): void {
   if (node.type === ELEMENT) {
     if (node.ns !== HTML || node.tag === 'bdi') return;
     if (node.tagType === PLAIN) {
@@ -103,4 +116,17 @@ export const isolateInterpolations: NodeTransform = (node) => {
     const child = children[i];
     if (child.type === INTERPOLATION) children[i] = bdi(child);
   }
+}
+
+export const isolateInterpolations: NodeTransform = (node, context) => {
+  if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
+  const children = node.children as TemplateChildNode[];
+  if (!children.some((child) => child.type === INTERPOLATION)) return;
+  isolate(node as ParentNode, children);
+  // Once the children's expressions are resolved: every interpolation still here (in <bdi>,
+  // an option, a picture) shows its controls as marks.
+  return () => {
+    for (const child of node.children as TemplateChildNode[])
+      if (child.type === INTERPOLATION) showControlsAsMarks(child, context);
+  };
 };
