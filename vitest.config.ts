@@ -6,6 +6,7 @@ const SLOW = [
   'scripts/audit.test.ts',
   'scripts/setup/run.test.ts',
   'demo-service/src/limits/volume.test.ts',
+  'demo-service/src/limits/guessing.test.ts',
 ];
 
 export default mergeConfig(

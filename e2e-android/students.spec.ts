@@ -30,7 +30,12 @@ test('each student keeps one entry in the Keystore and registers the phone for p
   await addSister(page);
   await expect.poll(async () => (await phone.log()).filter((line) => line === 'token registered')).toHaveLength(2);
 
-  expect([...phone.keystore.keys()].sort()).toEqual([ISHAS_TOKEN, `${SECURE_PREFIX}token`].sort());
+  expect([...phone.keystore.keys()].sort()).toEqual(
+    [ISHAS_TOKEN, `${SECURE_PREFIX}token`, `${SECURE_PREFIX}trustTokens`].sort(),
+  );
+  // One trust token for each user name signed in here: a value of the phone.
+  const trust = JSON.parse(phone.keystore.get(`${SECURE_PREFIX}trustTokens`)!) as [string, string][];
+  expect(trust.map(([name]) => name)).toEqual(['aarav', 'isha']);
   const aaravs = phone.keystore.get(`${SECURE_PREFIX}token`)!;
   const ishas = phone.keystore.get(ISHAS_TOKEN)!;
   expect(aaravs).not.toBe(ishas);
@@ -58,7 +63,7 @@ test('each student keeps one entry in the Keystore and registers the phone for p
   await menu(page).getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(banner(page)).toHaveText(/Logout successfull/);
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
-  expect([...phone.keystore.keys()]).toEqual([`${SECURE_PREFIX}token`]);
+  expect([...phone.keystore.keys()].sort()).toEqual([`${SECURE_PREFIX}token`, `${SECURE_PREFIX}trustTokens`]);
   expect(phone.keystore.get(`${SECURE_PREFIX}token`)).toBe(aaravs);
   expect([...phone.preferences.keys()].filter((key) => key.includes('isha'))).toEqual([]);
   expect(phone.preferences.has('students')).toBe(false);

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { doubleText, layoutFaults } from './layout';
 import { banner, openMenu, settled, signIn, snap, visible } from './support';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
@@ -37,6 +38,25 @@ function sealingKeys(page: Page): Promise<number> {
           count.onsuccess = () => {
             db.close();
             resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+/** What the browser's protected storage holds, by name. */
+function sealedValues(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('qms-vault');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).sort());
           };
         };
       }),
@@ -133,7 +153,10 @@ test('the app page is served with its policy, and a walk through the screens bre
   expect(violations).toEqual([]);
 });
 
-test('sign-out leaves no downloaded file, token or sealing key in the browser', async ({ page, context }) => {
+test('sign-out leaves no downloaded file, token or the key that sealed it in the browser', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   const opened = context.waitForEvent('page');
   await visible(page).locator('.tile', { hasText: 'Syllabus' }).click();
@@ -147,7 +170,9 @@ test('sign-out leaves no downloaded file, token or sealing key in the browser', 
   await expect(page).toHaveURL(/\/Login$/);
   await expect(bannerText(page)).toHaveText('Logout successfull');
   expect(await storedDownloads(page)).toEqual([]);
-  expect(await sealingKeys(page)).toBe(0);
+  // The key that sealed the token is gone; only the phone's trust token is sealed again, under a new one.
+  expect(await sealedValues(page)).toEqual(['trustTokens']);
+  expect(await sealingKeys(page)).toBe(1);
   await page.reload();
   await expect(page.locator('form.sign-in__form')).toBeVisible();
 });
@@ -225,31 +250,117 @@ test('the sign-out address opened from outside the app signs nobody out', async 
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
 });
 
-test('password guessing is slowed, the sign-in form says for how long, and the right password then gets in', async ({
+test('the phone a student signed in on gets in at once while others guess; a new phone is told how long to wait', async ({
+  page,
+  browser,
+  request,
+  service,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  await expect(page).toHaveURL(/\/Login$/);
+  // The phone keeps its trust token through the sign-out, sealed again under a key of its own.
+  expect(await sealedValues(page)).toEqual(['trustTokens']);
+
+  // Others guess at the account, each guess from anywhere: ten are checked, then they wait.
+  const statuses: number[] = [];
+  for (let n = 0; n < 12; n += 1) {
+    const data = { username: 'aarav', password: `guess${n}`, app_type: 'Student' };
+    statuses.push((await request.post('/api/login', { data })).status());
+  }
+  expect(statuses).toEqual([...Array<number>(10).fill(401), 429, 429]);
+
+  // The student, on the phone they signed in on before, gets in at once.
+  const form = page.locator('form.sign-in__form');
+  await form.locator('input[name="username"]').fill('aarav');
+  await form.locator('input[name="password"]').fill('quillmere');
+  const sent = page.waitForRequest('**/api/login');
+  await form.getByRole('button', { name: 'Login' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ username: 'aarav', trust_token: expect.any(String) });
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
+
+  // A phone the student never used waits with the others, and the form says for how long.
+  const fresh = await browser.newContext({
+    baseURL: service.url,
+    viewport: { width: 320, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const phone = await fresh.newPage();
+    await phone.goto('/Login');
+    const other = phone.locator('form.sign-in__form');
+    await other.locator('input[name="username"]').fill('aarav');
+    await other.locator('input[name="password"]').fill('quillmere');
+    const answer = phone.waitForResponse('**/api/login');
+    await other.getByRole('button', { name: 'Login' }).click();
+    const held = await answer;
+    expect(held.status()).toBe(429);
+    expect(Number(held.headers()['retry-after'])).toBeGreaterThan(14 * 60);
+    await expect(bannerText(phone)).toHaveText('Too many attempts. Please try again in 15 minutes.');
+    await expect(other.locator('input[name="password"]')).toHaveValue('quillmere');
+    await expect(other.getByRole('button', { name: 'Login' })).toBeEnabled();
+    for (const width of [320, 360, 412]) {
+      await phone.setViewportSize({ width, height: 740 });
+      await snap(phone, `security-sign-in-held-${width}`);
+    }
+    await doubleText(phone);
+    await snap(phone, 'security-sign-in-held-text-200');
+    expect(await layoutFaults(phone)).toEqual([]);
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('a message that hides its ending with an override reads in the order it was written, in the list and the thread', async ({
   page,
 }) => {
-  await page.goto('/Login');
-  const form = page.locator('form.sign-in__form');
-  const tryPassword = async (password: string) => {
-    const answer = page.waitForResponse('**/api/login');
-    await form.locator('input[name="password"]').fill(password);
-    await form.getByRole('button', { name: 'Login' }).click();
-    return answer;
-  };
-  await form.locator('input[name="username"]').fill('aarav');
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    expect((await tryPassword(`guess${attempt}`)).status()).toBe(401);
-    await expect(form.getByRole('button', { name: 'Login' })).toBeEnabled();
+  const spoof = 'report\u202Egnp.exe please open';
+  const marked = 'report\ufffdgnp.exe please open';
+  // A school's own service may hold such a message: the newest of the first conversation is one.
+  await page.route(/\/api\/chat\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { title: string; message: string }[] };
+    body.data[0] = { ...body.data[0], title: 'Marks \u202Elist', message: spoof };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.route(/\/api\/chat\/\d+$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as {
+      chat: { title: string };
+      messages: { id: number; user_id: number; fullname: string; message: string }[];
+    };
+    const teacher = body.messages.find((m) => m.user_id !== body.messages[0].user_id) ?? body.messages[0];
+    body.chat.title = 'Marks \u202Elist';
+    body.messages.push({ ...teacher, id: 999_999, message: spoof });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signIn(page);
+  await visible(page).locator('.chip--chat').click();
+  await expect(page).toHaveURL(/\/Messages$/);
+  const row = visible(page).locator('.chat-row').first();
+  await expect(row.locator('.chat-row__title')).toHaveText('Marks \ufffdlist');
+  await expect(row.locator('.chat-row__message')).toHaveText(marked);
+  await snap(page, 'security-override-list');
+
+  await row.click();
+  await settled(page);
+  const box = visible(page);
+  await expect(box.locator('.message-box__title')).toHaveText('Marks \ufffdlist');
+  const last = box.locator('.message').last();
+  await expect(last.locator('.message__text')).toHaveText(marked);
+  // Nothing drawn on the screen obeys an override.
+  const overrides = await page.evaluate(
+    () => (document.body.innerText.match(/[\u202a-\u202e\u2066-\u2069]/g) ?? []).length,
+  );
+  expect(overrides).toBe(0);
+  for (const width of [320, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await snap(page, `security-override-message-${width}`);
   }
-  // Four wrong passwords: the next attempt waits a second, and the banner says so.
-  const held = await tryPassword('quillmere');
-  expect(held.status()).toBe(429);
-  await expect(bannerText(page)).toHaveText('Too many sign-in attempts. Please try again in 1 second.');
-  await snap(page, 'security-sign-in-slowed');
-  // A wait, not a lockout: once it has passed, the right password gets in.
-  await page.waitForTimeout(Number(held.headers()['retry-after']) * 1000);
-  expect((await tryPassword('quillmere')).status()).toBe(200);
-  await expect(page).toHaveURL(/\/Dashboard$/);
 });
 
 test('a message whose address hides its ending with a bidirectional override shows it as it is', async ({ page }) => {

@@ -24,13 +24,14 @@ export interface DemoSettings {
    */
   publicUrl: string | undefined;
   /**
-   * Wrong passwords allowed for one account from one calling address, and from one calling
-   * address for any names, in one window before that address is answered 429.
+   * Wrong passwords checked for one account in one window from phones it does not know (no
+   * live trust token), all addresses together, before such sign-ins are answered 429.
    */
   signInFailuresPerAccount: number;
+  /** Wrong passwords from one phone the account knows in one window before that phone is answered 429. */
+  signInFailuresPerKnownPhone: number;
+  /** Wrong passwords from one calling address, for any names, in one window before it is answered 429. */
   signInFailuresPerAddress: number;
-  /** The longest wait between two attempts on an account that is being guessed, in seconds. */
-  signInMaxDelaySeconds: number;
   /** Writes (messages, conversations, photos, payment requests …) one token may make per minute. */
   writesPerMinute: number;
   /** Visitors' bill lookups allowed per calling address in one window before 429. */
@@ -56,9 +57,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     appDir: env.DEMO_APP_DIR || undefined,
     testControls: env.DEMO_TEST_CONTROLS === 'true',
     publicUrl: env.DEMO_PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined,
-    signInFailuresPerAccount: number(env.DEMO_SIGNIN_FAILURES_PER_ACCOUNT, 5),
+    signInFailuresPerAccount: number(env.DEMO_SIGNIN_FAILURES_PER_ACCOUNT, 10),
+    signInFailuresPerKnownPhone: number(env.DEMO_SIGNIN_FAILURES_PER_KNOWN_PHONE, 5),
     signInFailuresPerAddress: number(env.DEMO_SIGNIN_FAILURES_PER_ADDRESS, 20),
-    signInMaxDelaySeconds: number(env.DEMO_SIGNIN_MAX_DELAY_SECONDS, 30),
     writesPerMinute: number(env.DEMO_WRITES_PER_MINUTE, 60),
     billLookupsPerAddress: number(env.DEMO_BILL_LOOKUPS_PER_ADDRESS, 30),
     throttleWindowSeconds: number(env.DEMO_THROTTLE_WINDOW_SECONDS, 15 * 60),

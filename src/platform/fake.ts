@@ -179,8 +179,8 @@ export class FakeCredentials {
   /** How often everything, the sealing key with it, was dropped. */
   cleared = 0;
 
-  async clear(): Promise<void> {
-    this.values.clear();
+  async clear(keep: readonly string[] = []): Promise<void> {
+    for (const key of this.values.keys()) if (!keep.includes(key)) this.values.delete(key);
     this.cleared += 1;
   }
 }

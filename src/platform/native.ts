@@ -245,7 +245,11 @@ export function createNativePlatform(): Platform {
       },
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
-      clear: () => SecureStorage.clear(),
+      async clear(keep = []) {
+        const kept = await Promise.all(keep.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
+        await SecureStorage.clear();
+        for (const [key, value] of kept) if (value !== null) await SecureStorage.setItem(key, value);
+      },
     },
     kept: new FileStorage(),
     runStore: new MemoryRunStore(),

@@ -70,8 +70,12 @@ export interface CredentialStorage {
   get(key: string): Promise<string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Removes every value and whatever seals them, so nothing of this student can be read back. */
-  clear(): Promise<void>;
+  /**
+   * Removes every value and whatever seals them, so nothing of this student can be read back.
+   * The values under `keep` (the phone's own) stay, sealed anew; nothing reads the storage
+   * between their removal and their return but what it gives back.
+   */
+  clear(keep?: readonly string[]): Promise<void>;
 }
 
 /** Texts kept for the life of the process only. */

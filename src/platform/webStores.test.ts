@@ -28,6 +28,37 @@ describe('the browser stores', () => {
     expect(await vault.get('token')).toBe('secret-2');
   });
 
+  it("keep the phone's own values through a clear, sealed under a new key, and nothing else", async () => {
+    const vault = new WebCryptoVault();
+    await vault.set('token', 'student-secret');
+    await vault.set('trustTokens', '[["aarav","t-1"]]');
+    const db = database('qms-vault', ['keys', 'secrets']);
+    const read = (store: string, key: string) =>
+      transact<unknown>(db(), store, 'readonly', (t) => t.objectStore(store).get(key));
+    const oldKey = (await read('keys', 'main')) as CryptoKey;
+    // Another tab of the browser, which has read the token before.
+    const otherTab = new WebCryptoVault();
+    expect(await otherTab.get('token')).toBe('student-secret');
+    const clearing = vault.clear(['trustTokens', 'nothing-there']);
+    // Looking while the clear is under way, it finds the student's token gone already.
+    const elsewhere = otherTab.get('token').then(
+      () => 'found',
+      () => 'gone',
+    );
+    await clearing;
+    expect(await elsewhere).toBe('gone');
+    await expect(vault.get('token')).rejects.toThrow();
+    await expect(vault.get('nothing-there')).rejects.toThrow();
+    expect(await new WebCryptoVault().get('trustTokens')).toBe('[["aarav","t-1"]]');
+    // The old key is gone: what it sealed cannot be opened with the key there now.
+    const sealed = (await read('secrets', 'trustTokens')) as { iv: Uint8Array; data: ArrayBuffer };
+    await expect(
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, oldKey, sealed.data),
+    ).rejects.toThrow();
+    await vault.clear();
+    await expect(vault.get('trustTokens')).rejects.toThrow();
+  });
+
   it('store no readable copy of a secret', async () => {
     await new WebCryptoVault().set('token', 'plain-to-find');
     const db = database('qms-vault', ['keys', 'secrets']);

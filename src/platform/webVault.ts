@@ -58,12 +58,35 @@ export class WebCryptoVault implements CredentialStorage {
     await this.run(SECRETS, 'readwrite', (store) => store.delete(key));
   }
 
-  /** Drops the sealed values and the key itself; the next value is sealed under a new key. */
-  async clear(): Promise<void> {
+  /**
+   * Drops the sealed values and the key itself; the next value is sealed under a new key. The
+   * values under `keep` are read in the same transaction that drops them, then sealed again
+   * under the new key: another tab of the browser never finds the old values in between.
+   */
+  async clear(keep: readonly string[] = []): Promise<void> {
     this.key = undefined;
+    let oldKey: IDBRequest | undefined;
+    const kept: [string, IDBRequest][] = [];
     await transact(this.db(), [KEYS, SECRETS], 'readwrite', (transaction) => {
-      transaction.objectStore(KEYS).clear();
-      transaction.objectStore(SECRETS).clear();
+      const keys = transaction.objectStore(KEYS);
+      const secrets = transaction.objectStore(SECRETS);
+      if (keep.length) {
+        oldKey = keys.get('main');
+        for (const name of keep) kept.push([name, secrets.get(name)]);
+      }
+      keys.clear();
+      secrets.clear();
     });
+    const key = oldKey?.result as CryptoKey | undefined;
+    if (!key) return;
+    for (const [name, request] of kept) {
+      const sealed = request.result as Sealed | undefined;
+      if (!sealed) continue;
+      const plain = await crypto.subtle
+        .decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data)
+        .catch(() => undefined);
+      // One that cannot be read any more is gone with the rest.
+      if (plain) await this.set(name, new TextDecoder().decode(plain));
+    }
   }
 }

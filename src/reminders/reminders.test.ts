@@ -71,6 +71,23 @@ describe('reminders of what is due', () => {
     expect(w.fake.seen.cancelled).toEqual([]);
   });
 
+  it('hands the phone titles whose overrides are marks, and the marks of direction as written', async () => {
+    const w = await signedIn();
+    await remindAbout(w.state, 'aarav', 'assignments', [
+      {
+        ...homework('502', '28-Jul-2025', 'report\u202Egnp.exe please open'),
+        subject: '\u2067\u0639\u0631\u0628\u064A\u2069 \u200F',
+      },
+    ]);
+    expect(scheduledSince(w, 0)).toEqual([
+      [
+        'Due tomorrow: report\ufffdgnp.exe please open',
+        '\ufffd\u0639\u0631\u0628\u064A\ufffd \u200F',
+        at(2025, 7, 27, 18),
+      ],
+    ]);
+  });
+
   // Each case: the first load, what changed, then what the next load (or the change of settings) does.
   it.each([
     {

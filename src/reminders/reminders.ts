@@ -4,6 +4,7 @@ import { describeFailure } from '@/service/failures';
 import { isRecord, textOf } from '@/service/parse';
 import { memoryOf, PHONE_STORAGE, scopeOf, STUDENT_VALUES } from '@/service/owner';
 import { useAppState, type AppState } from '@/service/state';
+import { shownText } from '@/text/overrides';
 import {
   DEFAULT_SETTINGS,
   firstNameOf,
@@ -94,8 +95,9 @@ function notificationOf(username: string, reminder: PlannedReminder): LocalNotif
   const opens: ReminderScreen = reminder.kind === 'assignments' ? 'Assignments' : 'DateSheet';
   return {
     id: reminder.id,
-    title: reminder.title,
-    text: reminder.text,
+    // The phone draws these itself: an override in a title must not reorder it there either.
+    title: shownText(reminder.title),
+    text: shownText(reminder.text),
     foreground: true,
     color: COLOUR,
     at: reminder.at,

@@ -5,6 +5,7 @@ import { service } from '@/service/api';
 import { addStudent, setStudentPresenter } from '@/service/students/students';
 import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
 import SignOut from './SignOut.vue';
+import { keepTrustToken, readTrustTokens } from './trustTokens';
 import { SIGNED_OUT_HERE_ONLY } from './signOut';
 
 const UNAUTHENTICATED: FakeReply = { status: 401, body: { message: 'Unauthenticated.' } };
@@ -143,6 +144,25 @@ describe('sign-out', () => {
     expect([...w.fake.pendingNotifications.keys()]).toEqual([78]);
   });
 
+  it("keeps the phone's trust tokens through the wipe, sealed again, and nothing else", async () => {
+    const w = await world({ path: '/Dashboard', signedIn: true });
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('GET', 'logout', { body: {} });
+    await keepTrustToken('aarav', 'a-1');
+    await keepTrustToken('meera', 'm-1');
+    await w.state.storeToken('abc');
+    await w.router.push('/Logout');
+    mountIn(w, SignOut, { global: { stubs } });
+    await flushPromises();
+    expect(w.router.currentRoute.value.path).toBe('/Login');
+    expect(w.fake.credentials.cleared).toBe(1);
+    expect([...w.fake.credentials.values.keys()]).toEqual(['trustTokens']);
+    expect(await readTrustTokens()).toEqual([
+      ['aarav', 'a-1'],
+      ['meera', 'm-1'],
+    ]);
+  });
+
   it('shows the sign-in form only once the wipe is done', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: [] });
@@ -179,7 +199,9 @@ describe('sign-out with several students on the phone', () => {
     const w = await world({ path: '/Dashboard' });
     w.fake.http.on('GET', 'menu/1', { body: [] });
     w.fake.http.on('GET', 'logout', (request) => logout(request.headers.Authorization));
-    for (const username of ['aarav', 'isha'])
+    for (const username of ['aarav', 'isha']) {
+      // Each signed in on this phone before: the phone keeps a trust token for each.
+      await keepTrustToken(username, `trust-${username}`);
       addStudent(w.state, {
         token: `token-${username}`,
         username,
@@ -188,6 +210,7 @@ describe('sign-out with several students on the phone', () => {
           ['fullname', `${username} Sharma`],
         ],
       });
+    }
     await flushPromises();
     const shown: string[] = [];
     setStudentPresenter(async () => void shown.push(w.state.student));
@@ -206,7 +229,7 @@ describe('sign-out with several students on the phone', () => {
     expect(w.fake.http.calls('GET', 'logout').map((r) => r.headers.Authorization)).toEqual(['Bearer token-isha']);
     expect(shown).toEqual(['aarav']);
     expect([w.state.isLoggedin, w.state.student, w.state.toastMsg]).toEqual([true, 'aarav', 'Logout successfull']);
-    expect([...w.fake.credentials.values.keys()]).toEqual(['token']);
+    expect([...w.fake.credentials.values.keys()].sort()).toEqual(['token', 'trustTokens']);
     // The other tabs hear of it once the phone says who is left.
     expect(w.fake.seen.told).toEqual([{ kind: 'signedOut', student: 'isha' }]);
     expect(w.fake.storage.values.has('students')).toBe(false);
@@ -238,7 +261,8 @@ describe('sign-out with several students on the phone', () => {
       expect([w.state.isLoggedin, w.state.toastMsg]).toEqual([false, banner]);
       const kept = w.fake.credentials.values.get('logoutTokens');
       expect(kept === undefined ? [] : (JSON.parse(kept) as string[]).sort()).toEqual(waiting);
-      expect([...w.fake.credentials.values.keys()].filter((key) => key !== 'logoutTokens')).toEqual([]);
+      // The phone keeps its trust tokens: the students' next sign-ins here are checked at once.
+      expect([...w.fake.credentials.values.keys()].filter((key) => key !== 'logoutTokens')).toEqual(['trustTokens']);
       expect([...w.fake.storage.values.keys()].filter((key) => key !== 'generalLinks')).toEqual([]);
       expect(w.fake.seen.told.map((m) => m.student).sort()).toEqual(['aarav', 'isha']);
     },

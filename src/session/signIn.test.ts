@@ -20,6 +20,15 @@ describe('sign-in answer', () => {
     });
   });
 
+  it.each([
+    ['a trust token', 'phone-1', 'phone-1'],
+    ['none', undefined, undefined],
+    ['an empty one', '', undefined],
+    ['one that is not text', 42, undefined],
+  ])('reads %s handed with it', (_case, trust_token, trustToken) => {
+    expect(readSignInAnswer({ token: 't', trust_token, user: { username: 'ab7' } }).trustToken).toBe(trustToken);
+  });
+
   it.each([[null], [''], [{ user: {} }], [{ token: '', user: {} }], [{ token: 12 }]])('refuses %j', (body) => {
     expect(() => readSignInAnswer(body)).toThrow();
   });
@@ -35,8 +44,8 @@ describe('sign-in refusal banner', () => {
     ],
     [
       'too many attempts',
-      new HttpFailure(429, '{"message":"Too many sign-in attempts. Please try again in 15 minutes."}'),
-      'Too many sign-in attempts. Please try again in 15 minutes.',
+      new HttpFailure(429, '{"message":"Too many attempts. Please try again in 15 minutes."}'),
+      'Too many attempts. Please try again in 15 minutes.',
       'warning',
     ],
     ['JSON without a message', new HttpFailure(500, '{"error":"x"}'), 'Network Error', 'warning'],

@@ -8,6 +8,8 @@ export interface SignInAnswer {
   username: string;
   /** The user's fields in the order received, without `roles`. */
   fields: [string, unknown][];
+  /** Marks this phone as one the student has used, for their next sign-ins; a service may send none. */
+  trustToken: string | undefined;
 }
 
 /** Reads the answer of `login`; anything without a token is a failure. */
@@ -16,7 +18,8 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
     throw new TypeError('The sign-in answer has no token');
   const user = isRecord(body.user) ? body.user : {};
   const fields = Object.entries(user).filter(([key]) => key !== 'roles');
-  return { token: body.token, username: textOf(user.username), fields };
+  const trustToken = typeof body.trust_token === 'string' && body.trust_token ? body.trust_token : undefined;
+  return { token: body.token, username: textOf(user.username), fields, trustToken };
 }
 
 /** Shown when a sixth student would be added. */

@@ -4,7 +4,6 @@ import { describeFailure, failureFields, jsonMessage, reactionTo } from '@/servi
 import type { AppState } from '@/service/state';
 import { logoutLater } from '@/service/logoutRetry';
 import { leaveShown } from '@/service/students/leaving';
-import { signedInStudents } from '@/service/students/students';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
 export const SIGNED_OUT_HERE_ONLY =
@@ -32,7 +31,6 @@ function hasServiceWords(failure: unknown): boolean {
  */
 export async function signOut(state: AppState, handleError: (failure: unknown) => void): Promise<void> {
   const student = state.student;
-  const othersStay = signedInStudents(state).value.length > 1;
   const token = state.takeToken();
   const cleared = leaveShown(state);
   // The other tabs follow once the phone is wiped: they read who is left, or find no sign-in to restore.

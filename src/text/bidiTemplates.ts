@@ -1,17 +1,22 @@
 /*
  * Runs when templates are compiled (vite.config.ts), not in the app: every `{{ … }}` of every
  * template is shown as an isolated piece of text, so that a title, a name or a message from the
- * service that carries bidirectional controls (U+202E and its kin) or right-to-left letters can
- * reorder nothing but itself. An element that holds one interpolation and nothing else gets
- * `dir="auto"` (the browser isolates an element with `dir`); any other interpolation is
- * wrapped in `<bdi>`, which is `dir="auto"` and `unicode-bidi: isolate` by nature.
+ * service that carries right-to-left letters can reorder nothing but itself. An element that
+ * holds one interpolation and nothing else gets `dir="auto"` (the browser isolates an element
+ * with `dir`); any other interpolation is wrapped in `<bdi>`, which is `dir="auto"` and
+ * `unicode-bidi: isolate` by nature. Isolation does not stop an override inside the text from
+ * reordering the rest of it, so every interpolated text also shows embeddings, overrides and
+ * isolates as marks (shownValue.ts).
  */
 import type {
   AttributeNode,
+  CompoundExpressionNode,
   ElementNode,
   InterpolationNode,
   NodeTransform,
+  ParentNode,
   TemplateChildNode,
+  TransformContext,
 } from '@vue/compiler-core';
 
 // The compiler's node kinds, as numbers: its enums are not part of the published API.
@@ -25,6 +30,9 @@ const ATTRIBUTE = 6;
 const DIRECTIVE = 7;
 const IF_BRANCH = 10;
 const FOR = 11;
+const COMPOUND_EXPRESSION = 8;
+/** An expression's constant type: a plain import, as a template's picture addresses are. */
+const CAN_STRINGIFY = 3;
 /** An element's tag type: a plain element, as opposed to a component, a slot or a template. */
 const PLAIN = 0;
 const HTML = 0;
@@ -63,10 +71,36 @@ function bdi(interpolation: InterpolationNode): ElementNode {
   } as ElementNode;
 }
 
-export const isolateInterpolations: NodeTransform = (node) => {
-  if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
-  const children = node.children as TemplateChildNode[];
-  if (!children.some((child) => child.type === INTERPOLATION)) return;
+/** The module every template takes its treatment of interpolated values from, and its name there. */
+const SHOWN_MODULE = '@/text/shownValue';
+const SHOWN = '_shownValue';
+
+const marked = new WeakSet<InterpolationNode>();
+
+/**
+ * `{{ x }}` becomes `{{ _shownValue(x) }}`, once the expression has been resolved, with the
+ * function imported once per template.
+ */
+function showControlsAsMarks(interpolation: InterpolationNode, context: TransformContext): void {
+  if (marked.has(interpolation)) return;
+  marked.add(interpolation);
+  if (!context.imports.some((item) => item.path === SHOWN_MODULE)) {
+    const loc = interpolation.loc;
+    context.imports.push({
+      exp: { type: SIMPLE_EXPRESSION, content: SHOWN, isStatic: false, constType: CAN_STRINGIFY, loc },
+      path: SHOWN_MODULE,
+    });
+  }
+  const call: CompoundExpressionNode = {
+    type: COMPOUND_EXPRESSION,
+    loc: interpolation.content.loc,
+    children: [`${SHOWN}(`, interpolation.content, ')'],
+  };
+  interpolation.content = call;
+}
+
+/** Isolates the interpolations among a node's children, in place. */
+function isolate(node: ParentNode, children: TemplateChildNode[]): void {
   if (node.type === ELEMENT) {
     if (node.ns !== HTML || node.tag === 'bdi') return;
     if (node.tagType === PLAIN) {
@@ -82,4 +116,17 @@ export const isolateInterpolations: NodeTransform = (node) => {
     const child = children[i];
     if (child.type === INTERPOLATION) children[i] = bdi(child);
   }
+}
+
+export const isolateInterpolations: NodeTransform = (node, context) => {
+  if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
+  const children = node.children as TemplateChildNode[];
+  if (!children.some((child) => child.type === INTERPOLATION)) return;
+  isolate(node as ParentNode, children);
+  // Once the children's expressions are resolved: every interpolation still here (in <bdi>,
+  // an option, a picture) shows its controls as marks.
+  return () => {
+    for (const child of node.children as TemplateChildNode[])
+      if (child.type === INTERPOLATION) showControlsAsMarks(child, context);
+  };
 };

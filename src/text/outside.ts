@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { sApiUrl, sWebUrl } from '@/service/settings';
+import { shownText } from './overrides';
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -37,19 +38,13 @@ export function outsideAddress(link: unknown): string | undefined {
   return url.href;
 }
 
-/** Embeddings, overrides and isolates: inside a link they could make its text read in another order. */
-const BIDI_OVERRIDES = /[\u202a-\u202e\u2066-\u2069]/g;
-
-/** Where such a control stood in a link's text: a mark the student can see. */
-export const CONTROL_MARK = '\ufffd';
+export { CONTROL_MARK } from './overrides';
 
 /**
  * The text of a link as the student sees it: each embedding, override or isolate becomes a
  * visible mark, so that "…/\u202Efdp.exe" shows as "…/\ufffdfdp.exe" and cannot pass for "exe.pdf".
  */
-export function shownLinkText(text: string): string {
-  return text.replace(BIDI_OVERRIDES, CONTROL_MARK);
-}
+export const shownLinkText = shownText;
 
 /** Opens a web address in the phone's browser; says whether it was one that may be opened. */
 export function openOutside(link: unknown): boolean {

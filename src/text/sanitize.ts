@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
-import { outsideAddress, shownLinkText } from './outside';
+import { outsideAddress } from './outside';
+import { shownText } from './overrides';
 
 /** The safe subset of markup the school may write: structure, emphasis, lists, tables, pictures and links. */
 const ALLOWED_TAGS = [
@@ -57,7 +58,7 @@ const purifier = DOMPurify(window);
 /**
  * A link keeps only the address the outside-address check gives it, or none: a middle click, the
  * keyboard's open-in-new-tab or a long press then opens what a tap would open, or nothing. Its
- * text reads on its own, with bidirectional controls shown as marks.
+ * text reads on its own.
  */
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'A') return;
@@ -67,8 +68,11 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('rel', 'noopener noreferrer');
   } else node.removeAttribute('href');
   node.setAttribute('dir', 'auto');
-  const texts = node.ownerDocument.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-  for (let text = texts.nextNode(); text; text = texts.nextNode()) text.nodeValue = shownLinkText(text.nodeValue ?? '');
+});
+
+/** Every text of the markup, in links or not, shows embeddings, overrides and isolates as marks. */
+purifier.addHook('afterSanitizeElements', (node) => {
+  if (node.nodeType === Node.TEXT_NODE) node.nodeValue = shownText(node.nodeValue ?? '');
 });
 
 /** School markup reduced to the safe subset; links as above. */

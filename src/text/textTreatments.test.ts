@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify needs a standards-true parser; happy-dom keeps what it should drop.
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import FormattedText from './FormattedText.vue';
@@ -90,8 +90,8 @@ describe('bidirectional text', () => {
     expect(link.attributes('dir')).toBe('auto');
     expect(link.text()).toBe('https://www.quillmere.school/files/\ufffdfdp.exe');
     expect(link.attributes('href')).toBe('https://www.quillmere.school/files/%E2%80%AEfdp.exe');
-    // Outside links the text is left as written: isolated, it reorders nothing beyond itself.
-    expect(wrapper.element.textContent).toContain(' and a\u202Eb');
+    // Outside links too: isolation alone would still let it reverse the rest of the text.
+    expect(wrapper.element.textContent).toContain(' and a\ufffdb');
   });
 
   it("isolates the school's text and shows the controls inside its links as marks", () => {
@@ -102,6 +102,24 @@ describe('bidirectional text', () => {
     expect(wrapper.find('a').attributes('dir')).toBe('auto');
     expect(wrapper.find('a').text()).toBe('report\ufffd\ufffdfdp.exe\ufffd');
   });
+
+  it.each([
+    ['a short text', ''],
+    ['a text long enough to be shown in pieces', `<p>${'Filler text. '.repeat(2000)}</p>`],
+  ])(
+    "shows the controls in all of the school's %s as marks, and the marks of direction as written",
+    async (_case, filler) => {
+      installPlatform(createFakePlatform());
+      const html = `${filler}<p>Open <b>report\u202Egnp.exe</b> please, \u2067\u05E9\u05DC\u05D5\u05DD\u2069 \u200F\u200E\u061C</p>`;
+      const wrapper = mount(FormattedText, { props: { html } });
+      await vi.waitFor(() => expect(wrapper.text()).toContain('please'));
+      const text = wrapper.element.textContent ?? '';
+      expect(text).toContain(
+        'Open report\ufffdgnp.exe please, \ufffd\u05E9\u05DC\u05D5\u05DD\ufffd \u200F\u200E\u061C',
+      );
+      expect(text).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+    },
+  );
 });
 
 describe('user text', () => {
@@ -117,6 +135,23 @@ describe('user text', () => {
     expect(links.map((a) => a.attributes('href'))).toEqual(['https://example.org/page', 'https://www.school.in/']);
     await links[0].trigger('click');
     expect(fake.seen.browser).toEqual(['https://example.org/page']);
+  });
+
+  it('shows the controls of a long text as marks, before its links are found too', async () => {
+    installPlatform(createFakePlatform());
+    const text = `${'A long message. '.repeat(2000)}\nreport\u202Egnp.exe please open https://example.org/a\u202Eb`;
+    // A slow phone: each piece takes a frame's budget, so the first frame finds the links of one.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const wrapper = mount(LinkifiedText, { props: { text } });
+    now.mockRestore();
+    expect(wrapper.findAll('.linkified__piece').length).toBeGreaterThan(2);
+    expect(wrapper.find('a').exists()).toBe(false);
+    expect(wrapper.element.textContent).toContain('report\ufffdgnp.exe please open');
+    expect(wrapper.element.textContent).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+    await vi.waitFor(() => expect(wrapper.find('a').exists()).toBe(true));
+    expect(wrapper.find('a').text()).toBe('https://example.org/a\ufffdb');
+    expect(wrapper.element.textContent).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { alertController } from '@/frame/overlayKit';
+import { shownText } from '@/text/overrides';
 
 export interface UpdateAlertActions {
   cancel(): void;
@@ -13,8 +14,9 @@ export async function presentUpdateAlert(
   actions: UpdateAlertActions,
 ) {
   const alert = await alertController.create({
-    header,
-    message,
+    header: shownText(header),
+    // The service's words: an override in them reorders nothing.
+    message: shownText(message),
     backdropDismiss: !mandatory,
     buttons: [
       { text: 'Cancel', role: 'cancel', handler: () => void actions.cancel() },

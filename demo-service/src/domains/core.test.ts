@@ -104,91 +104,92 @@ describe('sign-in guessing', () => {
     username: string,
     password: string,
     remoteAddress = '10.0.0.1',
+    trustToken?: string,
   ) =>
     service.call('POST', '/api/login', '/api/login', {
-      body: { username, password, app_type: 'Student' },
+      body: {
+        username,
+        password,
+        app_type: 'Student',
+        ...(trustToken === undefined ? {} : { trust_token: trustToken }),
+      },
       remoteAddress,
     });
 
-  it('never keeps the student out: the right password from an address that has not guessed gets in', async () => {
+  const trustOf = (answer: { body: unknown }) => (answer.body as { trust_token: string }).trust_token;
+
+  it('hands each phone a trust token, and the same one back to a phone that sent it', async () => {
     const service = await demo();
     const right = service.context.settings.password;
-    const statuses = new Set<number>();
-    // Five addresses guess in every spelling for as long as they like, never waiting.
-    for (let round = 0; round < 8; round += 1) {
-      for (let a = 0; a < 5; a += 1) {
-        const spelling = ['aarav', 'AARAV', ' Aarav '][round % 3];
-        statuses.add((await attempt(service, spelling, `guess${round}`, `10.0.0.${a + 1}`)).status);
-      }
-      const student = await attempt(service, 'aarav', right, `192.168.1.${round + 1}`);
-      expect(student.status).toBe(200);
-    }
-    expect([...statuses].sort()).toEqual([401, 429]);
+    const first = await attempt(service, 'aarav', right);
+    expect(trustOf(first)).toMatch(/^[\w-]{43}$/);
+    expect(trustOf(await attempt(service, 'aarav', right, '10.7.7.7', trustOf(first)))).toBe(trustOf(first));
+    // Another phone, and a phone that sends another student's token, get tokens of their own.
+    expect(trustOf(await attempt(service, 'aarav', right))).not.toBe(trustOf(first));
+    expect(trustOf(await attempt(service, 'meera', right, '10.0.0.1', trustOf(first)))).not.toBe(trustOf(first));
   });
 
-  it('slows guesses at an account from the addresses that guess with short growing waits', async () => {
+  it('checks ten wrong passwords from phones it does not know, then answers 429 until the window lets it, known phones at once', async () => {
     const service = await demo();
-    for (let i = 0; i < 4; i += 1)
-      expect((await attempt(service, 'aarav', `guess${i}`, `10.0.1.${i}`)).status).toBe(401);
-    // Four wrong passwords: the next attempt from an address that guessed waits a second.
-    const held = await attempt(service, 'aarav', service.context.settings.password, '10.0.1.0');
-    expect(held.status).toBe(429);
-    expect(held.headers['retry-after']).toBe('1');
-    expect((held.body as { message: string }).message).toBe('Too many sign-in attempts. Please try again in 1 second.');
-    // Once it has waited, its attempt is checked again.
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
+    const right = service.context.settings.password;
+    const known = trustOf(await attempt(service, 'aarav', right, '192.168.1.1'));
+    const meeras = trustOf(await attempt(service, 'meera', right, '192.168.1.2'));
+    // Each guess from an address of its own, in every spelling of the name.
+    const statuses = [];
+    for (let i = 0; i < 14; i += 1)
+      statuses.push((await attempt(service, ['aarav', 'AARAV', ' Aarav '][i % 3], `guess${i}`, `10.0.1.${i}`)).status);
+    expect(statuses).toEqual([...Array<number>(10).fill(401), 429, 429, 429, 429]);
+    for (const [what, held] of [
+      ['a new phone with the right password', await attempt(service, 'aarav', right, '10.9.9.9')],
+      ["a phone with another student's token", await attempt(service, 'aarav', right, '10.9.9.9', meeras)],
+      ['a phone with a made-up token', await attempt(service, 'aarav', right, '10.9.9.9', 'x'.repeat(43))],
+    ] as const) {
+      expect(held.status, what).toBe(429);
+      expect(held.body).toEqual({ message: 'Too many attempts. Please try again in 15 minutes.' });
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    }
+    // The student's own phone gets in at once, from any address; other students are not held.
+    expect((await attempt(service, 'aarav', right, '10.0.1.3', known)).status).toBe(200);
+    expect((await attempt(service, 'meera', right, '10.9.9.9')).status).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60 * 1000 });
     try {
-      expect((await attempt(service, 'aarav', service.context.settings.password, '10.0.1.0')).status).toBe(200);
+      expect((await attempt(service, 'aarav', right, '10.9.9.9')).status).toBe(200);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('holds back an address that guessed one account, with 429, the error shape and Retry-After, even for the right password', async () => {
-    const service = await demo({ signInMaxDelaySeconds: 0 });
+  it('holds a known phone after five wrong passwords of its own, and says for how long', async () => {
+    const service = await demo();
     const right = service.context.settings.password;
-    // Any spelling of the name counts for the account.
-    for (const name of ['aarav', 'AARAV', 'aarav', 'Aarav', 'aarav '])
-      expect((await attempt(service, name, 'wrong')).status).toBe(401);
-    for (const [username, password] of [
-      ['aarav', 'guess5'],
-      ['aarav', right],
-      ['AARAV', right],
-    ]) {
-      const held = await attempt(service, username, password);
-      expect(held.status).toBe(429);
-      expect((held.body as { message: string }).message).toBe(
-        'Too many sign-in attempts. Please try again in 15 minutes.',
-      );
-      expect(Number(held.headers['retry-after'])).toBeGreaterThan(14 * 60);
-    }
-    // The student elsewhere, and other students from that address, sign in as before.
-    expect((await attempt(service, 'aarav', right, '10.9.9.9')).status).toBe(200);
-    expect((await attempt(service, 'meera', right)).status).toBe(200);
+    const known = trustOf(await attempt(service, 'kabir', right));
+    for (let i = 0; i < 5; i += 1)
+      expect((await attempt(service, 'kabir', 'wrong', '10.0.0.1', known)).status).toBe(401);
+    const held = await attempt(service, 'kabir', right, '10.0.0.1', known);
+    expect(held).toMatchObject({
+      status: 429,
+      body: { message: 'Too many attempts. Please try again in 15 minutes.' },
+    });
+    // Its mistypes were its own: a new phone is checked as before.
+    expect((await attempt(service, 'kabir', right, '10.0.0.2')).status).toBe(200);
   });
 
-  it('is held back per address, whatever names it tries', async () => {
+  it('is held back per address, whatever names it tries, unless the phone is known', async () => {
     const service = await demo();
+    const right = service.context.settings.password;
+    const known = trustOf(await attempt(service, 'meera', right, '10.0.0.9'));
     for (let i = 0; i < 20; i += 1) expect((await attempt(service, `user${i}`, 'x', '10.0.0.2')).status).toBe(401);
-    expect((await attempt(service, 'meera', service.context.settings.password, '10.0.0.2')).status).toBe(429);
-    expect((await attempt(service, 'meera', service.context.settings.password, '10.0.0.3')).status).toBe(200);
+    expect((await attempt(service, 'meera', right, '10.0.0.2')).status).toBe(429);
+    expect((await attempt(service, 'meera', right, '10.0.0.2', known)).status).toBe(200);
+    expect((await attempt(service, 'meera', right, '10.0.0.3')).status).toBe(200);
   });
 
   it('counts an IPv6 caller by its /64, however it rotates in it', async () => {
-    const service = await demo({ signInMaxDelaySeconds: 0 });
+    const service = await demo();
     const right = service.context.settings.password;
-    for (let i = 1; i <= 5; i += 1)
-      expect((await attempt(service, 'aarav', 'wrong', `2001:db8:1:2::${i.toString(16)}`)).status).toBe(401);
+    for (let i = 1; i <= 20; i += 1)
+      expect((await attempt(service, `user${i}`, 'wrong', `2001:db8:1:2::${i.toString(16)}`)).status).toBe(401);
     expect((await attempt(service, 'aarav', right, '2001:db8:1:2:ffff:ffff:ffff:fffe')).status).toBe(429);
     expect((await attempt(service, 'aarav', right, '2001:db8:1:3::1')).status).toBe(200);
-  });
-
-  it("forgets an account's wrong passwords from an address once it signs in there", async () => {
-    const service = await demo({ signInMaxDelaySeconds: 0 });
-    const right = service.context.settings.password;
-    for (let i = 0; i < 4; i += 1) await attempt(service, 'kabir', 'wrong');
-    expect((await attempt(service, 'kabir', right)).status).toBe(200);
-    for (let i = 0; i < 4; i += 1) expect((await attempt(service, 'kabir', 'wrong')).status).toBe(401);
-    expect((await attempt(service, 'kabir', right)).status).toBe(200);
   });
 });

@@ -4,8 +4,8 @@ import type { Mailboxes } from '../mailboxes';
 import { seedGeneralPages } from '../seed/generalPages';
 import { publicUser } from '../seed/students';
 import { addressGroup } from '../limits/addresses';
-import { SignInGuard } from '../limits/signInGuard';
-import { tooMany } from '../limits/throttle';
+import { KnownPhones } from '../limits/knownPhones';
+import { SignInGuard, tooManySignIns } from '../limits/signInGuard';
 
 /** Compares dotted versions numerically: "1.10.0" is newer than "1.9.2". */
 export function compareVersions(a: string, b: string): number {
@@ -24,16 +24,20 @@ export const coreDomain =
   (app, context) => {
     const { settings, sessions, students, requireStudent } = context;
     const pages = seedGeneralPages();
-    // Guessing is held back per account and address together and per address, and slowed per
-    // account with growing delays for addresses that guess; the right password from an address
-    // that has not been guessing always gets in, so nobody can lock a student out.
-    const guard = new SignInGuard({
-      perAccountAndAddress: settings.signInFailuresPerAccount,
-      perAddress: settings.signInFailuresPerAddress,
-      windowMs: settings.throttleWindowSeconds * 1000,
-      freeFailures: 3,
-      maxDelayMs: settings.signInMaxDelaySeconds * 1000,
-    });
+    // A phone the student signed in on carries a trust token and is checked at once; every other
+    // sign-in for the account shares one gate of a few wrong passwords a window, however many
+    // addresses it comes from. Nobody can lock a student out of a phone they have used.
+    const phones = new KnownPhones();
+    const accounts = new Set(students.map((s) => s.username.trim().toLowerCase()));
+    const guard = new SignInGuard(
+      {
+        perAccount: settings.signInFailuresPerAccount,
+        perKnownPhone: settings.signInFailuresPerKnownPhone,
+        perAddress: settings.signInFailuresPerAddress,
+        windowMs: settings.throttleWindowSeconds * 1000,
+      },
+      (account) => accounts.has(account),
+    );
 
     app.get('/api/menu/1', async () => pages);
 
@@ -54,26 +58,30 @@ export const coreDomain =
       },
     );
 
-    app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown } }>(
+    app.post<{ Body: { username?: unknown; password?: unknown; app_type?: unknown; trust_token?: unknown } }>(
       '/api/login',
       async (request, reply) => {
-        const { username, password, app_type: appType } = request.body ?? {};
+        const { username, password, app_type: appType, trust_token: trustToken } = request.body ?? {};
         if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
           return reply.code(422).send({ message: 'The username and password fields are required.' });
         }
         if (appType !== 'Student') return reply.code(422).send({ message: 'This app is for students only.' });
         // "AARAV" and " aarav" are guesses at the same account.
         const account = username.trim().toLowerCase();
-        const address = addressGroup(request.ip);
-        const wait = guard.waitSeconds(account, address);
-        if (wait) return tooMany(reply, wait, 'sign-in attempts');
+        const attempt = { account, address: addressGroup(request.ip), phone: phones.phoneOf(account, trustToken) };
+        const wait = guard.waitSeconds(attempt);
+        if (wait) return tooManySignIns(reply, wait);
         const student = students.find((s) => s.username === username);
         if (!student || !sameSecret(password, settings.password)) {
-          guard.failed(account, address);
+          guard.failed(attempt);
           return reply.code(401).send({ message: 'These credentials do not match our records.' });
         }
-        guard.succeeded(account, address);
-        return { token: sessions.open(student.id), user: publicUser(student) };
+        guard.succeeded(attempt);
+        return {
+          token: sessions.open(student.id),
+          trust_token: phones.signedIn(account, trustToken),
+          user: publicUser(student),
+        };
       },
     );
 

@@ -1,62 +1,85 @@
 import { describe, expect, it } from 'vitest';
-import { SignInGuard } from './signInGuard';
+import { SignInGuard, type Attempt } from './signInGuard';
 
-const LIMITS = { perAccountAndAddress: 5, perAddress: 20, windowMs: 900_000, freeFailures: 3, maxDelayMs: 30_000 };
+const LIMITS = { perAccount: 10, perKnownPhone: 5, perAddress: 20, windowMs: 900_000 };
+const ACCOUNTS = new Set(['aarav', 'kabir', 'meera']);
 
 function guard() {
   const clock = { now: 0 };
-  return { clock, guard: new SignInGuard(LIMITS, () => clock.now) };
+  return {
+    clock,
+    guard: new SignInGuard(
+      LIMITS,
+      (a) => ACCOUNTS.has(a),
+      () => clock.now,
+    ),
+  };
+}
+
+/** One wrong password, when the guard lets it be checked; says whether it was. */
+function guess(g: SignInGuard, attempt: Attempt): boolean {
+  if (g.waitSeconds(attempt)) return false;
+  g.failed(attempt);
+  return true;
 }
 
 describe('the sign-in guard', () => {
-  it('slows an account guessed from many addresses with growing delays, capped, never a lockout', () => {
+  it('checks at most ten wrong passwords a window for an account, however many addresses guess', () => {
     const { clock, guard: g } = guard();
-    const waits: number[] = [];
-    // A different address for each guess, as many as the attacker likes; each waits its turn.
-    for (let i = 0; i < 12; i += 1) {
-      const address = `10.1.0.${i % 3}`;
-      const wait = g.waitSeconds('aarav', address);
-      waits.push(wait);
-      clock.now += wait * 1000;
-      expect(g.waitSeconds('aarav', address)).toBe(0);
-      g.failed('aarav', address);
+    const checked: number[] = [];
+    for (let i = 0; i < 300; i += 1) {
+      clock.now += 1000;
+      if (guess(g, { account: 'kabir', address: `10.${i >> 8}.${i & 255}.1` })) checked.push(clock.now);
     }
-    expect(waits).toEqual([0, 0, 0, 0, 1, 2, 4, 8, 16, 30, 30, 30]);
-    // The student's own phone has not been guessing: never held back.
-    expect(g.waitSeconds('aarav', '192.168.7.7')).toBe(0);
+    expect(checked).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((s) => s * 1000));
+    // Held until the first guess leaves the window, a fresh address and the right spelling alike.
+    expect(g.waitSeconds({ account: 'kabir', address: '192.168.7.7' })).toBe((1000 + 900_000 - clock.now) / 1000);
+    clock.now = 1000 + 900_000;
+    expect(g.waitSeconds({ account: 'kabir', address: '192.168.7.7' })).toBe(0);
+    // Other accounts were never held.
+    expect(g.waitSeconds({ account: 'meera', address: '10.0.0.1' })).toBe(0);
   });
 
-  it('holds back one address for one account after its limit, and only that pair', () => {
-    const { clock, guard: g } = guard();
-    for (let i = 0; i < 5; i += 1) {
-      clock.now += g.waitSeconds('aarav', '10.0.0.1') * 1000;
-      g.failed('aarav', '10.0.0.1');
-    }
-    expect(g.waitSeconds('aarav', '10.0.0.1')).toBeGreaterThan(14 * 60);
-    // Another account from that address, and the account from elsewhere, go on.
-    expect(g.waitSeconds('meera', '10.0.0.1')).toBe(0);
-    expect(g.waitSeconds('aarav', '10.0.0.2')).toBe(0);
-    clock.now += 900_000;
-    expect(g.waitSeconds('aarav', '10.0.0.1')).toBe(0);
-  });
-
-  it('holds back an address that tries many names', () => {
+  it("checks a known phone at once while the account's gate is shut, with a limit of its own", () => {
     const { guard: g } = guard();
-    for (let i = 0; i < 20; i += 1) g.failed(`user${i}`, '10.0.0.3');
-    expect(g.waitSeconds('meera', '10.0.0.3')).toBeGreaterThan(0);
-    expect(g.waitSeconds('meera', '10.0.0.4')).toBe(0);
+    for (let i = 0; i < 12; i += 1) guess(g, { account: 'aarav', address: `10.0.0.${i}` });
+    expect(g.waitSeconds({ account: 'aarav', address: '10.0.0.99' })).toBeGreaterThan(0);
+    const phone = { account: 'aarav', address: '10.0.0.1', phone: 'phone-a' };
+    // The student mistypes on their own phone: five are checked, then that phone waits.
+    expect(Array.from({ length: 7 }, () => guess(g, phone))).toEqual([true, true, true, true, true, false, false]);
+    expect(g.waitSeconds(phone)).toBeGreaterThan(14 * 60);
+    // Another phone of theirs is checked at once, from the same guessing address too.
+    expect(g.waitSeconds({ ...phone, phone: 'phone-b' })).toBe(0);
   });
 
-  it("forgets a student's own mistypes once they get in, not the others'", () => {
-    const { clock, guard: g } = guard();
-    for (const address of ['10.0.0.5', '10.0.0.5', '10.9.0.1', '10.9.0.2', '10.9.0.3']) {
-      clock.now += g.waitSeconds('kabir', address) * 1000;
-      g.failed('kabir', address);
-    }
-    g.succeeded('kabir', '10.0.0.5');
-    // Three failures are left, all free: the next from the attacker waits for nothing more.
-    expect(g.waitSeconds('kabir', '10.9.0.1')).toBe(0);
-    g.failed('kabir', '10.9.0.1');
-    expect(g.waitSeconds('kabir', '10.9.0.1')).toBe(1);
+  it("forgets a known phone's own mistypes once it gets in, not the gate's", () => {
+    const { guard: g } = guard();
+    const phone = { account: 'aarav', address: '10.0.0.1', phone: 'phone-a' };
+    const stranger = { account: 'aarav', address: '10.9.0.1' };
+    for (let i = 0; i < 4; i += 1) guess(g, phone);
+    for (let i = 0; i < 9; i += 1) guess(g, { ...stranger, address: `10.9.0.${i}` });
+    g.succeeded(phone);
+    g.succeeded(stranger);
+    expect(Array.from({ length: 6 }, () => guess(g, phone))).toEqual([true, true, true, true, true, false]);
+    // The strangers' ninth was their last but one: a student who gets in elsewhere reopens nothing.
+    expect(Array.from({ length: 3 }, () => guess(g, stranger))).toEqual([true, false, false]);
+  });
+
+  it('holds back an address that tries many names, known phones aside', () => {
+    const { guard: g } = guard();
+    for (let i = 0; i < 20; i += 1) expect(guess(g, { account: `user${i}`, address: '10.0.0.3' })).toBe(true);
+    expect(g.waitSeconds({ account: 'meera', address: '10.0.0.3' })).toBeGreaterThan(0);
+    expect(g.waitSeconds({ account: 'meera', address: '10.0.0.4' })).toBe(0);
+    expect(g.waitSeconds({ account: 'meera', address: '10.0.0.3', phone: 'meera-phone' })).toBe(0);
+  });
+
+  it('counts names of no account as it counts accounts, and no flood of them reopens an account', () => {
+    const { guard: g } = guard();
+    const checks = (account: string) =>
+      Array.from({ length: 11 }, (_, i) => guess(g, { account, address: `10.1.${i}.1` })).filter(Boolean).length;
+    expect([checks('kabir'), checks('nobody')]).toEqual([10, 10]);
+    // Twenty thousand made-up names, each from an address of its own.
+    for (let i = 0; i < 20_000; i += 1) guess(g, { account: `made-up-${i}`, address: `10.2.${i >> 8}.${i & 255}` });
+    expect(g.waitSeconds({ account: 'kabir', address: '10.3.0.1' })).toBeGreaterThan(0);
   });
 });

@@ -1,98 +1,88 @@
+import type { FastifyReply } from 'fastify';
 import { Throttle } from './throttle';
 
 export interface SignInGuardLimits {
-  /** Wrong passwords for one account from one address before that address is held back for it. */
-  perAccountAndAddress: number;
+  /**
+   * Wrong passwords checked for one account in the window from phones it does not know, from
+   * all addresses together; past them such sign-ins wait for the window.
+   */
+  perAccount: number;
+  /** Wrong passwords from one phone the account knows, in the window, before that phone waits. */
+  perKnownPhone: number;
   /** Wrong passwords from one address, whatever names it tries, before it is held back. */
   perAddress: number;
   windowMs: number;
-  /** Wrong passwords an account takes before its next ones are slowed down. */
-  freeFailures: number;
-  /** The longest wait between two attempts on one account. */
-  maxDelayMs: number;
 }
 
-/** Failures of one account kept for its delays: beyond this many the delay is at its cap anyway. */
-const ACCOUNT_FAILURES_KEPT = 32;
-/** Accounts whose failures are kept at once; those heard of longest ago go first. */
-const ACCOUNTS_KEPT = 10_000;
-
-interface Failure {
-  at: number;
+/** One sign-in: the account it is for, where it came from, and the known phone it came from, if any. */
+export interface Attempt {
+  account: string;
   address: string;
+  /** The key of a live trust token of this account that the sign-in carried. */
+  phone?: string;
 }
 
 /**
- * Slows password guessing without letting a guesser lock a student out.
+ * Holds password guessing to a fixed number of checks without locking the student out.
  *
- * - One address and one account: after `perAccountAndAddress` wrong passwords in the window,
- *   that address is held back for that account (it has been guessing; the student elsewhere is not).
- * - One address: after `perAddress` wrong passwords for any names, it is held back.
- * - One account, from anywhere: past `freeFailures`, each wrong password makes the next attempt
- *   from an address that has been guessing wait longer (1 s, 2 s, 4 s … up to `maxDelayMs`), so
- *   many addresses together still guess slowly.
+ * - A phone the account knows (it sent a live trust token) is checked at once, whatever anyone
+ *   else does; it has a limit of its own, so a stolen trust token guesses slowly too.
+ * - Every other sign-in for the account, from any number of addresses, shares one gate: at most
+ *   `perAccount` wrong passwords in the window, then it waits until the oldest leaves the window.
+ * - One address guessing at many names is held back after `perAddress` wrong passwords.
  *
- * An address with no wrong password in the window is never held back: the student signing in
- * from their own phone gets in whatever others try against the account.
+ * So however many addresses guess, the account takes `perAccount` guesses a window; a phone the
+ * student signed in on still gets in at once, and a new phone waits at most the window.
  */
 export class SignInGuard {
-  private readonly pairs: Throttle;
+  /** Names of accounts that exist: never dropped, so that no flood of made-up names reopens their gate. */
+  private readonly accounts: Throttle;
+  /** Names of no account: counted the same, so that the answers tell no one which names exist. */
+  private readonly otherNames: Throttle;
+  private readonly phones: Throttle;
   private readonly addresses: Throttle;
-  private readonly accounts = new Map<string, Failure[]>();
 
   constructor(
-    private readonly limits: SignInGuardLimits,
-    private readonly now: () => number = () => Date.now(),
+    limits: SignInGuardLimits,
+    private readonly isAccount: (account: string) => boolean,
+    now: () => number = () => Date.now(),
   ) {
-    this.pairs = new Throttle(limits.perAccountAndAddress, limits.windowMs, now);
+    this.accounts = new Throttle(limits.perAccount, limits.windowMs, now, Number.POSITIVE_INFINITY);
+    this.otherNames = new Throttle(limits.perAccount, limits.windowMs, now);
+    this.phones = new Throttle(limits.perKnownPhone, limits.windowMs, now);
     this.addresses = new Throttle(limits.perAddress, limits.windowMs, now);
   }
 
-  private failuresOf(account: string): Failure[] {
-    const since = this.now() - this.limits.windowMs;
-    const kept = (this.accounts.get(account) ?? []).filter((f) => f.at > since);
-    if (kept.length) this.accounts.set(account, kept);
-    else this.accounts.delete(account);
-    return kept;
+  private gateOf(account: string): Throttle {
+    return this.isAccount(account) ? this.accounts : this.otherNames;
   }
 
-  /** The wait after `count` failures of one account, in milliseconds. */
-  delayAfter(count: number): number {
-    const beyond = count - this.limits.freeFailures;
-    if (beyond <= 0) return 0;
-    return Math.min(this.limits.maxDelayMs, 1000 * 2 ** Math.min(beyond - 1, 30));
+  /** Seconds before this sign-in's password may be checked; 0: now. */
+  waitSeconds({ account, address, phone }: Attempt): number {
+    if (phone) return this.phones.waitSeconds(phone);
+    return Math.max(this.addresses.waitSeconds(address), this.gateOf(account).waitSeconds(account));
   }
 
-  /** Seconds this address must wait before its password for the account is checked; 0: now. */
-  waitSeconds(account: string, address: string): number {
-    const held = Math.max(this.pairs.waitSeconds(`${account}\n${address}`), this.addresses.waitSeconds(address));
-    if (held) return held;
-    // Not guessing: the account's delays are not for this address.
-    if (!this.addresses.count(address)) return 0;
-    const failures = this.failuresOf(account);
-    const last = failures.at(-1);
-    if (!last) return 0;
-    const left = last.at + this.delayAfter(failures.length) - this.now();
-    return left > 0 ? Math.ceil(left / 1000) : 0;
-  }
-
-  failed(account: string, address: string): void {
-    this.pairs.record(`${account}\n${address}`);
+  failed({ account, address, phone }: Attempt): void {
+    if (phone) return this.phones.record(phone);
     this.addresses.record(address);
-    const failures = [...this.failuresOf(account), { at: this.now(), address }].slice(-ACCOUNT_FAILURES_KEPT);
-    this.accounts.delete(account);
-    this.accounts.set(account, failures);
-    for (const old of this.accounts.keys()) {
-      if (this.accounts.size <= ACCOUNTS_KEPT) break;
-      this.accounts.delete(old);
-    }
+    this.gateOf(account).record(account);
   }
 
-  /** The student got in from this address: its own mistypes no longer count against the account. */
-  succeeded(account: string, address: string): void {
-    this.pairs.forget(`${account}\n${address}`);
-    const others = this.failuresOf(account).filter((f) => f.address !== address);
-    if (others.length) this.accounts.set(account, others);
-    else this.accounts.delete(account);
+  /**
+   * The right password: a known phone's own mistypes no longer count. The gate keeps what it
+   * counted, so that guesses mixed with the student's sign-ins stay within its limit.
+   */
+  succeeded({ phone }: Attempt): void {
+    if (phone) this.phones.forget(phone);
   }
+}
+
+/** "Too many attempts. Please try again in 15 minutes.", with the wait in `Retry-After`. */
+export function tooManySignIns(reply: FastifyReply, seconds: number) {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send({ message: `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
 }

@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 async function serve(overrides: Partial<DemoSettings>) {
-  const { app } = await buildServer(testSettings({ teacherReplyDelayMs: 200, ...overrides }));
+  const { app, context } = await buildServer(testSettings({ teacherReplyDelayMs: 200, ...overrides }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   close = () => app.close();
   const address = app.server.address();
@@ -42,7 +42,7 @@ async function serve(overrides: Partial<DemoSettings>) {
   ).json()) as {
     data: { id: number }[];
   };
-  return { post, token, chatId: chats.data[0].id };
+  return { post, token, chatId: chats.data[0].id, pushes: context.pushes };
 }
 
 /**
@@ -84,6 +84,23 @@ describe('the demo service under a flood of legal writes, on loopback', () => {
     expect(statuses.get(429)).toBeGreaterThan(1000);
     expect([...retryAfter].every((value) => Number(value) >= 1 && Number(value) <= 60)).toBe(true);
     expect(growth).toBeLessThan(50);
+  }, 30_000);
+
+  it("levels off the list of sent pushes at a student's newest hundred while the teacher keeps answering", async () => {
+    const service = await serve({ writesPerMinute: 1_000_000_000, teacherReplyDelayMs: 20 });
+    expect((await service.post('updatedevicetoken', { device_key: 'phone-1' }, service.token)).status).toBe(200);
+    // The length of the list each second, while messages come in as fast as they are taken.
+    const lengths: number[] = [];
+    const sampler = setInterval(() => lengths.push(service.pushes.sent.length), 1000);
+    try {
+      await flood(service, 8);
+    } finally {
+      clearInterval(sampler);
+    }
+    expect(lengths.length).toBeGreaterThanOrEqual(6);
+    expect(Math.max(...lengths)).toBe(100);
+    expect(lengths.slice(-3)).toEqual([100, 100, 100]);
+    expect(service.pushes.sent.at(-1)?.data).toMatchObject({ type: 'Chat', username: 'aarav' });
   }, 30_000);
 
   it('keeps what one student can store bounded even without a write rate', async () => {

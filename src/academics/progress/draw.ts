@@ -9,6 +9,7 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from 'chart.js';
+import { shownText } from '@/text/overrides';
 import type { ExamChart } from './report';
 
 // Only what a bar chart with title and legend needs; the rest of Chart.js stays out of the bundle.
@@ -20,7 +21,8 @@ export function barChartConfig(chart: ExamChart): ChartConfiguration<'bar'> {
   return {
     type: 'bar',
     data: {
-      labels: chart.labels,
+      // Drawn on a canvas, which obeys an override in a subject's name as a page would.
+      labels: chart.labels.map(shownText),
       datasets: chart.series.map((s) => ({
         label: s.label,
         data: s.data,
@@ -34,7 +36,7 @@ export function barChartConfig(chart: ExamChart): ChartConfiguration<'bar'> {
       maintainAspectRatio: false,
       animation: false,
       plugins: {
-        title: { display: true, text: chart.key, font: { size: 20 }, padding: { top: 4, bottom: 4 } },
+        title: { display: true, text: shownText(chart.key), font: { size: 20 }, padding: { top: 4, bottom: 4 } },
         // Small legend and tick type leave the 200 pixels to the bars on a phone.
         legend: { display: true, labels: { boxWidth: 10, boxHeight: 10, padding: 6, font: { size: 11 } } },
       },

@@ -73,6 +73,16 @@ describe('progress report charts', () => {
     expect(() => reportCharts(body)).toThrow(TypeError);
   });
 
+  it('draws overrides in the names of exams and subjects as marks on the canvas', () => {
+    const config = barChartConfig({
+      key: 'Unit\u202ETest',
+      labels: ['Maths\u2066', '\u200F\u0641\u0646'],
+      series: [{ label: "Student's Performance", data: [40, 50], backgroundColor: '#00f' }],
+    });
+    expect(config.data.labels).toEqual(['Maths\ufffd', '\u200F\u0641\u0646']);
+    expect(config.options!.plugins!.title).toMatchObject({ text: 'Unit\ufffdTest' });
+  });
+
   it('sets the axes, title and borders of a chart', () => {
     const config = barChartConfig(reportCharts(JSON.parse(answerText(['Annual'])))[0]);
     expect(config.data.datasets.map((d) => [d.label, d.borderWidth])).toEqual([

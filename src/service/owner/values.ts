@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import { SerialQueue } from '@/platform/shared';
 import { isAddedKey } from './owner';
-import { isPhoneCredential, isPhoneStorageKey, PHONE_CREDENTIALS } from './phone';
+import { isPhoneStorageKey, PHONE_CREDENTIALS } from './phone';
 
 export const TOKEN_KEY = 'token';
 
@@ -25,21 +25,15 @@ export async function removeValuesUnder(scope: string): Promise<void> {
 
 /**
  * Removes every student's values: every key that is not the phone's, and the protected storage
- * with what seals it, the phone's own credentials written back after.
+ * with what seals it, but for the phone's own credentials.
  */
 export async function removeEveryStudentsValues(): Promise<void> {
   const { storage, credentials } = platform();
   const keys = await storage.keys();
   for (const key of keys) if (!isPhoneStorageKey(key)) await storage.remove(key);
-  await phoneCredentialsQueue.run(async () => {
-    const kept: [string, string][] = [];
-    for (const name of Object.values(PHONE_CREDENTIALS)) {
-      const value = await credentials.get(name).catch(() => undefined);
-      if (value !== undefined && isPhoneCredential(name)) kept.push([name, value]);
-    }
-    await credentials.clear();
-    for (const [name, value] of kept) await credentials.set(name, value);
-  });
+  // The vault keeps the phone's own credentials as it drops the rest, in one step: another tab
+  // cannot read a value back between.
+  await phoneCredentialsQueue.run(() => credentials.clear(Object.values(PHONE_CREDENTIALS)));
 }
 
 /** Moves one student's values from one scope to another (the next student takes over the usual keys). */

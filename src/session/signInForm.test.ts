@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { FakeReply } from '@/platform/fake';
+import { flushPromises, mountIn, tasksRun, world } from '@/test-utils';
+import SignIn from './SignIn.vue';
+import { keepTrustToken, readTrustTokens } from './trustTokens';
+
+const stubs = {
+  IonPage: { template: '<div><slot /></div>' },
+  IonContent: { template: '<div><slot /></div>' },
+  IonMenuButton: true,
+  IonSpinner: true,
+  LoadingOverlay: true,
+  AppToast: true,
+  BackButton: true,
+};
+
+const USER = { id: 7, username: 'aarav', fullname: 'Aarav Sharma', class_sec: 'X-A', class_name: 'X', photo: 0 };
+
+async function signInAs(username: string, reply: FakeReply, kept: [string, string][] = []) {
+  const w = await world({ path: '/Login' });
+  w.fake.http.on('GET', 'menu/1', { body: [] });
+  w.fake.http.on('POST', 'login', reply);
+  for (const [name, token] of kept) await keepTrustToken(name, token);
+  const wrapper = mountIn(w, SignIn, { global: { stubs } });
+  await wrapper.find('input[name="username"]').setValue(username);
+  await wrapper.find('input[name="password"]').setValue('quillmere');
+  await wrapper.find('form').trigger('submit');
+  await tasksRun();
+  await flushPromises();
+  const body = w.fake.http.calls('POST', 'login')[0]?.body as Record<string, unknown>;
+  return { w, wrapper, body };
+}
+
+describe('the sign-in form and the phone’s trust tokens', () => {
+  it.each([
+    ['the token kept for that user name', 'aarav', 'a-1'],
+    ['it for the name in another spelling', 'Aarav', 'a-1'],
+    ['none for a user name with none kept', 'kabir', undefined],
+  ])('sends %s', async (_case, username, sent) => {
+    const { body } = await signInAs(username, { status: 401, body: { message: 'No.' } }, [
+      ['aarav', 'a-1'],
+      ['meera', 'm-1'],
+    ]);
+    expect(body).toEqual({
+      username,
+      password: 'quillmere',
+      app_type: 'Student',
+      ...(sent ? { trust_token: sent } : {}),
+    });
+  });
+
+  it('keeps the token the service hands with a sign-in in place of the one it had', async () => {
+    const { w } = await signInAs('Aarav', { body: { token: 'bearer-1', trust_token: 'a-2', user: USER } }, [
+      ['aarav', 'a-1'],
+    ]);
+    expect(w.router.currentRoute.value.path).toBe('/Dashboard');
+    expect(await readTrustTokens()).toEqual([['aarav', 'a-2']]);
+  });
+
+  it('keeps what it had when the service hands no token', async () => {
+    await signInAs('aarav', { body: { token: 'bearer-1', user: USER } }, [['aarav', 'a-1']]);
+    expect(await readTrustTokens()).toEqual([['aarav', 'a-1']]);
+  });
+
+  it('shows the message of a 429 as it shows other refusals, and keeps the form', async () => {
+    const message = 'Too many attempts. Please try again in 15 minutes.';
+    const { w, wrapper } = await signInAs('aarav', { status: 429, body: { message } });
+    expect([w.state.toastMsg, w.state.toastType]).toEqual([message, 'warning']);
+    expect(w.router.currentRoute.value.path).toBe('/Login');
+    expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('quillmere');
+    expect(wrapper.find('input[name="password"]').attributes('disabled')).toBeUndefined();
+  });
+});
