@@ -138,13 +138,17 @@ describe('assignments screen', () => {
 });
 
 describe('assignments answer', () => {
-  it('reads fields of any kind as text and keeps the order', () => {
+  it('reads missing text as empty, ids written as text as numbers, and keeps the order', () => {
     expect(
-      readAssignments({ due: [{ id: 5, subject: 'Maths', title: null }, 'junk'], others: [{ subject_orig: 'Art' }] }),
+      readAssignments({
+        due: [{ id: 5, subject: 'Maths', title: null }, { id: '6', title: 7 }, 'junk'],
+        others: [{ subject_orig: 'Art' }],
+      }),
     ).toEqual({
       due: [
-        { id: '5', subject: 'Maths', title: '', due_date: '', filename: '' },
-        { id: '', subject: '', title: '', due_date: '', filename: '' },
+        { id: 5, subject: 'Maths', title: '', due_date: '', filename: '' },
+        { id: 6, subject: '', title: '7', due_date: '', filename: '' },
+        { id: NaN, subject: '', title: '', due_date: '', filename: '' },
       ],
       others: [{ subject: '', subject_orig: 'Art', assignments: [] }],
     });

@@ -899,6 +899,8 @@ export interface components {
       start_time?: string;
       /** @description When the period ends, "HH:MM". */
       end_time?: string;
+      /** @description Where the period is held; absent where the school gives no rooms. */
+      room?: string;
     };
     DateSheetEntry: {
       date: string;
@@ -1717,13 +1719,19 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description The time table, or null when the class has none. */
+      /** @description The time table; null, an empty body or an object without `timetable` when the class has none. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': null | components['schemas']['TimeTable'];
+          'application/json':
+            | null
+            | string
+            | components['schemas']['TimeTable']
+            | {
+                timetable?: null;
+              };
         };
       };
       400: components['responses']['BadRequest'];
@@ -1743,13 +1751,13 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description The papers in the order to show them (possibly none yet), or null when the class has no date sheet. */
+      /** @description The papers in the order to show them (possibly none yet); null or another empty value (an empty body, false, 0) when the class has no date sheet. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': null | components['schemas']['DateSheetEntry'][];
+          'application/json': null | string | false | 0 | components['schemas']['DateSheetEntry'][];
         };
       };
       400: components['responses']['BadRequest'];

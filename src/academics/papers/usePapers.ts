@@ -1,8 +1,8 @@
 import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/ui/useDownload';
-import { readPage, usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
-import type { PaperKind } from './papers';
+import { readPage, usePaged, type CompletableEvent } from '@/service/paged';
+import { PAPER_PAGES, type PaperKind } from './papers';
 
 export interface PapersOptions<Row> {
   /** The list path: each page is GET sUrl?page=N. */
@@ -35,8 +35,6 @@ export interface Papers<Row> {
   keyOf(row: Row): number;
 }
 
-/** The papers end at the last page, a page past it, or an answer without rows (empty, null). */
-const PAPER_PAGES: EndRules = { noRows: true };
 
 /** The end of the list, as the papers screens read it. */
 export function isLastPage(body: unknown): boolean {
