@@ -109,7 +109,7 @@ describe('lecture files, page by page', () => {
     const scroll = { target: { complete: () => (completed += 1) } };
     await list.load(scroll);
     await list.load(scroll);
-    expect(list.lectureFiles.value.map((f) => f.id)).toEqual(['1', '2', '3']);
+    expect(list.lectureFiles.value.map((f) => f.id)).toEqual([1, 2, 3]);
     expect([list.noMore.value, completed]).toEqual([true, 2]);
   });
 
@@ -140,7 +140,7 @@ describe('lecture files, page by page', () => {
       'lecturefiles?page=2',
       'lecturefiles?page=2',
     ]);
-    expect(list.lectureFiles.value.map((f) => f.id)).toEqual(['1', '2']);
+    expect(list.lectureFiles.value.map((f) => f.id)).toEqual([1, 2]);
     expect(list.noMore.value).toBe(true);
   });
 
