@@ -37,6 +37,11 @@ export function numberOf(value: unknown): number {
   return Number.NaN;
 }
 
+/** An id as a path segment or a key: its decimal text, or empty for an id that names no row. */
+export function idText(id: number): string {
+  return Number.isFinite(id) ? String(id) : '';
+}
+
 /** An amount as the contract allows it, a number or its text; anything else counts as empty text. */
 export function amountOf(value: unknown): number | string {
   return typeof value === 'number' ? value : textOf(value);

@@ -69,7 +69,8 @@ export function fileRead(route: Route): DeclaredRead<never> {
 export function pathOf(read: Pick<DeclaredRead, 'route'>, params: Record<string, unknown> = {}): string {
   return read.route.slice(1).replace(/\{(\w+)\}/g, (_whole, name: string) => {
     const value = params[name];
-    return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+    const absent = value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value));
+    return encodeURIComponent(absent ? '' : String(value));
   });
 }
 

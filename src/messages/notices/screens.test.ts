@@ -68,12 +68,12 @@ describe('circulars', () => {
     expect(w.state.toastMsg).toBe('File downloaded. Opening...');
   });
 
-  it('escapes an id that is not a plain number in the address', async () => {
+  it('never puts an id that is not a number in the address', async () => {
     const { w, wrapper } = await circulars([{ id: '../bill', title: 'Odd' }]);
     await wrapper.find('.circular').trigger('click');
     await flushPromises();
     expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual([
-      'circulars/..%2Fbill',
+      'circulars/',
     ]);
   });
 
