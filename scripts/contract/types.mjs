@@ -10,7 +10,7 @@ const contract = new URL('../../demo-service/openapi.yaml', import.meta.url);
 const target = fileURLToPath(new URL('../../src/service/contract.gen.ts', import.meta.url));
 
 export async function contractTypes() {
-  const ast = await openapiTS(contract, { silent: true });
+  const ast = await openapiTS(contract, { silent: true, emptyObjectsUnknown: true });
   const text = `${COMMENT_HEADER}// Made by \`npm run contract:types\` from demo-service/openapi.yaml.\n\n${astToString(ast)}`;
   const options = (await prettier.resolveConfig(target)) ?? {};
   return prettier.format(text, { ...options, filepath: target });

@@ -816,7 +816,7 @@ export interface components {
       /** @description Lecture files new since yesterday. */
       lectureFilesCount: number;
       /** @description The assignments due; the app uses only the count. */
-      assignments: Record<string, never>[];
+      assignments: Record<string, unknown>[];
     };
     LiveClassLink: {
       /** @description Address of the live class; empty when none runs. */
@@ -2122,7 +2122,7 @@ export interface operations {
     };
     requestBody?: {
       content: {
-        'application/json': Record<string, never>;
+        'application/json': Record<string, unknown>;
       };
     };
     responses: {
