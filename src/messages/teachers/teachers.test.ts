@@ -95,9 +95,7 @@ describe('teacher selection', () => {
 describe('teacher details', () => {
   it('counts missing members as empty', () => {
     expect(readTeacherDetails({ qualification: ['B.Ed.', 3, null], hobbies: 'Chess' })).toEqual({
-      imgpath: '',
-      department: '',
-      designation: '',
+      profile: { imgpath: '', department: '', designation: '' },
       qualification: ['B.Ed.', '3'],
       experiences: [],
       achievements: [],
@@ -118,7 +116,11 @@ describe('teacher details', () => {
     const details = withSetup(w, () => useTeacherDetails('201'));
     await flushPromises();
     expect(details.photoUrl()).toMatch(photo);
-    expect(details.details.value).toMatchObject({ department: 'Science', qualification: ['M.Sc.'], hobbies: [] });
+    expect(details.details.value).toMatchObject({
+      profile: { department: 'Science' },
+      qualification: ['M.Sc.'],
+      hobbies: [],
+    });
   });
 
   it('goes back at once without a name, and asks nothing', async () => {
