@@ -2306,13 +2306,13 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description The file. */
+      /** @description The file, with the content type of its kind (a PDF as application/pdf). */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/octet-stream': string;
+          '*/*': string;
         };
       };
       400: components['responses']['BadRequest'];

@@ -3,8 +3,12 @@ import { ref, watch } from 'vue';
 import { platform, type SavedFile } from '@/platform';
 import { service, wasUnreached } from './api';
 import { describeFailure } from './failures';
-import { isRecord, textOf } from './parse';
+import { isRecord } from './parse';
+import { GENERAL_PAGES, normalizeLinks } from './generalPages';
+import { pathOf } from './screenReads';
 import type { GeneralLink, ToastType } from './types';
+
+export { normalizeLinks };
 
 export const TOAST_CLEAR_MS = 3000;
 export const GENERAL_LINKS_MAX_AGE_MS = 31 * 24 * 60 * 60 * 1000;
@@ -12,16 +16,6 @@ const GENERAL_LINKS_KEY = 'generalLinks';
 const TOKEN_KEY = 'token';
 /** A signed-out token the service has not heard of yet, kept in the protected storage for that one call. */
 const LOGOUT_LATER_KEY = 'logoutToken';
-
-export function normalizeLinks(list: unknown): GeneralLink[] {
-  if (!Array.isArray(list)) throw new TypeError('The general pages are not a list');
-  return list.filter(isRecord).map((entry) => ({
-    ...entry,
-    title: textOf(entry.title),
-    short_desc: textOf(entry.short_desc),
-    url: textOf(entry.url),
-  }));
-}
 
 /** Values kept on the phone are JSON text, so a number or null comes back as it went in. */
 function decodeStored(text: string): unknown {
@@ -90,7 +84,7 @@ export const useAppState = defineStore('app', () => {
 
   async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
     try {
-      const links = normalizeLinks(await service().getJson('menu/1'));
+      const links = normalizeLinks(await service().getJson(pathOf(GENERAL_PAGES)));
       generalLinks.value = links;
       await afterRemoval;
       await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));

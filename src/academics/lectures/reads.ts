@@ -8,6 +8,6 @@ export const LECTURE = jsonRead('/schedule/{id}', readLecture);
 
 export const lectureScreens = [
   screenReads('ClassRoomLectures', [CLASS_ROOM_FILES, CLASS_ROOM_FILE]),
-  screenReads('LecturesFilesList', [LECTURE_FILES, LECTURE_FILE], LECTURE_FILES),
+  screenReads('LecturesFilesList', [LECTURE_FILES, LECTURE_FILE]),
   screenReads('LectureDetail', [LECTURE, LECTURE_FILE]),
 ];
