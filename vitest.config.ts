@@ -6,6 +6,7 @@ const SLOW = [
   'scripts/audit.test.ts',
   'scripts/setup/run.test.ts',
   'demo-service/src/limits/volume.test.ts',
+  'scripts/check-service/cli.test.ts',
 ];
 
 export default mergeConfig(

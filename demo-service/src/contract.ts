@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import Ajv, { type ValidateFunction } from 'ajv';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { parse } from 'yaml';
 
 interface Operation {
@@ -19,15 +19,19 @@ export interface Contract {
     path: string,
     status: number,
   ): { types: string[]; validate: ValidateFunction | undefined } | undefined;
+  /** The errors of a value against a schema met in an error (a branch of a `oneOf`). */
+  errorsOf(schema: object, value: unknown): ErrorObject[];
 }
 
 const file = fileURLToPath(new URL('../openapi.yaml', import.meta.url));
 
 export function loadContract(): Contract {
   const doc = parse(readFileSync(file, 'utf8')) as Contract['doc'];
-  const ajv = new Ajv({ strict: false, allErrors: true });
+  // Verbose: an error carries the schema it failed, so a failed choice can be told by its nearest branch.
+  const ajv = new Ajv({ strict: false, allErrors: true, verbose: true });
   ajv.addSchema({ components: doc.components }, 'openapi');
   const cache = new Map<string, ValidateFunction>();
+  const branches = new WeakMap<object, ValidateFunction>();
 
   const rewrite = (schema: unknown): unknown =>
     JSON.parse(JSON.stringify(schema).replaceAll('"#/components/', '"openapi#/components/'));
@@ -77,6 +81,14 @@ export function loadContract(): Contract {
       return validate(body)
         ? []
         : (validate.errors ?? []).map((e) => `${key}: ${e.instancePath || '(body)'} ${e.message}`);
+    },
+    errorsOf(schema, value) {
+      let validate = branches.get(schema);
+      if (!validate) {
+        validate = ajv.compile(rewrite(schema) as object);
+        branches.set(schema, validate);
+      }
+      return validate(value) ? [] : [...(validate.errors ?? [])];
     },
     answer(method, path, status) {
       const response = documented(method, path, status);

@@ -314,7 +314,7 @@ export async function checkService(options: CheckOptions): Promise<CheckResult> 
     const read = parsed(answer.text);
     if (!read) return breaks('the answer is not JSON');
     const valid = documented.validate(read.body);
-    const differences = valid ? [] : differencesOf(read.body, documented.validate.errors ?? []);
+    const differences = valid ? [] : differencesOf(read.body, documented.validate.errors ?? [], contract.errorsOf);
     const readers = answer.status < 300 ? readersFor(key) : [];
     const verdict = verdictOn(read.body, differences, readers);
     const note = verdict.unreadable
@@ -435,7 +435,7 @@ export async function checkService(options: CheckOptions): Promise<CheckResult> 
 
   // --- Sign out ---
   progress('Signing out...');
-  let signedOut = true;
+  let signedOut: boolean;
   try {
     signedOut = (await call('GET', 'logout', { token })).status === 200;
   } catch {

@@ -60,40 +60,42 @@ function expectation(error: ErrorObject): string {
   }
 }
 
+/** The errors of a value against one schema (a branch of a choice). */
+export type ErrorsOf = (schema: object, value: unknown) => ErrorObject[];
+
+const depth = (error: ErrorObject) => error.instancePath.split('/').length;
+const within = (pointer: string) => (e: ErrorObject) =>
+  e.instancePath === pointer || e.instancePath.startsWith(`${pointer}/`);
+
 /**
- * Each failed `oneOf` is told by the branch that came nearest (its errors reach deepest into the
- * answer), not by every branch: "data/0/title must be a string", not "must match one of three".
+ * A failed `oneOf` is told by the branch that came nearest (its errors reach deepest into the
+ * answer), not by every branch: "/periods/0/period must be a string", not "must match one of
+ * three". Without a nearest branch (the value is of no kind offered) the choice itself is told.
  */
-function nearest(errors: ErrorObject[]): ErrorObject[] {
-  let left = errors;
-  const choices = errors.filter((e) => e.keyword === 'oneOf').sort((a, b) => b.schemaPath.length - a.schemaPath.length);
-  for (const choice of choices) {
-    if (!left.includes(choice)) continue;
-    const prefix = `${choice.schemaPath}/`;
-    const byBranch = new Map<string, ErrorObject[]>();
-    for (const e of left) {
-      if (!e.schemaPath.startsWith(prefix)) continue;
-      const branch = e.schemaPath.slice(prefix.length).split('/')[0];
-      byBranch.set(branch, [...(byBranch.get(branch) ?? []), e]);
-    }
-    const depth = (list: ErrorObject[]) => Math.max(...list.map((e) => e.instancePath.split('/').length));
-    const best = [...byBranch.values()].sort((a, b) => depth(b) - depth(a) || a.length - b.length)[0];
-    const inChoice = (e: ErrorObject) => e === choice || e.schemaPath.startsWith(prefix);
-    // Several branches matched, or none got past the top: the choice itself is the difference.
-    if (!best || depth(best) <= choice.instancePath.split('/').length) {
-      left = left.filter((e) => !inChoice(e) || e === choice);
-    } else {
-      left = left.filter((e) => !inChoice(e) || best.includes(e));
-    }
-  }
-  return left;
+function nearest(errors: ErrorObject[], body: unknown, errorsOf: ErrorsOf): ErrorObject[] {
+  const choice = errors
+    .filter((e) => e.keyword === 'oneOf' && Array.isArray(e.schema))
+    .sort((a, b) => depth(a) - depth(b))[0];
+  if (!choice) return errors;
+  const at = choice.instancePath;
+  const value = valueAt(body, at).value;
+  const tried = (choice.schema as object[]).map((branch) =>
+    errorsOf(branch, value).map((e) => ({ ...e, instancePath: `${at}${e.instancePath}` })),
+  );
+  const failing = tried.filter((list) => list.length > 0);
+  const reach = (list: ErrorObject[]) => Math.max(...list.map(depth));
+  const best =
+    failing.length === tried.length ? failing.sort((a, b) => reach(b) - reach(a) || a.length - b.length)[0] : undefined;
+  const outside = errors.filter((e) => !within(at)(e));
+  const told = best && reach(best) > depth(choice) ? nearest(best, body, errorsOf) : [{ ...choice, schema: undefined }];
+  return nearest([...outside, ...told], body, errorsOf);
 }
 
 /** The differences Ajv found in an answer, one per field, where they are. */
-export function differencesOf(body: unknown, errors: readonly ErrorObject[]): Difference[] {
+export function differencesOf(body: unknown, errors: readonly ErrorObject[], errorsOf: ErrorsOf): Difference[] {
   const seen = new Set<string>();
   const found: Difference[] = [];
-  for (const error of nearest([...errors])) {
+  for (const error of nearest([...errors], body, errorsOf)) {
     const missing =
       error.keyword === 'required' ? String((error.params as { missingProperty: string }).missingProperty) : '';
     const at = missing ? `${error.instancePath}/${pointerKey(missing)}` : error.instancePath;
