@@ -23,9 +23,8 @@ export interface Contract {
   errorsOf(schema: object, value: unknown): ErrorObject[];
 }
 
-const file = fileURLToPath(new URL('../openapi.yaml', import.meta.url));
-
-export function loadContract(): Contract {
+/** The contract beside this folder; a test under a browser-like environment names the file itself. */
+export function loadContract(file = fileURLToPath(new URL('../openapi.yaml', import.meta.url))): Contract {
   const doc = parse(readFileSync(file, 'utf8')) as Contract['doc'];
   // Verbose: an error carries the schema it failed, so a failed choice can be told by its nearest branch.
   const ajv = new Ajv({ strict: false, allErrors: true, verbose: true });

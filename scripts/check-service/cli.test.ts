@@ -16,11 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
+const { CHECK_SERVICE_PASSWORD: _ignored, ...withoutPassword } = process.env;
+
 /** `npm run check-service -- ...` as a school's IT runs it, without a terminal. */
 function run(args: string[], env: Record<string, string | undefined>) {
   return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/check-service/main.ts', ...args], {
-      env: { ...process.env, CHECK_SERVICE_PASSWORD: undefined, ...env },
+      env: { ...withoutPassword, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -40,15 +42,10 @@ describe('the check-service command', () => {
   });
 
   it.each([
-    [
-      'no password and no terminal to type one',
-      [address, '--user', 'aarav'],
-      {},
-      /^No password: set CHECK_SERVICE_PASSWORD/,
-    ],
+    ['no password and no terminal to type one', ['--user', 'aarav'], {}, /^No password: set CHECK_SERVICE_PASSWORD/],
     [
       'no user name',
-      [address],
+      [],
       { CHECK_SERVICE_PASSWORD: PASSWORD },
       /^Usage: npm run check-service -- <service address> --user/,
     ],

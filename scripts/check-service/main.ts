@@ -1,8 +1,10 @@
 // npm run check-service -- <service address> --user <user name> [--timeout <seconds>] [--parallel <calls>]
 // The password comes from CHECK_SERVICE_PASSWORD, or is typed at a prompt that shows nothing.
 // Exit code: 0 nothing breaks a screen, 1 something does, 2 no sign-in or no service.
+// npm run check-service -- --table prints which screens read which route, for docs/check-service.md.
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
+import { readsTable } from '../../src/app/screenReads';
 import { checkService } from './check';
 
 const USAGE =
@@ -44,6 +46,10 @@ function askHidden(question: string): Promise<string> {
 }
 
 async function main(): Promise<number> {
+  if (process.argv.includes('--table')) {
+    console.log(readsTable());
+    return 0;
+  }
   const args = argumentsOf(process.argv.slice(2));
   const user = args.user;
   if (!args.address || !user || args.extra.length) {

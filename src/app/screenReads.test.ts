@@ -6,7 +6,7 @@ import { firstReadOf } from '@/service/screenReads';
 import { routes } from './routes';
 import { APP_PARTS, readsByRoute, readsTable, SCREENS } from './screenReads';
 
-const contract = loadContract();
+const contract = loadContract('demo-service/openapi.yaml');
 
 function named(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
   return records.flatMap((record) => [...(record.name ? [record] : []), ...named(record.children ?? [])]);
@@ -37,17 +37,20 @@ describe("the screens' declared reads", () => {
       const declared = screen?.first ? firstReadOf(screen) : undefined;
       expect([record.name, record.meta?.firstRead]).toEqual([record.name, declared]);
     }
-    expect(SCREENS.filter((s) => s.first).map((s) => s.screen)).toEqual([
-      'Dashboard',
-      'Circulars',
-      'News',
-      'Thought',
-    ]);
+    expect(SCREENS.filter((s) => s.first).map((s) => s.screen)).toEqual(['Dashboard', 'Circulars', 'News', 'Thought']);
   });
 
   it('are the table that docs/check-service.md shows', () => {
+    // Cell by cell: the page's columns are lined up by Prettier.
+    const cells = (table: string) =>
+      table
+        .trim()
+        .split('\n')
+        .map((line) => line.split('|').map((cell) => cell.trim().replace(/^-+$/, '---')));
     const doc = readFileSync('docs/check-service.md', 'utf8');
-    const shown = /<!-- reads table -->\n([\s\S]*?)\n<!-- end of the reads table -->/.exec(doc)?.[1];
-    expect(shown, 'run: npx tsx scripts/check-service/table.ts').toBe(readsTable());
+    const shown = /<!-- reads table -->([\s\S]*?)<!-- end of the reads table -->/.exec(doc)?.[1] ?? '';
+    expect(cells(shown), 'the page shows another table than `npm run check-service -- --table` gives').toEqual(
+      cells(readsTable()),
+    );
   });
 });
