@@ -12,6 +12,7 @@ import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 
 export { flushPromises };
+export { fixturesOffContract } from './fixtureContract';
 
 const Blank = defineComponent({ render: () => h('div') });
 

@@ -63,7 +63,8 @@ function expectation(error: ErrorObject): string {
 /** The errors of a value against one schema (a branch of a choice). */
 export type ErrorsOf = (schema: object, value: unknown) => ErrorObject[];
 
-const depth = (error: ErrorObject) => error.instancePath.split('/').length;
+/** How far into the answer an error reaches; a missing field counts as one step below its record. */
+const depth = (error: ErrorObject) => error.instancePath.split('/').length + (error.keyword === 'required' ? 1 : 0);
 const within = (pointer: string) => (e: ErrorObject) =>
   e.instancePath === pointer || e.instancePath.startsWith(`${pointer}/`);
 
@@ -75,7 +76,7 @@ const within = (pointer: string) => (e: ErrorObject) =>
 function nearest(errors: ErrorObject[], body: unknown, errorsOf: ErrorsOf): ErrorObject[] {
   const choice = errors
     .filter((e) => e.keyword === 'oneOf' && Array.isArray(e.schema))
-    .sort((a, b) => depth(a) - depth(b))[0];
+    .sort((a, b) => depth(a) - depth(b) || a.schemaPath.length - b.schemaPath.length)[0];
   if (!choice) return errors;
   const at = choice.instancePath;
   const value = valueAt(body, at).value;

@@ -19,8 +19,7 @@ export type Answer<Path extends keyof paths, M extends Method = 'get'> = paths[P
   : never;
 
 /** One row of a paged answer: `PageRow<'/circulars'>`. */
-export type PageRow<Path extends keyof paths> =
-  Answer<Path> extends { data?: (infer Row)[] } ? Row : never;
+export type PageRow<Path extends keyof paths> = NonNullable<Extract<Answer<Path>, { data?: unknown }>['data']>[number];
 
 /** The JSON body an operation takes: `RequestBody<'/bill', 'post'>`. */
 export type RequestBody<Path extends keyof paths, M extends Method> = paths[Path][M] extends {

@@ -790,6 +790,13 @@ export interface components {
       current_page: number;
       last_page: number;
     };
+    /** @description An answer without rows, which ends a list: an empty body, null, or an object without `data` (or with `data` null). */
+    NoRows:
+      | string
+      | null
+      | {
+          data?: null;
+        };
     GeneralPage: {
       id?: number;
       title: string;
@@ -1598,15 +1605,17 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description One page. */
+      /** @description One page, or an answer without rows, which ends the list. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['PageEnvelope'] & {
-            data?: components['schemas']['LectureFile'][];
-          };
+          'application/json':
+            | (components['schemas']['PageEnvelope'] & {
+                data?: components['schemas']['LectureFile'][];
+              })
+            | components['schemas']['NoRows'];
         };
       };
       401: components['responses']['Unauthenticated'];
@@ -1838,15 +1847,17 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description A page of papers; a page past the last has no rows. */
+      /** @description A page of papers; a page past the last has no rows; an answer without rows ends the list. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['PageEnvelope'] & {
-            data?: components['schemas']['ExamPaper'][];
-          };
+          'application/json':
+            | (components['schemas']['PageEnvelope'] & {
+                data?: components['schemas']['ExamPaper'][];
+              })
+            | components['schemas']['NoRows'];
         };
       };
       401: components['responses']['Unauthenticated'];
@@ -1907,15 +1918,17 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description A page of papers; a page past the last has no rows. */
+      /** @description A page of papers; a page past the last has no rows; an answer without rows ends the list. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['PageEnvelope'] & {
-            data?: components['schemas']['RevisionPaper'][];
-          };
+          'application/json':
+            | (components['schemas']['PageEnvelope'] & {
+                data?: components['schemas']['RevisionPaper'][];
+              })
+            | components['schemas']['NoRows'];
         };
       };
       401: components['responses']['Unauthenticated'];
@@ -2536,13 +2549,13 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description The thoughts. */
+      /** @description The thoughts; an empty body has none. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['Thought'][];
+          'application/json': string | components['schemas']['Thought'][];
         };
       };
     };
