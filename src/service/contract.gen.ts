@@ -2664,6 +2664,7 @@ export interface operations {
         };
         content: {
           'application/json': {
+            /** @description Put in the address as it comes: "/", "+", "=", escapes and a query are the payment server's own; no blanks and no dot segments. */
             msg: string;
           };
         };
