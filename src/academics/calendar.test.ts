@@ -99,10 +99,22 @@ describe('the week as a calendar file', () => {
   });
 
   it.each([
-    [{ period: 'I', start_time: '08:00', end_time: '08:40' }, { start: 480, end: 520 }],
-    [{ period: 'I', start_time: '1:10 PM', end_time: '1:50 PM' }, { start: 790, end: 830 }],
-    [{ period: 'I', start_time: '13.10' }, { start: 790, end: undefined }],
-    [{ period: 'I', start_time: 'morning', end_time: '08:40' }, { start: undefined, end: 520 }],
+    [
+      { period: 'I', start_time: '08:00', end_time: '08:40' },
+      { start: 480, end: 520 },
+    ],
+    [
+      { period: 'I', start_time: '1:10 PM', end_time: '1:50 PM' },
+      { start: 790, end: 830 },
+    ],
+    [
+      { period: 'I', start_time: '13.10' },
+      { start: 790, end: undefined },
+    ],
+    [
+      { period: 'I', start_time: 'morning', end_time: '08:40' },
+      { start: undefined, end: 520 },
+    ],
     [{ period: 'I' }, { start: undefined, end: undefined }],
   ])('period times of %j', (row, times) => {
     expect(periodTimes(row)).toEqual(times);

@@ -35,7 +35,6 @@ export interface Papers<Row> {
   keyOf(row: Row): number;
 }
 
-
 /** The end of the list, as the papers screens read it. */
 export function isLastPage(body: unknown): boolean {
   try {

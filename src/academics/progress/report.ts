@@ -74,7 +74,11 @@ export function reportCharts(report: ProgressReport): ExamChart[] {
     key,
     labels: at(report.xlabel, key) ?? [],
     series: [
-      { label: "Student's Performance", data: bars(at(report.marks, key)), backgroundColor: at(report.bgColors, key) ?? [] },
+      {
+        label: "Student's Performance",
+        data: bars(at(report.marks, key)),
+        backgroundColor: at(report.bgColors, key) ?? [],
+      },
       seriesChart('Class Average', at(report.avgMarks, key)),
       seriesChart('Class Highest', at(report.maxMarks, key)),
     ],

@@ -55,7 +55,10 @@ describe('teacher selection', () => {
   ])('continues %s with the name beside the path', async (_case, opened, target) => {
     const w = await world({ routes });
     await w.router.push(opened);
-    w.fake.http.on('GET', 'chat/user', { body: { users: [...teachers, { fullname: 'No id' }] } });
+    w.fake.http.on('GET', 'chat/user', {
+      body: { users: [...teachers, { fullname: 'No id' }] },
+      offContract: 'a teacher without an id',
+    });
     const selection = withSetup(w, useTeacherSelection);
     await flushPromises();
     expect(selection.fUsers.value.map((t) => t.id)).toEqual([201, 204, 203]);
@@ -112,6 +115,7 @@ describe('teacher details', () => {
     await w.router.push({ path: '/Dashboard/TeacherDetails/201', state: { fullname: 'Anjali Rao' } });
     w.fake.http.on('GET', 'teachers/201', {
       body: { profile: { imgpath, department: 'Science' }, qualification: ['M.Sc.'] },
+      offContract: 'members left out count as empty',
     });
     const details = withSetup(w, () => useTeacherDetails('201'));
     await flushPromises();

@@ -13,8 +13,7 @@ export function filterTeachers(users: TeacherRow[], text: string): TeacherRow[] 
   const wanted = text.toLowerCase();
   if (!wanted) return users;
   return users.filter(
-    (u) =>
-      u.fullname.toLowerCase().includes(wanted) || (!!u.subjects && u.subjects.toLowerCase().includes(wanted)),
+    (u) => u.fullname.toLowerCase().includes(wanted) || (!!u.subjects && u.subjects.toLowerCase().includes(wanted)),
   );
 }
 
