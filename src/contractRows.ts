@@ -54,6 +54,9 @@ export const lectureFileRow = (id: number, fields: Partial<Schema<'LectureFile'>
   ...fields,
 });
 
-export const thoughtRow = (thought: string, thoughtDate = '21 Jul 2025'): Schema<'Thought'> => ({ thought, thoughtDate });
+export const thoughtRow = (thought: string, thoughtDate = '21 Jul 2025'): Schema<'Thought'> => ({
+  thought,
+  thoughtDate,
+});
 
 export const setting = (name: string, low: string | number): Schema<'ConfigEntry'> => ({ name, low });

@@ -25,7 +25,12 @@ const routes = contract
   .operations()
   .map((op) => {
     const [method, route] = op.split(' ');
-    const pattern = new RegExp(`^${route.slice(1).replace(/[.]/g, '\\.').replace(/\{\w+\}/g, '[^/]+')}$`);
+    const pattern = new RegExp(
+      `^${route
+        .slice(1)
+        .replace(/[.]/g, '\\.')
+        .replace(/\{\w+\}/g, '[^/]+')}$`,
+    );
     return { method, route, pattern, params: (route.match(/\{/g) ?? []).length };
   })
   .sort((a, b) => a.params - b.params);

@@ -122,7 +122,9 @@ describe('student dashboard', () => {
     expect(wrapper.find('.lectures-bar').text()).not.toContain('new since yesterday');
 
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
-    w.fake.http.on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' }).on('GET', 'dashboard', () => summary.promise);
+    w.fake.http
+      .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
+      .on('GET', 'dashboard', () => summary.promise);
     const loading = mountIn(w, StudentDashboard);
     await tasksRun();
     expect(loading.find('.lectures-bar__placeholder').exists()).toBe(true);

@@ -143,7 +143,8 @@ export class FakeHttp implements HttpClient {
     const reply = await route.handler(request);
     if (reply.noAnswer) throw new HttpFailure(0);
     const status = reply.status ?? 200;
-    if (full.startsWith(this.base)) watcher?.({ method, path, status, body: reply.body, offContract: reply.offContract });
+    if (full.startsWith(this.base))
+      watcher?.({ method, path, status, body: reply.body, offContract: reply.offContract });
     const text = bodyText(reply.body);
     if (status < 200 || status > 299) throw new HttpFailure(status, text);
     return { status, data: text };

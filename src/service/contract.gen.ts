@@ -1229,7 +1229,7 @@ export interface operations {
             | {
                 message: string;
                 /** @description Any JSON value; absent, null, false, 0 and "" mean optional. */
-                mandatory: unknown;
+                mandatory?: unknown;
               };
         };
       };

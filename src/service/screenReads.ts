@@ -27,8 +27,10 @@ export interface DeclaredRead<T = unknown> {
 /** A read whose answer the screen reads with its own reader. */
 export type JsonRead<T> = DeclaredRead<T> & { read: (body: unknown) => T };
 
-export interface PagedRead<Row, Reader extends (raw: unknown) => Row | undefined = (raw: unknown) => Row | undefined>
-  extends JsonRead<Row[]> {
+export interface PagedRead<
+  Row,
+  Reader extends (raw: unknown) => Row | undefined = (raw: unknown) => Row | undefined,
+> extends JsonRead<Row[]> {
   readRow: Reader;
   rules: EndRules;
 }
@@ -58,7 +60,13 @@ export function pagedRead<Row, Reader extends (raw: unknown) => Row | undefined>
 }
 
 export function textRead<T>(route: Route, read: (body: string) => T, query?: DeclaredRead['query']): JsonRead<T> {
-  return { method: 'GET', route, text: true, read: (body) => read(typeof body === 'string' ? body : ''), ...(query ? { query } : {}) };
+  return {
+    method: 'GET',
+    route,
+    text: true,
+    read: (body) => read(typeof body === 'string' ? body : ''),
+    ...(query ? { query } : {}),
+  };
 }
 
 export function fileRead(route: Route): DeclaredRead<never> {

@@ -34,7 +34,12 @@ describe('sign-out', () => {
       SIGNED_OUT_HERE_ONLY,
       'warning',
     ],
-    ['the service refuses without a message', { status: 404, body: '' }, SIGNED_OUT_HERE_ONLY, 'warning'],
+    [
+      'the service refuses without a message',
+      { status: 404, body: '', offContract: 'a refusal the contract does not name' },
+      SIGNED_OUT_HERE_ONLY,
+      'warning',
+    ],
     [
       'the service fails with a message',
       { status: 500, body: { message: 'Logout service unavailable' } },
@@ -133,7 +138,7 @@ describe('sign-out', () => {
       data: { type: 'Reminder', student: 'meera' },
     });
     w.fake.http.on('GET', 'menu/1', { body: [] });
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     await w.router.push('/Logout');
     mountIn(w, SignOut, { global: { stubs } });
     await flushPromises();
@@ -144,7 +149,7 @@ describe('sign-out', () => {
   it('shows the sign-in form only once the wipe is done', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: [] });
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     const removal = deferred<void>();
     w.fake.files.removeDownloads = () => removal.promise;
     await w.router.push('/Logout');
@@ -160,7 +165,7 @@ describe('sign-out', () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     const menu = deferred<FakeReply>();
     w.fake.http.on('GET', 'menu/1', () => menu.promise);
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     await w.router.push('/Logout');
     const wrapper = mountIn(w, SignOut, { global: { stubs } });
     await flushPromises();
@@ -214,7 +219,7 @@ describe('sign-out with several students on the phone', () => {
     ['both sessions end', () => ({ body: { message: 'ok' } }), 'Logout successfull'],
     [
       'one was already ended',
-      (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: {} }),
+      (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: { message: 'Signed out.' } }),
       SIGNED_OUT_BANNER,
     ],
     ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY],

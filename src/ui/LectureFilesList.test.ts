@@ -146,7 +146,7 @@ describe('lecture files, page by page', () => {
 
   it('treats an answer that is not JSON as a failed page', async () => {
     const w = await world({ signedIn: true });
-    w.fake.http.on('GET', 'lecturefiles', { body: '<html>oops' });
+    w.fake.http.on('GET', 'lecturefiles', { body: '<html>oops', offContract: 'not JSON' });
     const list = withSetup(w, useLectureFiles);
     await list.load();
     expect([list.isLoading.value, list.noMore.value, list.page.value, list.lectureFiles.value]).toEqual([
