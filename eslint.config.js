@@ -25,7 +25,8 @@ const ROOMS = ['frame', 'ui', 'text', 'service'];
 const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
 // A feature is used through its entry file (`@/reminders`); the app also takes its route table
-// (`routes.ts`) and what it runs at start (`start.ts`). Its other files are its own.
+// (`routes.ts`), what it runs at start (`start.ts`) and what its screens read (`reads.ts`). Its
+// other files are its own.
 const innerFiles = (features, allowed = []) =>
   features.flatMap((f) => [...folderImports([f]), ...allowed.map((name) => `!@/${f}/${name}`)]);
 
@@ -92,8 +93,8 @@ const boundaries = [
           patterns: [
             PHONE_SERVICES,
             {
-              group: innerFiles(FEATURES, ['routes', 'start']),
-              message: 'The app uses a feature through its entry file, its routes.ts or its start.ts.',
+              group: innerFiles(FEATURES, ['routes', 'start', 'reads']),
+              message: 'The app uses a feature through its entry file, its routes.ts, start.ts or reads.ts.',
             },
           ],
         },

@@ -7,6 +7,7 @@ const SLOW = [
   'scripts/setup/run.test.ts',
   'demo-service/src/limits/volume.test.ts',
   'demo-service/src/limits/guessing.test.ts',
+  'scripts/check-service/cli.test.ts',
 ];
 
 export default mergeConfig(

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { OTHER_STUDENT, banner, signIn, snap, visible, openInApp } from './support';
+import { heldToContract } from './contract';
 
 async function open(page: Page, path: string) {
   await openInApp(page, path);
@@ -162,12 +163,11 @@ test('exam papers: 5,000 loaded, searched over all of them, drawn only near the 
     que_path: `q${i}.pdf`,
     ans_path: `a${i}.pdf`,
   }));
-  await page.route(/\/api\/ExamUploads\?/, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ current_page: 1, last_page: 1, data: rows }),
-    }),
-  );
+  await page.route(/\/api\/ExamUploads\?/, (route) => {
+    const body = { current_page: 1, last_page: 1, data: rows };
+    heldToContract(route, { body });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  });
   await signIn(page);
   await open(page, '/Dashboard/ExamPapers');
   const screen = visible(page);
@@ -241,6 +241,7 @@ test.describe('progress report', () => {
       const real = await route.fetch();
       const report = (await real.json()) as { marks: Record<string, unknown[]> };
       for (const marks of Object.values(report.marks)) marks.splice(0, 3, 'abc', null, '');
+      heldToContract(route, { body: report, offContract: 'marks of the wrong types' });
       await route.fulfill({ response: real, json: report });
     });
     await open(page, '/Dashboard/ProgressReport');

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { banner, openMenu, OTHER_STUDENT, signIn, snap, visible, settled } from './support';
+import { heldToContract } from './contract';
 
 /** Opens the side menu and waits until it has finished sliding in, so that a tap on an item closes it. */
 async function openMenuFully(page: Page) {
@@ -167,7 +168,8 @@ test('a payment reference that would lead back into the app opens nothing and sa
   await signIn(page);
   await page.route('**/api/bill', (route) =>
     route.request().method() === 'POST'
-      ? route.fulfill({ contentType: 'application/json', body: JSON.stringify({ msg: '../../Logout' }) })
+      ? (heldToContract(route, { body: { msg: '../../Logout' }, offContract: 'a reference with dot segments' }),
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ msg: '../../Logout' }) }))
       : route.continue(),
   );
   await page.getByRole('tab', { name: 'Pay Fee' }).click();

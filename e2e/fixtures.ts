@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { driftsSeen } from './contract';
 import { buildServer } from '../demo-service/src/server';
 import { settingsFromEnv } from '../demo-service/src/settings';
 
@@ -7,7 +8,16 @@ import { settingsFromEnv } from '../demo-service/src/settings';
  * journey that uploads a photo or sends a message changes nobody else's data, so journeys can
  * run in any order, side by side and again.
  */
-export const test = base.extend<{ service: { url: string } }>({
+export const test = base.extend<{ service: { url: string }; contractAnswers: void }>({
+  // The answers a journey hands the page in place of the service's, held to the contract.
+  contractAnswers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      await use();
+      expect(driftsSeen(), 'answers handed to the page that the service contract does not allow').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   service: async ({}, use) => {
     const settings = {

@@ -1,6 +1,7 @@
 // The lists that show service rows, each answered with thousands of rows made from the demo
 // service's own answer. Shared by the long-list journey and its benchmark.
 import type { Page } from '@playwright/test';
+import { heldToContract } from './contract';
 
 export const ROWS = 5000;
 
@@ -202,7 +203,9 @@ export async function answerWithRows(page: Page, list: LongList, rows = ROWS, an
       // Later pages come from the service as they are.
       if (page1 !== null && page1 !== '1') return route.fallback();
       const real = await route.fetch();
-      await route.fulfill({ response: real, json: list.grow(await real.json(), rows) });
+      const grown = list.grow(await real.json(), rows);
+      heldToContract(route, { body: grown });
+      await route.fulfill({ response: real, json: grown });
       answered?.();
     },
   );

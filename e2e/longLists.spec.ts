@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerWithRows, longLists, ROWS, type LongList } from './longListCases';
 import { openMenu, signIn, snap, visible } from './support';
+import { driftsSeen } from './contract';
+
+// The answers a journey hands the page in place of the service's, held to the contract.
+test.afterEach(() => expect(driftsSeen()).toEqual([]));
 
 /** Scrolls the screen's content down until `target` is on the screen. */
 async function scrollUntilVisible(page: Page, target: ReturnType<Page['locator']>) {

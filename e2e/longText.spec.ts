@@ -1,6 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerWithRows, hugeTexts, MEGABYTE_END, WORD_PAGE_END, wordProcessorPage } from './longListCases';
 import { signIn, snap, stubOutside, visible } from './support';
+import { driftsSeen, heldToContract } from './contract';
+
+// The answers a journey hands the page in place of the service's, held to the contract.
+test.afterEach(() => expect(driftsSeen()).toEqual([]));
 
 const news = hugeTexts.find((text) => text.slug === 'news-megabyte')!;
 const message = hugeTexts.find((text) => text.slug === 'message-megabyte')!;
@@ -52,13 +56,12 @@ test('a general page of a megabyte pasted from a word processor shows all of it,
   await page.route('**/api/menu/1', async (route) => {
     const real = await route.fetch();
     const pages = (await real.json()) as unknown[];
-    await route.fulfill({
-      response: real,
-      json: [
-        ...pages,
-        { title: 'Handbook', short_desc: wordProcessorPage(), url: 'https://www.quillmere.school/handbook' },
-      ],
-    });
+    const json = [
+      ...pages,
+      { title: 'Handbook', short_desc: wordProcessorPage(), url: 'https://www.quillmere.school/handbook' },
+    ];
+    heldToContract(route, { body: json });
+    await route.fulfill({ response: real, json });
   });
   await page.goto('/GeneralPage/Handbook');
   const screen = visible(page);

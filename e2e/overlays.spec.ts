@@ -1,6 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { samplePng, student } from './dashboardSupport';
 import { menuIsOpen, openMenu, OTHER_STUDENT, signIn, snap, visible } from './support';
+import { driftsSeen, heldToContract } from './contract';
+
+// The answers a journey hands the page in place of the service's, held to the contract.
+test.afterEach(() => expect(driftsSeen()).toEqual([]));
 
 /** The bad answers a school service or its proxy can give. */
 const badAnswers: [string, (route: Route) => Promise<void>][] = [
@@ -16,7 +20,10 @@ const badAnswers: [string, (route: Route) => Promise<void>][] = [
   ['503 with an empty body', (route) => route.fulfill({ status: 503, body: '' })],
   [
     '200 with broken JSON',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"message": ' }),
+    (route) => {
+      heldToContract(route, { body: '{"message": ', offContract: 'not JSON' });
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"message": ' });
+    },
   ],
   ['no connection', (route) => route.abort('connectionrefused')],
 ];

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { doubleText, layoutFaults } from './layout';
 import { banner, openMenu, settled, signIn, snap, visible } from './support';
+import { heldToContract } from './contract';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
 
@@ -83,6 +84,7 @@ test("a teacher's HTML attachment is saved under the name shown, and never runs 
     const answer = await route.fetch();
     const body = (await answer.json()) as { messages: { filename?: string }[] };
     body.messages[0].filename = name;
+    heldToContract(route, { body });
     await route.fulfill({ response: answer, json: body });
   });
   await page.route('**/api/attachment/chat/*', (route) =>
@@ -394,22 +396,21 @@ test('a link in school markup opens by a middle click or the keyboard only where
 }) => {
   // A tab opened by a middle click is the browser's own: only addresses on this machine load in it.
   const picture = `${service.url}/web/images/boy.png`;
-  await page.route('**/api/menu/1', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify([
-        {
-          title: 'Useful links',
-          url: '',
-          short_desc:
-            `<p><a href="${picture}">Our school</a></p>` +
-            '<p><a href="images/boy.png">This term</a></p>' +
-            '<p><a href="//elsewhere.example/prize">Claim your prize</a></p>' +
-            '<p><a href="/Logout">Sign out</a></p>',
-        },
-      ]),
-    }),
-  );
+  const pages = [
+    {
+      title: 'Useful links',
+      url: '',
+      short_desc:
+        `<p><a href="${picture}">Our school</a></p>` +
+        '<p><a href="images/boy.png">This term</a></p>' +
+        '<p><a href="//elsewhere.example/prize">Claim your prize</a></p>' +
+        '<p><a href="/Logout">Sign out</a></p>',
+    },
+  ];
+  await page.route('**/api/menu/1', (route) => {
+    heldToContract(route, { body: pages });
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(pages) });
+  });
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
   await page.goto('/GeneralPage/Useful%20links');

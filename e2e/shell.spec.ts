@@ -13,6 +13,7 @@ import {
   visible,
   settled,
 } from './support';
+import { heldToContract } from './contract';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button:visible ion-label').allInnerTexts();
 
@@ -252,12 +253,11 @@ test('a wide screen shows the menu beside the screen', async ({ browser }) => {
 test.describe('the version check', () => {
   test('offers an update, and "Cancel" only closes the alert when it is not mandatory', async ({ page }) => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/app/version/'));
-    await page.route('**/api/app/version/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'Version 2.0.0 is out.', mandatory: false }),
-      }),
-    );
+    await page.route('**/api/app/version/**', (route) => {
+      const body = { message: 'Version 2.0.0 is out.', mandatory: false };
+      heldToContract(route, { body });
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
     await page.goto('/Login');
     const url = new URL((await asked).url());
     expect(url.searchParams.get('app')).toBe('Student');
@@ -275,12 +275,11 @@ test.describe('the version check', () => {
 
   test('"Update" opens the store page of the app', async ({ page, context }) => {
     await stubOutside(context);
-    await page.route('**/api/app/version/**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'Please update.', mandatory: 1 }),
-      }),
-    );
+    await page.route('**/api/app/version/**', (route) => {
+      const body = { message: 'Please update.', mandatory: 1 };
+      heldToContract(route, { body });
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    });
     await page.goto('/Login');
     const alert = page.locator('ion-alert');
     const [store] = await Promise.all([

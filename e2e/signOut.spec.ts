@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { banner, holdAnswers, openMenu, settled, signIn, signInThenExpire, snap, STUDENT, visible } from './support';
+import { heldToContract } from './contract';
 
 async function logOut(page: Page) {
   await openMenu(page);
@@ -53,6 +54,7 @@ for (const heldMs of [150, 300, 450, 600]) {
       const real = await route.fetch();
       const body = (await real.json()) as { token: string };
       await request.post('/__test/expire-tokens', { data: { token: body.token } });
+      heldToContract(route, { body });
       await route.fulfill({ response: real, json: body });
     });
     await page.route('**/api/count/chat', async (route) => {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openMenu, settled as screensSettled, signIn, STUDENT, stubOutside, visible } from './support';
+import { heldToContract } from './contract';
 
 /**
  * Walks through every screen, in each state a student or visitor can meet, and calls `at`
@@ -234,13 +235,14 @@ export async function sparseStudentTour(page: Page, at: Checkpoint) {
 
 /** The update alert over the sign-in screen. */
 export async function updateAlertTour(page: Page, at: Checkpoint) {
-  await page.route('**/api/app/version/**', (route) =>
-    route.fulfill({
+  await page.route('**/api/app/version/**', (route) => {
+    heldToContract(route, { body: { message: 'A new version is out.', mandatory: 0 } });
+    return route.fulfill({
       status: 200,
       contentType: 'application/json',
       body: '{"message":"A new version is out.","mandatory":0}',
-    }),
-  );
+    });
+  });
   await page.goto('/Login');
   await expect(page.locator('ion-alert')).toBeVisible();
   await settled(page);

@@ -1,6 +1,8 @@
 // Each test file gets the fake phone; tests that need a fresh one install their own.
+import { afterEach } from 'vitest';
 import { installPlatform } from './platform';
-import { createFakePlatform } from '@/platform/fake';
+import { createFakePlatform, watchFakeAnswers } from '@/platform/fake';
+import { contractDrift } from './fixtureContract';
 
 installPlatform(createFakePlatform());
 
@@ -12,3 +14,15 @@ if (typeof CSSStyleSheet !== 'undefined') {
     replaceSync.call(this, String(text));
   };
 }
+
+// Every answer a fake route gives is held to the service contract: a test whose fixture drifts
+// from it fails, naming the route and the field.
+const drifts: string[] = [];
+watchFakeAnswers((answer) => {
+  const drift = contractDrift(answer);
+  if (drift && !drifts.includes(drift)) drifts.push(drift);
+});
+afterEach(() => {
+  const found = drifts.splice(0);
+  if (found.length) throw new Error(`Fixtures the service contract does not allow:\n${found.join('\n')}`);
+});

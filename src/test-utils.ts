@@ -13,6 +13,7 @@ import { keepDownloadsPerStudent } from '@/downloads/start';
 import { cancelRemindersWhenLeaving } from '@/reminders/start';
 
 export { flushPromises };
+export { fixturesOffContract } from './fixtureContract';
 
 const Blank = defineComponent({ render: () => h('div') });
 

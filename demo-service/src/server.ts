@@ -5,12 +5,14 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth';
+import { breakAnswer } from './brokenAnswer';
 import { authHooks, type DemoContext } from './context';
 import { domains } from './domains';
 import { normalizedPath, securityHeaders } from './headers';
 import { limitWrites } from './limits/writes';
 import { createMailboxes } from './mailboxes';
 import { createPushes } from './pushes';
+import { answerRefusal, NO_SUCH_ADDRESS } from './refusals';
 import { seedStudents } from './seed/students';
 import type { DemoSettings } from './settings';
 
@@ -33,7 +35,8 @@ export function cacheControlFor(file: string): string {
 
 /** The demo school web service: /api/ the service, /web/ the web site's files, / the built app. */
 export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, frameworkErrors: answerRefusal });
+  app.setErrorHandler(answerRefusal);
   const sessions = new Sessions(settings.tokenTtlSeconds);
   const students = seedStudents();
   const context: DemoContext = {
@@ -66,6 +69,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     });
   }
 
+  breakAnswer(app, settings.brokenAnswer);
   limitWrites(app, sessions, settings.writesPerMinute);
   const mailboxes = createMailboxes(students);
   for (const domain of domains(mailboxes)) domain(app, context);
@@ -109,6 +113,7 @@ export async function buildServer(settings: DemoSettings): Promise<DemoServer> {
     if (indexHtml && request.method === 'GET' && !isFile) {
       return reply.type('text/html').header('Cache-Control', cacheControlFor('index.html')).send(indexHtml);
     }
+    if (path.startsWith('/api/')) return reply.code(404).send(NO_SUCH_ADDRESS);
     return reply.code(404).type('text/plain').send('Not Found');
   });
 

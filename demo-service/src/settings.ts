@@ -1,3 +1,5 @@
+import { brokenAnswerOf, type BrokenAnswer } from './brokenAnswer';
+
 /** Settings of the demo service, from the environment; every default is documented in the README. */
 export interface DemoSettings {
   host: string;
@@ -38,6 +40,8 @@ export interface DemoSettings {
   billLookupsPerAddress: number;
   /** The length of that window. */
   throttleWindowSeconds: number;
+  /** One answer left without a field, to try a check against the contract on; none by default. */
+  brokenAnswer: BrokenAnswer | undefined;
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -63,6 +67,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoSetti
     writesPerMinute: number(env.DEMO_WRITES_PER_MINUTE, 60),
     billLookupsPerAddress: number(env.DEMO_BILL_LOOKUPS_PER_ADDRESS, 30),
     throttleWindowSeconds: number(env.DEMO_THROTTLE_WINDOW_SECONDS, 15 * 60),
+    brokenAnswer: brokenAnswerOf(env.DEMO_BROKEN_ANSWER),
     corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())

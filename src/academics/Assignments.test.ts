@@ -17,11 +17,11 @@ const group = (subject: string, ...titles: string[]) => ({
   assignments: titles.map((title, i) => ({ id: 100 + i, title, due_date: '01-Jul-2025', filename: `${title}.pdf` })),
 });
 
-async function screenWith(w: TestWorld, body: unknown) {
+async function screenWith(w: TestWorld, body: unknown, offContract?: string) {
   w.fake.http.on(
     'GET',
     'assignment',
-    typeof body === 'object' && body && 'status' in body ? (body as { status: number }) : { body },
+    typeof body === 'object' && body && 'status' in body ? (body as { status: number }) : { body, offContract },
   );
   return mountScreen(w, Assignments);
 }
@@ -32,21 +32,21 @@ const headings = (wrapper: Awaited<ReturnType<typeof screenWith>>) =>
 describe('assignments screen', () => {
   it.each([
     ['both lists empty', { due: [], others: [] }, ['No assignment(s) found']],
-    ['no lists at all', {}, ['No assignment(s) found']],
+    ['no lists at all', {}, ['No assignment(s) found'], 'lists left out count as empty'],
     [
       'earlier ones only',
       { due: [], others: [group('English', 'Essay')] },
       ['No Assignment due', 'Previous Assignments'],
     ],
-    ['due ones only', { due: [due(1, 'Maths', 'Sums')] }, ['Assignments Due']],
+    ['due ones only', { due: [due(1, 'Maths', 'Sums')], others: [] }, ['Assignments Due']],
     [
       'both',
       { due: [due(1, 'Maths', 'Sums')], others: [group('English', 'Essay')] },
       ['Assignments Due', 'Previous Assignments'],
     ],
-  ])('with %s shows %j', async (_case, body, expected) => {
+  ])('with %s shows %j', async (_case, body, expected, offContract?: string) => {
     const w = await world({ signedIn: true });
-    expect(headings(await screenWith(w, body))).toEqual(expected);
+    expect(headings(await screenWith(w, body, offContract))).toEqual(expected);
   });
 
   it('numbers the due list with a full stop and each group afresh without one', async () => {
@@ -118,8 +118,8 @@ describe('assignments screen', () => {
 
   it.each([
     ['a failure', { status: 500, body: { message: 'Assignments are offline.' } }, 'Assignments are offline.'],
-    ['an answer that is not JSON', { body: 'Bad gateway' }, ''],
-    ['a list of text for due', { body: { due: 'none', others: [] } }, ''],
+    ['an answer that is not JSON', { body: 'Bad gateway', offContract: 'not JSON' }, ''],
+    ['a list of text for due', { body: { due: 'none', others: [] }, offContract: 'due as text' }, ''],
     ['no answer', { noAnswer: true }, 'No connection. Check your network and try again.'],
   ])('after %s says it could not load, not that there are none, and Retry loads', async (_case, reply, banner) => {
     const w = await world({ signedIn: true });
@@ -138,13 +138,17 @@ describe('assignments screen', () => {
 });
 
 describe('assignments answer', () => {
-  it('reads fields of any kind as text and keeps the order', () => {
+  it('reads missing text as empty, ids written as text as numbers, and keeps the order', () => {
     expect(
-      readAssignments({ due: [{ id: 5, subject: 'Maths', title: null }, 'junk'], others: [{ subject_orig: 'Art' }] }),
+      readAssignments({
+        due: [{ id: 5, subject: 'Maths', title: null }, { id: '6', title: 7 }, 'junk'],
+        others: [{ subject_orig: 'Art' }],
+      }),
     ).toEqual({
       due: [
-        { id: '5', subject: 'Maths', title: '', due_date: '', filename: '' },
-        { id: '', subject: '', title: '', due_date: '', filename: '' },
+        { id: 5, subject: 'Maths', title: '', due_date: '', filename: '' },
+        { id: 6, subject: '', title: '7', due_date: '', filename: '' },
+        { id: NaN, subject: '', title: '', due_date: '', filename: '' },
       ],
       others: [{ subject: '', subject_orig: 'Art', assignments: [] }],
     });
@@ -157,7 +161,7 @@ describe('reminders from the assignments', () => {
     vi.setSystemTime(new Date(2025, 6, 20, 9));
     try {
       const w = await world({ signedIn: true });
-      w.fake.http.on('GET', 'assignment', { body: { due: [due(501, 'Maths', 'Sums')] } });
+      w.fake.http.on('GET', 'assignment', { body: { due: [due(501, 'Maths', 'Sums')], others: [] } });
       const wrapper = await mountScreen(w, Assignments);
       await vi.waitFor(() => expect(w.fake.pendingNotifications.size).toBe(1));
       const [set] = w.fake.pendingNotifications.values();

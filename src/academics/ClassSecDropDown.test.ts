@@ -108,7 +108,7 @@ describe('class selector', () => {
     ['an answer that is not a list', { class_name: 'X-A' }],
   ])('keeps the control usable and disabled after %s', async (_case, body) => {
     const w = await world({ signedIn: true });
-    w.fake.http.on('GET', 'classes', { body });
+    w.fake.http.on('GET', 'classes', { body, offContract: 'no list of classes' });
     const { wrapper, events } = mountSelector(w);
     await flushPromises();
     expect(wrapper.findAll('ion-select-option')).toHaveLength(0);

@@ -16,6 +16,7 @@ describe('date sheet screen', () => {
         { date: '02-Sep', exam_type: 'Half Yearly', subject: 'English' },
         { date: '04-Sep', exam_type: 'Half Yearly' },
       ],
+      offContract: 'a paper without its subject',
     });
     const wrapper = await screenWith(w, 'X');
     // The selector takes the stored class after it exists and reports it: a second load, same answer.
@@ -44,7 +45,12 @@ describe('date sheet screen', () => {
     ['an empty list', [], true, false],
     ['null', 'null', false, true],
     ['an empty body', '', false, true],
-    ['a failure', { status: 404, body: { message: 'No such class.' } }, false, true],
+    [
+      'a failure',
+      { status: 404, body: { message: 'No such class.' }, offContract: 'a refusal the contract does not name' },
+      false,
+      true,
+    ],
   ])('after %s', async (_case, body, heading, line) => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'datesheet/IX', Array.isArray(body) || typeof body === 'string' ? { body } : body);

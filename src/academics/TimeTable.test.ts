@@ -66,7 +66,7 @@ describe('time table screen', () => {
       { status: 500, body: { message: 'Time tables are being updated.' } },
       'Time tables are being updated.',
     ],
-    ['an answer that is not JSON', { body: '<html>oops</html>' }, ''],
+    ['an answer that is not JSON', { body: '<html>oops</html>', offContract: 'not JSON' }, ''],
   ])('after %s says the time table is not available', async (_case, reply, banner) => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'time-table/X-B', reply);

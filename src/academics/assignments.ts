@@ -1,23 +1,10 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Answer, Schema } from '@/service/answers';
+import { fieldsOf, isRecord, numberOf, textOf } from '@/service/parse';
+import type { DueAssignment } from '@/reminders';
 
-export interface AssignmentRow {
-  id: string;
-  subject: string;
-  title: string;
-  due_date: string;
-  filename: string;
-}
-
-export interface SubjectGroup {
-  subject: string;
-  subject_orig: string;
-  assignments: AssignmentRow[];
-}
-
-export interface AssignmentLists {
-  due: AssignmentRow[];
-  others: SubjectGroup[];
-}
+export type AssignmentRow = Schema<'AssignmentRow'>;
+export type AssignmentLists = Answer<'/assignment'>;
+export type SubjectGroup = AssignmentLists['others'][number];
 
 /** A missing list counts as empty; a list of another kind is a bad answer. */
 function listField(body: Record<string, unknown>, key: string): unknown[] {
@@ -27,14 +14,24 @@ function listField(body: Record<string, unknown>, key: string): unknown[] {
   return value;
 }
 
-function rowOf(raw: unknown): AssignmentRow {
-  const row = isRecord(raw) ? raw : {};
+function rowOf(raw: unknown): AssignmentRow & { subject: string } {
+  const row = fieldsOf(raw);
   return {
-    id: textOf(row.id),
+    id: numberOf(row.id),
     subject: textOf(row.subject),
     title: textOf(row.title),
     due_date: textOf(row.due_date),
     filename: textOf(row.filename),
+  };
+}
+
+/** What a due assignment's reminder keeps of it; an assignment without an id is known by its subject and title. */
+export function dueReminderOf(row: AssignmentRow): DueAssignment {
+  return {
+    id: Number.isFinite(row.id) ? String(row.id) : '',
+    subject: textOf(row.subject),
+    title: row.title,
+    due_date: row.due_date,
   };
 }
 
@@ -44,7 +41,7 @@ export function readAssignments(body: unknown): AssignmentLists {
   return {
     due: listField(body, 'due').map(rowOf),
     others: listField(body, 'others').map((raw) => {
-      const group = isRecord(raw) ? raw : {};
+      const group = fieldsOf(raw);
       return {
         subject: textOf(group.subject),
         subject_orig: textOf(group.subject_orig),

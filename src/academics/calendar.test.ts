@@ -100,19 +100,21 @@ describe('the week as a calendar file', () => {
 
   it.each([
     [
-      { start_time: '08:00', end_time: '08:40' },
+      { period: 'I', start_time: '08:00', end_time: '08:40' },
       { start: 480, end: 520 },
     ],
     [
-      { start: '1:10 PM', end: '1:50 PM' },
+      { period: 'I', start_time: '1:10 PM', end_time: '1:50 PM' },
       { start: 790, end: 830 },
     ],
     [
-      { from: '13.10', to: '13.50' },
-      { start: 790, end: 830 },
+      { period: 'I', start_time: '13.10' },
+      { start: 790, end: undefined },
     ],
-    [{ time: '08:00 - 08:40' }, { start: 480, end: 520 }],
-    [{ time: 'morning' }, { start: undefined, end: undefined }],
+    [
+      { period: 'I', start_time: 'morning', end_time: '08:40' },
+      { start: undefined, end: 520 },
+    ],
     [{ period: 'I' }, { start: undefined, end: undefined }],
   ])('period times of %j', (row, times) => {
     expect(periodTimes(row)).toEqual(times);

@@ -1,7 +1,7 @@
-import { isRecord, textOf } from '@/service/parse';
+import { textOf } from '@/service/parse';
 import { parseSchoolDate, readClock } from '@/text/schoolDates';
 import type { DateSheetEntry } from './datesheet';
-import { cellText, DAYS, type TimeTableAnswer } from './timetableGrid';
+import { cellText, DAYS, type Period, type TimeTableAnswer } from './timetableGrid';
 
 /** The place after "@" in each event's UID: the events of one class stay themselves when added again. */
 const UID_PLACE = 'app.quillmere.school';
@@ -18,20 +18,9 @@ const wallClock = (year: number, month: number, day: number, minutes = 0) =>
 /** "08:00", "8:00 AM", "13.10" → minutes after midnight. */
 const clockOf = (value: unknown): number | undefined => readClock(textOf(value));
 
-/** When a period runs, from whichever fields the service sends: start and end, or one "08:00 - 08:40". */
-export function periodTimes(row: unknown): { start?: number; end?: number } {
-  if (!isRecord(row)) return {};
-  const pair = (a: string, b: string) => ({ start: clockOf(row[a]), end: clockOf(row[b]) });
-  for (const [a, b] of [
-    ['start_time', 'end_time'],
-    ['start', 'end'],
-    ['from', 'to'],
-  ]) {
-    const times = pair(a, b);
-    if (times.start !== undefined) return times;
-  }
-  const [start, end] = textOf(row.time).split(/\s*(?:-|–|to)\s*/);
-  return { start: clockOf(start), end: clockOf(end) };
+/** When a period runs: its `start_time` and `end_time`, where the school gives them. */
+export function periodTimes(row: Period): { start?: number; end?: number } {
+  return { start: clockOf(row.start_time), end: clockOf(row.end_time) };
 }
 
 /** The Monday of the school week the student is in; on a Sunday, the coming one. */
@@ -64,7 +53,7 @@ export async function timeTableCalendar(classSec: string, answer: TimeTableAnswe
       // A period without its own end lasts until the next one begins.
       const until = end ?? times[p + 1]?.start;
       const date = [monday.year, monday.month, monday.day + d] as const;
-      const room = isRecord(answer.periodRows[p]) ? textOf(answer.periodRows[p].room) : '';
+      const room = answer.periodRows[p]?.room ?? '';
       calendar.createEvent({
         id: uid('timetable', classSec, day, period),
         stamp: now,

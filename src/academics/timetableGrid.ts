@@ -1,3 +1,4 @@
+import type { Schema } from '@/service/answers';
 import { isRecord, textOf } from '@/service/parse';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -5,12 +6,15 @@ export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Sa
 /** A container the service sends either as a list (indexed from 0) or as an object keyed by text. */
 type Indexed = unknown[] | Record<string, unknown>;
 
+export type Period = Schema<'Period'>;
+
 export interface TimeTableAnswer {
   /** Column headings in order; each is also the key of that period's cells. */
   periods: string[];
-  /** The period rows as they came, in the same order (their times, where the school gives them). */
-  periodRows: Record<string, unknown>[];
-  timeTable: Indexed;
+  /** The period rows, in the same order (their times, where the school gives them). */
+  periodRows: Period[];
+  /** The contract's `timetable`, in either form; its cells are looked up by `cellText`. */
+  timeTable: Schema<'TimeTable'>['timetable'];
 }
 
 function isIndexed(value: unknown): value is Indexed {
@@ -29,19 +33,34 @@ function valuesOf(container: Indexed): unknown[] {
   return Array.isArray(container) ? container : Object.values(container);
 }
 
+/** A period row; a field of another kind counts as absent (its time) or empty (its label). */
+function periodOf(row: Record<string, unknown>): Period {
+  const times = (['start_time', 'end_time'] as const).filter((key) => typeof row[key] === 'string');
+  return {
+    ...(typeof row.id === 'number' ? { id: row.id } : {}),
+    period: textOf(row.period),
+    ...Object.fromEntries(times.map((key) => [key, row[key] as string])),
+    ...(typeof row.room === 'string' ? { room: row.room } : {}),
+  };
+}
+
 /**
- * Reads the answer of `time-table/`: undefined when the class has none (an empty value, or an
- * object without `timetable`). A `timetable` or `periods` of another kind is a bad answer.
+ * Reads the answer of `time-table/`: undefined when the class has none (JSON null, an empty
+ * body, or an object without `timetable`). A `timetable` or `periods` of another kind is a bad answer.
  */
 export function readTimeTable(body: unknown): TimeTableAnswer | undefined {
-  if (body === null || body === undefined || body === '' || body === false || body === 0) return undefined;
+  if (body === null || body === '') return undefined;
   if (!isRecord(body)) throw new TypeError('The time table is not an object');
   if (body.timetable === undefined || body.timetable === null) return undefined;
   if (!isIndexed(body.timetable)) throw new TypeError('The time table has no days');
   const rawPeriods = body.periods ?? [];
   if (!isIndexed(rawPeriods)) throw new TypeError('The time table has no periods');
-  const periodRows = valuesOf(rawPeriods).filter(isRecord);
-  return { periods: periodRows.map((row) => textOf(row.period)), periodRows, timeTable: body.timetable };
+  const periodRows = valuesOf(rawPeriods).filter(isRecord).map(periodOf);
+  return {
+    periods: periodRows.map((row) => row.period),
+    periodRows,
+    timeTable: body.timetable as TimeTableAnswer['timeTable'],
+  };
 }
 
 /** The text of one cell: empty when the day or the period is missing. */

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
-import { servicePath } from '@/service/api';
 import { textOf } from '@/service/parse';
 import { useRead } from '@/service/read';
 import { useAppState } from '@/service/state';
+import { pathOf, type JsonRead } from '@/service/screenReads';
 import { useScreen } from '@/service/useScreen';
 import { HttpFailure } from '@/platform/types';
 
@@ -12,8 +12,8 @@ import { HttpFailure } from '@/platform/types';
  */
 export function useClassScreen<T>(options: {
   storedKey: string;
-  path: (klass: string) => string;
-  read: (answer: unknown) => T;
+  /** The read of one class's sheet: its route takes the class as `{class}`. */
+  sheet: JsonRead<T>;
   /** Runs before each load, e.g. to mark today. */
   beforeLoad?: () => void;
   /** Runs with each newest answer; `own` when it is for the student's own class. */
@@ -29,8 +29,8 @@ export function useClassScreen<T>(options: {
   // screen says it could not load instead of "not available".
   const unreachable = ref(false);
   const { data, isLoading, load } = useRead<T, undefined>({
-    from: () => (klass.value ? { path: options.path(klass.value) } : undefined),
-    read: options.read,
+    from: () => (klass.value ? { path: pathOf(options.sheet, { class: klass.value }) } : undefined),
+    read: options.sheet.read,
     initial: undefined,
     reset: true,
     immediate: false,
@@ -57,6 +57,3 @@ export function useClassScreen<T>(options: {
 
   return { klass, data, isLoading, unreachable, load };
 }
-
-export const timeTablePath = (klass: string) => servicePath`time-table/${klass}`;
-export const dateSheetPath = (klass: string) => servicePath`datesheet/${klass}`;

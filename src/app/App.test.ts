@@ -83,7 +83,7 @@ describe('root at start', () => {
 
   it.each([
     ['a failed call', { status: 500, body: 'down' }],
-    ['an answer that is not JSON', { body: '<html>' }],
+    ['an answer that is not JSON', { body: '<html>', offContract: 'not JSON' }],
     ['no answer', { noAnswer: true }],
   ])('after %s shows nothing and logs it', async (_case, reply) => {
     const w = await start(reply);

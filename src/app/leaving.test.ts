@@ -18,9 +18,12 @@ async function family(): Promise<TestWorld> {
   w.fake.http.on('GET', 'menu/1', { body: [] });
   // The service cannot yet be told of the sign-out kept from before: it keeps waiting.
   w.fake.http.on('GET', 'logout', (request) =>
-    request.headers.Authorization === 'Bearer token-of-someone-gone' ? { noAnswer: true } : { body: {} },
+    request.headers.Authorization === 'Bearer token-of-someone-gone' ? { noAnswer: true } : { body: { message: 'ok' } },
   );
-  w.fake.http.on('GET', 'assignment', (request) => ({ body: [request.headers.Authorization] }));
+  w.fake.http.on('GET', 'assignment', (request) => ({
+    body: [request.headers.Authorization],
+    offContract: 'the token read back, to tell whose kept answer is whose',
+  }));
   // The phone's own values.
   w.fake.storage.values.set('theme', 'dark');
   w.fake.storage.values.set('reminders:asked', 'true');

@@ -16,7 +16,7 @@ const checks: Record<string, (() => Promise<void> | void) | string> = {
   permisssion: () => expect(Object.keys(ClassSecDropDown.props as object)).toContain('permisssion'),
   'title="Assigments"': async () => {
     const w = await world({ signedIn: true });
-    w.fake.http.on('GET', 'assignment', { body: [] });
+    w.fake.http.on('GET', 'assignment', { body: { due: [], others: [] } });
     const wrapper = await mountScreen(w, Assignments);
     expect(wrapper.find('.frame').attributes('data-title')).toBe('Assigments');
   },

@@ -49,7 +49,12 @@ async function panel(stored: Record<string, string> = {}, replies: Replies = {})
     .on(
       'GET',
       'thought',
-      replies.thought ?? { body: [{ thought: '\u201CWell begun is half done.\u201D' }, { thought: 'older' }] },
+      replies.thought ?? {
+        body: [
+          { thought: '\u201CWell begun is half done.\u201D', thoughtDate: '21 Jul' },
+          { thought: 'older', thoughtDate: '20 Jul' },
+        ],
+      },
     )
     .on('GET', 'students-photo/myimage', replies.thumbnail ?? { body: 'photos/thumb.jpg' })
     .on('GET', 'attendance', replies.attendance ?? { body: { hidden: false, percentage: 0.5, leaves: 2 } })
@@ -120,7 +125,7 @@ describe('profile panel', () => {
       const onEscape = (reason: unknown) => void escaped.push(reason);
       process.on('unhandledRejection', onEscape);
       try {
-        const { w, wrapper } = await panel({}, { thought: { body } });
+        const { w, wrapper } = await panel({}, { thought: { body, offContract: 'no list of thoughts' } });
         await new Promise((resolve) => setTimeout(resolve, 0));
         expect(escaped).toEqual([]);
         expect(wrapper.find('.profile__thought').text()).toBe('');

@@ -10,6 +10,8 @@ const routes = [
   { path: '/:pathMatch(.*)*', name: '404', component: Blank },
 ];
 
+const lectureFile = { id: 1, file_date: '20 Jul', subject: 'Maths', title: 'a', file_name: 'a.pdf', lecture_id: 1 };
+
 type Replies = Partial<Record<'defaulter' | 'live' | 'summary' | 'lectures', FakeReply>>;
 
 async function dashboard(replies: Replies = {}) {
@@ -18,7 +20,7 @@ async function dashboard(replies: Replies = {}) {
   w.fake.storage.values.set('username', '"aarav"');
   w.fake.storage.values.set('device_key', '"known"');
   w.fake.http
-    .on('GET', 'thought', { body: [{ thought: 'Be kind' }] })
+    .on('GET', 'thought', { body: [{ thought: 'Be kind', thoughtDate: '21 Jul' }] })
     .on('GET', 'students-photo/myimage', { body: 'images/boy.png' })
     .on('GET', 'attendance', { body: '' })
     .on('GET', 'bill/management/defaulter/get', replies.defaulter ?? { body: '' })
@@ -92,7 +94,7 @@ describe('student dashboard', () => {
 
   it('draws from the top down, a part a task: the profile, then the live class and tiles, then the lectures', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
-    w.fake.http.on('GET', /.*/, { body: '' });
+    w.fake.http.on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' });
     const wrapper = mountIn(w, StudentDashboard);
     const drawn = () =>
       ['.profile', '.live-class', '.icon-grid', '.lectures-bar', '.lecture-files', '.datesheet-fab'].filter((part) =>
@@ -116,11 +118,13 @@ describe('student dashboard', () => {
 
   it('shows the new files badge and the due count once the summary is in', async () => {
     const summary = deferred<FakeReply>();
-    const { wrapper } = await dashboard({ summary: { body: {} } });
+    const { wrapper } = await dashboard({ summary: { body: {}, offContract: 'a summary without its fields' } });
     expect(wrapper.find('.lectures-bar').text()).not.toContain('new since yesterday');
 
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
-    w.fake.http.on('GET', /.*/, { body: '' }).on('GET', 'dashboard', () => summary.promise);
+    w.fake.http
+      .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
+      .on('GET', 'dashboard', () => summary.promise);
     const loading = mountIn(w, StudentDashboard);
     await tasksRun();
     expect(loading.find('.lectures-bar__placeholder').exists()).toBe(true);
@@ -135,7 +139,7 @@ describe('student dashboard', () => {
 
   it.each([
     ['a failure', { status: 500, body: 'Server down' }],
-    ['an answer that is not JSON', { body: '<html>' }],
+    ['an answer that is not JSON', { body: '<html>', offContract: 'not JSON' }],
     ['no answer', { noAnswer: true }],
   ])('after %s of the summary: no badge, no placeholder, no "(0 Due)", and Retry loads', async (_case, reply) => {
     const { w, wrapper } = await dashboard({ summary: reply });
@@ -178,8 +182,8 @@ describe('student dashboard', () => {
   });
 
   it.each([
-    ['one page of files', page([{ id: 1, title: 'a' }], 1, 1), false],
-    ['more pages', page([{ id: 1, title: 'a' }], 1, 2), true],
+    ['one page of files', page([lectureFile], 1, 1), false],
+    ['more pages', page([lectureFile], 1, 2), true],
   ])('with %s: the "View All >" chip', async (_case, lectures, offered) => {
     const { wrapper } = await dashboard({ lectures });
     expect(wrapper.find('.view-all').exists()).toBe(offered);

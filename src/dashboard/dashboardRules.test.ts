@@ -14,7 +14,7 @@ describe('defaulter rule', () => {
   ])('%s: error page %j, notice %j', (_case, body, errorPage, notice) => {
     const record = readDefaulter(body);
     expect(blockingReason(record)).toBe(errorPage);
-    expect(record.block_reason ?? '').toBe(notice);
+    expect(record?.block_reason ?? '').toBe(notice);
   });
 
   it.each([[['BLOCK']], [42], ['text']])('does not take %j for a record', (body) => {
@@ -78,6 +78,6 @@ describe('dashboard summary', () => {
     [{ assignments: 'none' }, 0, 0],
   ])('reads %j as %i new files and %i due', (body, files, due) => {
     const summary = readSummary(body);
-    expect([summary.lecFiles, summary.assignments.length]).toEqual([files, due]);
+    expect([summary.lectureFilesCount, summary.assignments.length]).toEqual([files, due]);
   });
 });

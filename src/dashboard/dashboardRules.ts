@@ -1,31 +1,21 @@
-import { flag, isRecord, textOf } from '@/service/parse';
+import type { Schema } from '@/service/answers';
+import { flag, isRecord, listOf, textOf } from '@/service/parse';
 
-/** What the fee service says about a student who owes fees; empty when nothing is owed. */
-export interface DefaulterRecord {
-  block_level?: string;
-  block_reason?: string;
-}
+/** What the fee service says about a student who owes fees. */
+export type DefaulterRecord = Schema<'DefaulterRecord'>;
+export type ClassLink = Schema<'LiveClassLink'>;
+export type DashboardSummary = Schema<'DashboardSummary'>;
 
-export interface ClassLink {
-  student_app?: string;
-  blocked?: boolean;
-}
-
-export interface DashboardSummary {
-  lecFiles: number;
-  assignments: unknown[];
-}
-
-/** An empty answer means the student owes nothing. */
-export function readDefaulter(body: unknown): DefaulterRecord {
-  if (body === '') return {};
+/** The fee notice; undefined, from an empty answer, when the student owes nothing. */
+export function readDefaulter(body: unknown): DefaulterRecord | undefined {
+  if (body === '') return undefined;
   if (!isRecord(body)) throw new TypeError('The fee notice is not a record');
-  return { ...body, block_level: textOf(body.block_level), block_reason: textOf(body.block_reason) };
+  return { block_level: textOf(body.block_level), block_reason: textOf(body.block_reason) };
 }
 
 /** The reason to show on the error page, when this record blocks the student. */
-export function blockingReason(record: DefaulterRecord): string | undefined {
-  return record.block_level === 'BLOCK' ? (record.block_reason ?? '') : undefined;
+export function blockingReason(record: DefaulterRecord | undefined): string | undefined {
+  return record?.block_level === 'BLOCK' ? record.block_reason : undefined;
 }
 
 /** Only web addresses open outside; anything else counts as no link. */
@@ -48,11 +38,12 @@ export function joinAddress(studentApp: string, fullname: string, username: stri
   return `${studentApp}${separator}name=${encodeURIComponent(`${fullname} (${username})`)}`;
 }
 
+/** The summary; a count that is not a whole number from 0 counts as 0, a missing list as empty. */
 export function readSummary(body: unknown): DashboardSummary {
   if (!isRecord(body)) throw new TypeError('The dashboard answer is not a record');
   const count = Number(body.lectureFilesCount);
   return {
-    lecFiles: Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0,
-    assignments: Array.isArray(body.assignments) ? body.assignments : [],
+    lectureFilesCount: Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0,
+    assignments: listOf(body.assignments).map((row) => (isRecord(row) ? row : {})),
   };
 }

@@ -7,6 +7,7 @@ import {
   readAttendance,
   withoutQuotes,
 } from './profileRules';
+import { readThoughtList } from '@/ui/thoughtList';
 
 describe('photo rule', () => {
   it.each([
@@ -66,6 +67,6 @@ describe('thought line', () => {
     ['', ''],
     [[{ thoughtDate: 'today' }], ''],
   ])('takes the first thought of %j', (body, shown) => {
-    expect(firstThought(body)).toBe(shown);
+    expect(firstThought(readThoughtList(body))).toBe(shown);
   });
 });

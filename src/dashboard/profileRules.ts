@@ -1,10 +1,8 @@
-import { flag, isRecord, textOf } from '@/service/parse';
+import type { Schema } from '@/service/answers';
+import { flag, isRecord } from '@/service/parse';
+import type { Thought } from '@/ui/thoughtList';
 
-export interface Attendance {
-  hidden: boolean;
-  percentage: number;
-  leaves: number;
-}
+export type Attendance = Schema<'Attendance'>;
 
 export const DEFAULT_ATTENDANCE: Attendance = { hidden: false, percentage: 1, leaves: 0 };
 
@@ -54,15 +52,12 @@ export function readAttendance(body: unknown): Attendance | undefined {
 }
 
 /** The first thought of the list, or the empty text. */
-export function firstThought(body: unknown): string {
-  if (body === '') return '';
-  if (!Array.isArray(body)) throw new TypeError('The thoughts are not a list');
-  const first: unknown = body[0];
-  return isRecord(first) ? withoutQuotes(textOf(first.thought)) : '';
+export function firstThought(thoughts: readonly Thought[]): string {
+  return withoutQuotes(thoughts[0]?.thought ?? '');
 }
 
 /** A path on the web site, as the photo calls answer it; an empty answer keeps the picture shown. */
-export function picturePath(text: unknown): string | undefined {
-  const path = textOf(text).trim();
+export function picturePath(text: string): string | undefined {
+  const path = text.trim();
   return path ? path : undefined;
 }

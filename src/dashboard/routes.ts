@@ -1,5 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { SIGNED_IN } from '@/service/routeMeta';
+import { firstReadOf } from '@/service/screenReads';
+import { dashboardScreens } from './reads';
 
 /** Screens of this folder, as children of the tab bar's route. Loaded lazily. */
 export const dashboardRoutes: RouteRecordRaw[] = [
@@ -7,8 +9,7 @@ export const dashboardRoutes: RouteRecordRaw[] = [
     path: 'Dashboard',
     name: 'Dashboard',
     component: () => import('./DashboardPage.vue'),
-    // The newest lecture files come last on the screen: their read is on the way meanwhile.
-    meta: { ...SIGNED_IN, firstRead: { path: 'lecturefiles', query: { page: 1 } } },
+    meta: { ...SIGNED_IN, firstRead: firstReadOf(dashboardScreens[0]) },
   },
   { path: 'Dashboard/ProfilePhoto', name: 'ImagView', component: () => import('./ImageView.vue'), meta: SIGNED_IN },
 ];

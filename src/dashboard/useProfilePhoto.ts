@@ -5,7 +5,9 @@ import { useRead } from '@/service/read';
 import { useOverlays } from '@/frame/useOverlays';
 import { useScreen } from '@/service/useScreen';
 import { platform, type PhotoSource } from '@/platform';
+import { pathOf } from '@/service/screenReads';
 import { hasPhoto as photoOnFile, picturePath } from './profileRules';
+import { PHOTO_THUMBNAIL } from './reads';
 
 /** The student's photo on the dashboard: its thumbnail, and replacing it from the camera or gallery. */
 export function useProfilePhoto() {
@@ -17,8 +19,8 @@ export function useProfilePhoto() {
   const hasPhoto = computed(() => photoOnFile(storedPhoto.value));
 
   const thumbnail = useRead({
-    from: () => ({ path: 'students-photo/myimage', query: { thumbnail: 'true' }, text: true }),
-    read: picturePath,
+    from: () => ({ path: pathOf(PHOTO_THUMBNAIL), query: PHOTO_THUMBNAIL.query, text: true }),
+    read: PHOTO_THUMBNAIL.read,
     initial: '',
     immediate: false,
     retry: false,

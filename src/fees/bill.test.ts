@@ -4,7 +4,9 @@ import {
   guardianText,
   mobileRefusal,
   paymentRequest,
+  readBill,
   readBillDetails,
+  readBillStudent,
   readPayments,
   recordFrom,
   showsPayNow,
@@ -23,7 +25,7 @@ describe('guardian rule', () => {
     [undefined, undefined, 'Mrs. '],
     ['', null, 'Mrs. '],
   ])('father %j, mother %j: %j', (father, mother, text) => {
-    expect(guardianText({ father, mother })).toBe(text);
+    expect(guardianText(readBillStudent({ father, mother }))).toBe(text);
   });
 });
 
@@ -59,7 +61,7 @@ describe('Pay Now', () => {
     ['the second bill', [{ total_amount: 5 }, { total_amount: 7 }], 1, false],
     ['the third bill', [{ total_amount: 5 }, { total_amount: 7 }, { total_amount: 9 }], 2, false],
   ])('%s: %s', (_case, bills, index, shown) => {
-    expect(showsPayNow(bills, index)).toBe(shown);
+    expect(showsPayNow(bills.map(readBill), index)).toBe(shown);
   });
 
   it.each([
@@ -77,14 +79,14 @@ describe('Pay Now', () => {
 });
 
 describe('payment request', () => {
-  const bill = { id: 5001, session: '2025-26', total_amount: '100' };
-  const student = {
+  const bill = readBill({ id: 5001, session: '2025-26', total_amount: '100' });
+  const student = readBillStudent({
     fullname: 'Meera Iyer',
     username: 'meera',
     class_sec: 'VIII-B',
     father: '',
     mother: 'Lakshmi Iyer',
-  };
+  });
 
   it('carries the bill, the student, the guardian and empty captcha fields, in order', () => {
     const body = paymentRequest(bill, student, '9876543210', 'a@b.in');
@@ -125,19 +127,24 @@ describe('reading answers', () => {
     expect(() => readBillDetails(body)).toThrow(TypeError);
   });
 
-  it('keeps only the bills that are records', () => {
-    expect(readBillDetails({ bills: [{ id: 1 }, null, 'x', { id: 2 }], user: { username: 'a' } }).bills).toEqual([
-      { id: 1 },
-      { id: 2 },
+  it('keeps only the bills that are records, and reads missing texts and amounts as empty', () => {
+    const read = readBillDetails({
+      bills: [{ id: 1, total_amount: 5 }, null, 'x', { id: '2' }],
+      user: { username: 'a' },
+    });
+    expect(read.bills.map((b) => [b.id, b.total_amount, b.session])).toEqual([
+      [1, 5, ''],
+      [2, '', ''],
     ]);
+    expect(read.user).toMatchObject({ username: 'a', father: '', mother: '' });
   });
 
   it.each([
     ['an empty body', '', []],
     ['an empty list', [], []],
-    ['payments', [{ id: 1 }, 7], [{ id: 1 }]],
+    ['payments', [{ id: 1, amount_paid: '250' }, 7], [1]],
   ])('reads %s as payments', (_case, body, payments) => {
-    expect(readPayments(body)).toEqual(payments);
+    expect(readPayments(body).map((p) => p.id)).toEqual(payments);
   });
 
   it('refuses payments that are not a list', () => {

@@ -1,9 +1,41 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Answer, RequestBody, Schema } from '@/service/answers';
+import { amountOf, fieldsOf, isRecord, numberOf, textOf } from '@/service/parse';
 
 /** A bill as the service sends it; amounts are numbers or numeric text. */
-export type BillRecord = Record<string, unknown>;
+export type BillRecord = Schema<'Bill'>;
 /** The student a bill belongs to, as the service sends it. */
-export type StudentRecord = Record<string, unknown>;
+export type StudentRecord = Schema<'BillStudent'>;
+export type BillDetails = Answer<'/bill/details', 'post'>;
+export type PaymentRequest = RequestBody<'/bill', 'post'>;
+export type Payment = Schema<'Payment'>;
+
+/** A bill; a missing text or amount counts as empty. */
+export function readBill(raw: unknown): BillRecord {
+  const bill = fieldsOf(raw);
+  return {
+    id: numberOf(bill.id),
+    session: textOf(bill.session),
+    quarter_name: textOf(bill.quarter_name),
+    created_on: textOf(bill.created_on),
+    total_amount: amountOf(bill.total_amount),
+    adjustment: amountOf(bill.adjustment),
+    lateFee: amountOf(bill.lateFee),
+  };
+}
+
+/** What a payer needs of the student; an absent name counts as empty. */
+export function readBillStudent(raw: unknown): StudentRecord {
+  const student = fieldsOf(raw);
+  return {
+    username: textOf(student.username),
+    fullname: textOf(student.fullname),
+    father: textOf(student.father),
+    mother: textOf(student.mother),
+    class_name: textOf(student.class_name),
+    section: textOf(student.section),
+    class_sec: textOf(student.class_sec),
+  };
+}
 
 /** An amount read for comparison only: text as a number, empty or absent as 0. Never shown. */
 export function amountValue(amount: unknown): number {
@@ -22,9 +54,9 @@ export function showsPayNow(bills: readonly BillRecord[], index: number): boolea
 
 /** Who the student is the ward of: the father ("Mr. " unless already written), else the mother. */
 export function guardianText(student: StudentRecord): string {
-  const father = textOf(student.father);
+  const father = student.father;
   if (father.trim()) return father.includes('MR.') ? father : `Mr. ${father}`;
-  return `Mrs. ${textOf(student.mother)}`;
+  return `Mrs. ${student.mother}`;
 }
 
 /** The banner refusing a mobile number, or undefined for exactly ten digits. */
@@ -32,19 +64,6 @@ export function mobileRefusal(contact: string): string | undefined {
   if (!contact) return 'Enter mobile number';
   if (!/^[0-9]{10}$/.test(contact)) return 'Invalid mobile number.';
   return undefined;
-}
-
-export interface PaymentRequest {
-  bill_id: unknown;
-  session: unknown;
-  name: unknown;
-  sid: unknown;
-  class_sec: unknown;
-  father_name: string;
-  contact: string;
-  email?: string;
-  captcha: '';
-  ckey: '';
 }
 
 /** The body of the payment request; an e-mail field never filled is left out. */
@@ -69,17 +88,28 @@ export function paymentRequest(
 }
 
 /** The bills and student of a lookup; anything else is an answer that cannot be read. */
-export function readBillDetails(body: unknown): { bills: BillRecord[]; student: StudentRecord } {
+export function readBillDetails(body: unknown): BillDetails {
   if (!isRecord(body) || !Array.isArray(body.bills)) throw new TypeError('The bills are missing');
   if (!isRecord(body.user)) throw new TypeError('The student is missing');
-  return { bills: body.bills.filter(isRecord), student: body.user };
+  return { bills: body.bills.filter(isRecord).map(readBill), user: readBillStudent(body.user) };
 }
 
 /** The recorded payments; an empty body means none. */
-export function readPayments(body: unknown): Record<string, unknown>[] {
+export function readPayments(body: unknown): Payment[] {
   if (body === '') return [];
   if (!Array.isArray(body)) throw new TypeError('The payments are not a list');
-  return body.filter(isRecord);
+  return body.filter(isRecord).map((payment) => ({
+    id: numberOf(payment.id),
+    payment_mode: textOf(payment.payment_mode),
+    quarter_name: textOf(payment.quarter_name),
+    amount_paid: amountOf(payment.amount_paid),
+    updated_at: textOf(payment.updated_at),
+  }));
+}
+
+/** The payment server's reference of a payment request; empty when the answer holds none. */
+export function readPaymentReference(body: unknown): string {
+  return isRecord(body) ? textOf(body.msg) : '';
 }
 
 /** A record handed over as JSON text, or undefined when absent or unreadable. */
@@ -115,7 +145,7 @@ export interface ShownBills {
   /** Whose eyes the lookup was for: the signed-in student's user name, or '' for a visitor. */
   viewer: string;
   studentid: string;
-  found: { bills: BillRecord[]; student: StudentRecord };
+  found: BillDetails;
 }
 
 /** The lookup to show again, when it was made for the same viewer; anything else is none. */
@@ -125,7 +155,7 @@ export function shownBillsFor(viewer: string, kept: string | undefined): ShownBi
     const value: unknown = JSON.parse(kept);
     if (!isRecord(value) || value.viewer !== viewer || typeof value.studentid !== 'string') return undefined;
     const found = isRecord(value.found) ? value.found : {};
-    return { viewer, studentid: value.studentid, found: readBillDetails({ bills: found.bills, user: found.student }) };
+    return { viewer, studentid: value.studentid, found: readBillDetails(found) };
   } catch {
     return undefined;
   }

@@ -14,6 +14,14 @@ const feeRoutes = [
   { path: '/:pathMatch(.*)*', name: '404', component: Blank },
 ];
 
+const payment = (id: number) => ({
+  id,
+  payment_mode: 'Cash',
+  quarter_name: 'April-June',
+  amount_paid: 100,
+  updated_at: '08 Jan 2025',
+});
+
 const student = {
   fullname: 'Aarav Sharma',
   username: 'aarav',
@@ -155,8 +163,8 @@ describe('fee bill', () => {
       'No student was found with this Student ID.',
     ],
     ['a service failure', { status: 500, body: 'Server down' }, 'Server down'],
-    ['an answer without bills', { body: { user: student } }, ''],
-    ['an answer that is not JSON', { body: '<html>' }, ''],
+    ['an answer without bills', { body: { user: student }, offContract: 'no bills' }, ''],
+    ['an answer that is not JSON', { body: '<html>', offContract: 'not JSON' }, ''],
   ])('after %s shows no bills and the banner %j', async (_case, answer, banner) => {
     const { w, wrapper, cards } = await lookUp(answer);
     expect(cards).toHaveLength(0);
@@ -279,7 +287,8 @@ describe('payment form', () => {
     ['r\u00e9f\n', 'r%C3%A9f%0A'],
   ])('hands the reference %j to the payment server as %j', async (msg, path) => {
     const { w, wrapper } = await form();
-    w.fake.http.on('POST', 'bill', { body: { msg } });
+    const blanks = /\s/.test(msg) ? { offContract: 'a reference with blanks, escaped all the same' } : {};
+    w.fake.http.on('POST', 'bill', { body: { msg }, ...blanks });
     await type(wrapper, 'contact', '9876543210');
     await wrapper.find('form').trigger('submit');
     await flushPromises();
@@ -305,17 +314,17 @@ describe('payment form', () => {
     ['no connection', { noAnswer: true }, 'No connection. Check your network and try again.'],
     [
       'an answer without a reference',
-      { body: { status: 'ok' } },
+      { body: { status: 'ok' }, offContract: 'no reference' },
       'The payment could not be started. Please try again.',
     ],
     [
       'a reference that is not text',
-      { body: { msg: { ref: 1 } } },
+      { body: { msg: { ref: 1 } }, offContract: 'a reference that is not text' },
       'The payment could not be started. Please try again.',
     ],
     [
       'a reference that leads back into the app',
-      { body: { msg: '../../Dashboard' } },
+      { body: { msg: '../../Dashboard' }, offContract: 'a reference with dot segments' },
       'The payment could not be started. Please try again.',
     ],
   ])('after %s opens nothing and offers the button again', async (_case, reply, banner) => {
@@ -393,7 +402,7 @@ describe('payment history', () => {
     expect(wrapper.find('.load-failed__text').text()).toBe('Could not load');
     expect(w.state.toastMsg).toBe(banner);
 
-    w.fake.http.on('GET', 'bill', { body: [{ id: 1, payment_mode: 'Cash', quarter_name: 'April-June' }] });
+    w.fake.http.on('GET', 'bill', { body: [payment(1)] });
     await wrapper.find('.load-failed__retry').trigger('click');
     await flushPromises();
     expect(wrapper.find('.load-failed').exists()).toBe(false);
@@ -405,7 +414,7 @@ describe('payment history', () => {
     const { wrapper } = await history(() => slow.promise);
     expect(wrapper.find('.history-center').exists()).toBe(true);
     expect(wrapper.find('.history-empty').exists()).toBe(false);
-    slow.resolve({ body: [{ id: 1 }] });
+    slow.resolve({ body: [payment(1)] });
     await flushPromises();
     expect(wrapper.find('.history-center').exists()).toBe(false);
     expect(wrapper.findAll('.payment')).toHaveLength(1);

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mountIn, page, world } from '@/test-utils';
+import { chatRow } from '@/contractRows';
 import ChatList from './ChatList.vue';
 
-const chat = (id: number) => ({
-  id,
-  title: `Chat ${id}`,
-  type: 'Message',
-  unread: false,
-  owner_id: 101,
-  to_fullname: 'Ms Rao',
-});
+const chat = (id: number) => chatRow(id, { to_fullname: 'Ms Rao' });
 
 describe('conversation list screen', () => {
   it('shows each row once when a conversation moved between pages and the list is refreshed', async () => {

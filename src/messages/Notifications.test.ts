@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen, flushPromises, page, world } from '@/test-utils';
+import { notificationRow } from '@/contractRows';
 import Notifications from './Notifications.vue';
 
-const notice = (id: number) => ({
-  id,
-  title: `Notice ${id}`,
-  body: 'Body',
-  created_at: '01 Jul',
-  notif_type: 'News',
-  object_id: id,
-});
+const notice = (id: number) => notificationRow(id);
 
 describe('notifications screen', () => {
   it('shows each row once when a notification repeats across pages and the list is refreshed', async () => {

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { attributionLine, toChatRow } from './chats';
 import { sameId } from './ids';
 
-const row = (type: string, owner_id: unknown, unread: boolean) => ({
-  type,
-  owner_id,
-  unread,
-  fullname: 'Anjali Rao',
-  to_fullname: 'Vikram Menon',
-  group_classif: 'X-A',
-});
+/** A conversation as the list reads it from the service. */
+const row = (type: string, owner_id: unknown, unread: boolean) =>
+  toChatRow({
+    id: 1,
+    type,
+    owner_id,
+    unread,
+    fullname: 'Anjali Rao',
+    to_fullname: 'Vikram Menon',
+    group_classif: 'X-A',
+  })!;
 
 describe('attribution line', () => {
   it.each([

@@ -1,28 +1,20 @@
-import { flag, isRecord, textOf } from '@/service/parse';
+import type { PageRow } from '@/service/answers';
+import { flag, isRecord, numberOf, textOf } from '@/service/parse';
 import { sameId } from './ids';
 
 /** A conversation as the list shows it. */
-export interface ChatRow {
-  id: string | number;
-  title: string;
-  type: string;
-  unread: boolean;
-  owner_id: unknown;
-  fullname: string;
-  to_fullname: string;
-  group_classif: string;
-  message_timing: string;
-  message: string;
-}
+export type ChatRow = PageRow<'/chat'>;
 
+/** A row without an id names no conversation and is left out. */
 export function toChatRow(raw: unknown): ChatRow | undefined {
-  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return undefined;
+  const id = isRecord(raw) ? numberOf(raw.id) : Number.NaN;
+  if (!isRecord(raw) || !Number.isFinite(id)) return undefined;
   return {
-    id: raw.id,
+    id,
     title: textOf(raw.title),
     type: textOf(raw.type),
     unread: flag(raw.unread),
-    owner_id: raw.owner_id,
+    owner_id: numberOf(raw.owner_id),
     fullname: textOf(raw.fullname),
     to_fullname: textOf(raw.to_fullname),
     group_classif: textOf(raw.group_classif),

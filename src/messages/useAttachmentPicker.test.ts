@@ -47,8 +47,14 @@ describe('size limit', () => {
 
 async function pickerIn(w: TestWorld, config: { types?: unknown; size?: unknown } = {}) {
   const chosen: [string, string][] = [];
-  if ('types' in config) w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', { body: { low: config.types } });
-  if ('size' in config) w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { low: config.size } });
+  const setting = (name: string, low: unknown) => ({
+    body: { name, low },
+    ...(typeof low === 'string' || typeof low === 'number' ? {} : { offContract: 'a setting of no kind' }),
+  });
+  if ('types' in config)
+    w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', setting('MESSAGES_FILE_TYPES', config.types));
+  if ('size' in config)
+    w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', setting('MESSAGES_MAX_FILE_SIZE', config.size));
   const picker = withSetup(w, () => useAttachmentPicker((blob, name) => chosen.push([blob, name])));
   await picker.getBlobConfigs('MESSAGES');
   return { picker, chosen };
@@ -84,8 +90,12 @@ describe('attachment picker', () => {
 
   it('refuses every file while the allowed types have not come, and each failed call reacts on its own', async () => {
     const w = await world();
-    w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', { status: 422, body: { message: 'No such setting' } });
-    w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { low: 3 } });
+    w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', {
+      status: 422,
+      body: { message: 'No such setting' },
+      offContract: 'a refusal the contract does not name',
+    });
+    w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { name: 'MESSAGES_MAX_FILE_SIZE', low: 3 } });
     const { picker, chosen } = await pickerIn(w);
     expect(w.state.toastMsg).toBe('No such setting');
     expect(picker.blobConfig).toEqual({ validExts: '', maxSize: 3 });
@@ -98,12 +108,12 @@ describe('attachment picker', () => {
     const w = await world();
     const slow = deferred<{ body: unknown }>();
     w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', () => slow.promise);
-    w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { low: 2 } });
+    w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { name: 'MESSAGES_MAX_FILE_SIZE', low: 2 } });
     const chosen: string[] = [];
     const picker = withSetup(w, () => useAttachmentPicker((_b, name) => chosen.push(name)));
     void picker.getBlobConfigs('MESSAGES');
     expect(picker.validateAndStoreBlob(file('report.pdf'))).toBe(false);
-    slow.resolve({ body: { low: 'pdf' } });
+    slow.resolve({ body: { name: 'MESSAGES_FILE_TYPES', low: 'pdf' } });
     await flushPromises();
     expect(picker.validateAndStoreBlob(file('report.pdf'))).toBe(true);
     expect(chosen).toEqual(['report.pdf']);

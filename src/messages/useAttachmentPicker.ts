@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import { extensionOf } from '@/text/files';
-import { isRecord, textOf } from '@/service/parse';
+import { textOf } from '@/service/parse';
 import { useRead } from '@/service/read';
+import { pathOf, type JsonRead } from '@/service/screenReads';
+import { ATTACHMENT_MAX_SIZE, ATTACHMENT_TYPES } from './attachmentSettings';
 import { useScreen } from '@/service/useScreen';
 import { platform, type ChosenFile } from '@/platform';
 
@@ -54,25 +56,27 @@ export function useAttachmentPicker(setFileAttributes: (blob: string, filename: 
   const { handleError, state } = useScreen();
   const blobConfig = reactive<BlobConfig>({ validExts: '', maxSize: undefined });
 
-  let kind = '';
+  // The service has the settings of message attachments only.
+  const settings = { MESSAGES: { types: ATTACHMENT_TYPES, maxSize: ATTACHMENT_MAX_SIZE } };
+  let kind: keyof typeof settings | undefined;
   /** One setting of the service, read when a kind of attachment is asked for; never kept. */
-  const setting = (name: string, apply: (low: unknown) => void) =>
+  const setting = (of: 'types' | 'maxSize', apply: (low: number | string) => void) =>
     useRead({
-      from: () => (kind ? { path: `config/${kind}_${name}`, kept: false } : undefined),
-      read: (body) => {
-        if (!isRecord(body)) throw new TypeError(`config/${kind}_${name} answered no setting`);
-        return body.low;
+      from: () => {
+        const read: JsonRead<unknown> | undefined = kind && settings[kind][of];
+        return read ? { path: pathOf(read), kept: false } : undefined;
       },
+      read: (body) => settings.MESSAGES[of].read(body).low,
       initial: undefined,
       immediate: false,
       retry: false,
       onAnswer: apply,
     });
-  const fileTypes = setting('FILE_TYPES', (low) => (blobConfig.validExts = textOf(low)));
-  const maxSize = setting('MAX_FILE_SIZE', (low) => (blobConfig.maxSize = sizeOf(low)));
+  const fileTypes = setting('types', (low) => (blobConfig.validExts = textOf(low)));
+  const maxSize = setting('maxSize', (low) => (blobConfig.maxSize = sizeOf(low)));
 
   /** Two independent calls: one failing leaves the other's value. */
-  function getBlobConfigs(of: string): Promise<unknown> {
+  function getBlobConfigs(of: 'MESSAGES'): Promise<unknown> {
     kind = of;
     return Promise.all([fileTypes.load(), maxSize.load()]);
   }

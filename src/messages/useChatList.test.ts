@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
 import { deferred, flushPromises, page, withSetup, world, type TestWorld } from '@/test-utils';
+import { chatRow } from '@/contractRows';
 import { useChatList } from './useChatList';
 
-const chat = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  title: `Chat ${id}`,
-  type: 'Message',
-  unread: false,
-  owner_id: 101,
-  ...fields,
-});
+const chat = chatRow;
 
 async function listIn(w: TestWorld) {
   const list = withSetup(w, useChatList);
@@ -29,7 +23,7 @@ describe('conversation list loading', () => {
     ['one last page', page([chat(1)], 1, 1), true],
     ['an empty last page', page([], 1, 1), true],
     ['a first of two pages', page([chat(1)], 1, 2), false],
-    ['no last_page', page([chat(1)], 1), false],
+    ['no last_page', { ...page([chat(1)], 1), offContract: 'no last_page' }, false],
     ['last_page 0', page([], 1, 0), false],
   ])('after %s noMore is %s', async (_case, answer, noMore) => {
     const w = await world();
@@ -68,7 +62,7 @@ describe('conversation list loading', () => {
 
   it('counts an answer that is not JSON as a failure', async () => {
     const w = await world();
-    w.fake.http.on('GET', 'chat', { body: '<html>' });
+    w.fake.http.on('GET', 'chat', { body: '<html>', offContract: 'not JSON' });
     const list = await listIn(w);
     expect([w.state.toastMsg, list.isLoading.value, list.chats.value]).toEqual(['Error loading messages.', false, []]);
   });

@@ -1,8 +1,10 @@
 import { ref, watch } from 'vue';
 import { putJson, servicePath } from '@/service/api';
 import { usePaged, type CompletableEvent } from '@/service/paged';
+import { pagedFrom } from '@/service/screenReads';
 import { useScreen } from '@/service/useScreen';
-import { toChatRow, type ChatRow } from './chats';
+import type { ChatRow } from './chats';
+import { CONVERSATIONS } from './reads';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -13,9 +15,8 @@ export function useChatList() {
   const userId = ref<unknown>(undefined);
   const filter = ref(1);
   const list = usePaged<ChatRow>({
-    path: 'chat',
+    ...pagedFrom(CONVERSATIONS),
     query: () => ({ filter: filter.value }),
-    readRow: toChatRow,
     // Its own banner instead of the common reaction; the rows stay.
     onFailure: () => state.toast('Error loading messages.', 'error'),
   });

@@ -3,7 +3,7 @@ import { flushPromises, withSetup, world, type TestWorld } from '@/test-utils';
 import { useCompose } from './useCompose';
 
 async function composeIn(w: TestWorld) {
-  w.fake.http.on('GET', /^config\//, { body: { low: '' } });
+  w.fake.http.on('GET', /^config\//, (r) => ({ body: { name: r.path.slice('config/'.length), low: '' } }));
   await w.router.push({ path: '/Messages/Compose/Message/203', state: { fullname: "Sarah D'Souza" } });
   return withSetup(w, () => useCompose('Message', '203'));
 }
@@ -38,7 +38,7 @@ describe('new message', () => {
     const w = await world();
     const compose = await composeIn(w);
     expect(compose.toUser).toBe("Sarah D'Souza");
-    w.fake.http.on('POST', 'chat', { body: { message: 'ok' } });
+    w.fake.http.on('POST', 'chat', { body: { message: 'Message sent.', chat_id: 9 } });
     compose.title.value = title;
     compose.message.value = message;
     compose.blob.value = blob;

@@ -35,6 +35,25 @@ export interface FakeReply {
   status?: number;
   body?: unknown;
   noAnswer?: boolean;
+  /** Why this answer is not one the service contract allows, for an answer broken on purpose. */
+  offContract?: string;
+}
+
+/** An answer a fake route gave, as the tests' contract check sees it. */
+export interface FakeAnswer {
+  method: string;
+  /** Relative to the service base, with the query; a full address for anything else. */
+  path: string;
+  status: number;
+  body: unknown;
+  offContract?: string;
+}
+
+let watcher: ((answer: FakeAnswer) => void) | undefined;
+
+/** Tells `watch` every answer a fake route gives (the test setup holds them to the contract). */
+export function watchFakeAnswers(watch: ((answer: FakeAnswer) => void) | undefined): void {
+  watcher = watch;
 }
 
 type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -124,6 +143,8 @@ export class FakeHttp implements HttpClient {
     const reply = await route.handler(request);
     if (reply.noAnswer) throw new HttpFailure(0);
     const status = reply.status ?? 200;
+    if (full.startsWith(this.base))
+      watcher?.({ method, path, status, body: reply.body, offContract: reply.offContract });
     const text = bodyText(reply.body);
     if (status < 200 || status > 299) throw new HttpFailure(status, text);
     return { status, data: text };

@@ -1,6 +1,7 @@
+import type { Schema } from '@/service/answers';
 import { minutesOf, momentOf, parseSchoolDate } from '@/text/schoolDates';
 
-/** An assignment still due, as the assignments screen read it. */
+/** An assignment still due, as kept for its reminder: its id as text, empty when it has none. */
 export interface DueAssignment {
   id: string;
   subject: string;
@@ -9,11 +10,7 @@ export interface DueAssignment {
 }
 
 /** A line of the student's own date sheet. */
-export interface Exam {
-  date: string;
-  exam_type: string;
-  subject: string;
-}
+export type Exam = Schema<'DateSheetEntry'>;
 
 export type ReminderKind = 'assignments' | 'exams';
 

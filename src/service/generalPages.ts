@@ -4,11 +4,13 @@ import { service } from './api';
 import { describeFailure } from './failures';
 import { PHONE_STORAGE } from './owner';
 import { isRecord, textOf } from './parse';
+import { jsonRead, pathOf } from './screenReads';
 import type { GeneralLink } from './types';
 
 export const GENERAL_LINKS_MAX_AGE_MS = 31 * 24 * 60 * 60 * 1000;
 const GENERAL_LINKS_KEY = PHONE_STORAGE.generalLinks;
 
+/** The general pages of the side menu; an entry's other fields stay as they came. */
 export function normalizeLinks(list: unknown): GeneralLink[] {
   if (!Array.isArray(list)) throw new TypeError('The general pages are not a list');
   return list.filter(isRecord).map((entry) => ({
@@ -25,7 +27,7 @@ export function generalPages(generalLinks: Ref<GeneralLink[]>) {
 
   async function fetchGeneralLinks(afterRemoval?: Promise<unknown>): Promise<void> {
     try {
-      const links = normalizeLinks(await service().getJson('menu/1'));
+      const links = normalizeLinks(await service().getJson(pathOf(GENERAL_PAGES)));
       generalLinks.value = links;
       await afterRemoval;
       await storage.setItem(GENERAL_LINKS_KEY, JSON.stringify({ time: Date.now(), links }));
@@ -56,3 +58,5 @@ export function generalPages(generalLinks: Ref<GeneralLink[]>) {
 
   return { fetchGeneralLinks, getGeneralLinks };
 }
+
+export const GENERAL_PAGES = jsonRead('/menu/1', normalizeLinks);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
 import { FakeStorage } from '@/platform/fake';
-import { deferred, flushPromises, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, world, type TestWorld, fixturesOffContract } from '@/test-utils';
 import { service } from './api';
 import { KeptAnswers, keyOf } from './kept';
 import { offlineText, OfflineNotice } from './notice';
+
+fixturesOffContract("Keeping answers is tested with answers of no route's shape.");
 
 const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/platform';
-import { deferred, flushPromises, page, withSetup, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, page, withSetup, world, type TestWorld, fixturesOffContract } from '@/test-utils';
 import { readPage, UnreadablePage, usePaged, type CompletableEvent, type EndRules } from './paged';
+
+fixturesOffContract("The paged loader is tested with numbered rows of no route's shape.");
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));

@@ -19,3 +19,30 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A row's fields; anything that is not a record has none. */
+export function fieldsOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** A list as it came; anything else counts as an empty list. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A number, or the decimal text of one ("7"); anything else is NaN, which names no row. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** An id as a path segment or a key: its decimal text, or empty for an id that names no row. */
+export function idText(id: number): string {
+  return Number.isFinite(id) ? String(id) : '';
+}
+
+/** An amount as the contract allows it, a number or its text; anything else counts as empty text. */
+export function amountOf(value: unknown): number | string {
+  return typeof value === 'number' ? value : textOf(value);
+}

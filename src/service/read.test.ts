@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '@/platform/fake';
-import { deferred, flushPromises, withSetup, world, type TestWorld } from '@/test-utils';
+import { deferred, flushPromises, withSetup, world, type TestWorld, fixturesOffContract } from '@/test-utils';
 import { NO_CONNECTION_BANNER } from './failures';
 import { useRead } from './read';
 import { useScreen } from './useScreen';
+
+fixturesOffContract("The read path is tested with answers of no route's shape.");
 
 const readList = (body: unknown) => {
   if (!Array.isArray(body)) throw new TypeError('not a list');

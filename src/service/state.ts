@@ -5,8 +5,10 @@ import { service } from './api';
 import { describeFailure } from './failures';
 import type { GeneralLink, ToastType } from './types';
 import { downloads } from './downloadFile';
-import { generalPages } from './generalPages';
+import { generalPages, normalizeLinks } from './generalPages';
 import { keptName, removeEveryStudentsValues, shownOwner, TOKEN_KEY } from './owner';
+
+export { normalizeLinks };
 
 export const TOAST_CLEAR_MS = 3000;
 export { GENERAL_LINKS_MAX_AGE_MS } from './generalPages';

@@ -1,9 +1,6 @@
-/** An entry of the school's general information pages. */
-export interface GeneralLink {
-  title: string;
-  short_desc: string;
-  url: string;
-  [field: string]: unknown;
-}
+import type { Schema } from './answers';
+
+/** An entry of the school's general information pages; fields the contract does not name stay as they came. */
+export type GeneralLink = Schema<'GeneralPage'> & { [field: string]: unknown };
 
 export type ToastType = 'warning' | 'success' | 'error' | 'info' | 'black';

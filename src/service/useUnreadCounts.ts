@@ -1,21 +1,8 @@
 import { platform } from '@/platform';
-import { isRecord } from './parse';
+import { COUNTS, wholeNumber } from './counts';
 import { useRead } from './read';
+import { pathOf } from './screenReads';
 import { useAppState } from './state';
-
-function wholeNumber(value: unknown): number | undefined {
-  const number = Number(value);
-  return Number.isFinite(number) ? Math.trunc(number) : undefined;
-}
-
-/** Both counts of an answer of `count/chat`, or a failure. */
-export function readCounts(answer: unknown): { chat: number; notif: number } {
-  if (!isRecord(answer)) throw new TypeError('count/chat answered no counts');
-  const chat = wholeNumber(answer.chatCount);
-  const notif = wholeNumber(answer.notifCount);
-  if (chat === undefined || notif === undefined) throw new TypeError('count/chat answered no counts');
-  return { chat, notif };
-}
 
 /**
  * The chips' counts: the last known ones from this run at once, then the service's. Counts are
@@ -33,12 +20,12 @@ export function useUnreadCounts() {
   }
 
   const counts = useRead({
-    from: () => ({ path: 'count/chat', kept: false }),
-    read: readCounts,
+    from: () => ({ path: pathOf(COUNTS), kept: false }),
+    read: COUNTS.read,
     initial: undefined,
     immediate: false,
     retry: false,
-    onAnswer: ({ chat, notif }) => {
+    onAnswer: ({ chatCount: chat, notifCount: notif }) => {
       state.msgCount = chat;
       state.notifCount = notif;
       runStore.set('chatCount', String(chat));

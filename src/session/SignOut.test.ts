@@ -37,7 +37,12 @@ describe('sign-out', () => {
       SIGNED_OUT_HERE_ONLY,
       'warning',
     ],
-    ['the service refuses without a message', { status: 404, body: '' }, SIGNED_OUT_HERE_ONLY, 'warning'],
+    [
+      'the service refuses without a message',
+      { status: 404, body: '', offContract: 'a refusal the contract does not name' },
+      SIGNED_OUT_HERE_ONLY,
+      'warning',
+    ],
     [
       'the service fails with a message',
       { status: 500, body: { message: 'Logout service unavailable' } },
@@ -136,7 +141,7 @@ describe('sign-out', () => {
       data: { type: 'Reminder', student: 'meera' },
     });
     w.fake.http.on('GET', 'menu/1', { body: [] });
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     await w.router.push('/Logout');
     mountIn(w, SignOut, { global: { stubs } });
     await flushPromises();
@@ -147,14 +152,14 @@ describe('sign-out', () => {
   it("keeps the phone's trust tokens through the wipe, sealed again, and nothing else", async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: [] });
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     await keepTrustToken('aarav', 'a-1');
     await keepTrustToken('meera', 'm-1');
     await w.state.storeToken('abc');
     await w.router.push('/Logout');
     mountIn(w, SignOut, { global: { stubs } });
+    await vi.waitFor(() => expect(w.router.currentRoute.value.path).toBe('/Login'));
     await flushPromises();
-    expect(w.router.currentRoute.value.path).toBe('/Login');
     expect(w.fake.credentials.cleared).toBe(1);
     expect([...w.fake.credentials.values.keys()]).toEqual(['trustTokens']);
     expect(await readTrustTokens()).toEqual([
@@ -166,7 +171,7 @@ describe('sign-out', () => {
   it('shows the sign-in form only once the wipe is done', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     w.fake.http.on('GET', 'menu/1', { body: [] });
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     const removal = deferred<void>();
     w.fake.files.removeDownloads = () => removal.promise;
     await w.router.push('/Logout');
@@ -182,7 +187,7 @@ describe('sign-out', () => {
     const w = await world({ path: '/Dashboard', signedIn: true });
     const menu = deferred<FakeReply>();
     w.fake.http.on('GET', 'menu/1', () => menu.promise);
-    w.fake.http.on('GET', 'logout', { body: {} });
+    w.fake.http.on('GET', 'logout', { body: { message: 'Signed out.' } });
     await w.router.push('/Logout');
     const wrapper = mountIn(w, SignOut, { global: { stubs } });
     await flushPromises();
@@ -239,7 +244,7 @@ describe('sign-out with several students on the phone', () => {
     ['both sessions end', () => ({ body: { message: 'ok' } }), 'Logout successfull', []],
     [
       'one was already ended',
-      (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: {} }),
+      (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: { message: 'Signed out.' } }),
       SIGNED_OUT_BANNER,
       [],
     ],

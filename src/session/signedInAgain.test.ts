@@ -17,7 +17,7 @@ const signInOf = (username: string, token: string) => ({
 
 describe('a student who signs in again while signed in on the phone', () => {
   it.each<[string, FakeReply, string[]]>([
-    ['the service ends the earlier session', { body: {} }, []],
+    ['the service ends the earlier session', { body: { message: 'Successfully logged out' } }, []],
     ['the service cannot be reached', { noAnswer: true }, ['token-aarav-1']],
   ])(
     'keeps the new session, shown, and ends the earlier one with its own token when %s',

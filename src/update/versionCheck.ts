@@ -1,23 +1,22 @@
 import { platform } from '@/platform';
-import { service, servicePath } from '@/service/api';
+import { service } from '@/service/api';
 import { describeFailure } from '@/service/failures';
-import { isRecord, textOf } from '@/service/parse';
+import { pathOf } from '@/service/screenReads';
 import { storeListing } from '@/service/settings';
+import { APP_UPDATE } from './updateNotice';
 
 /** Asks the service whether this version of the app must or may be updated, and says so. */
 export async function checkVersion(): Promise<void> {
   const { shell, log } = platform();
   try {
     const version = await shell.version();
-    const body = await service().getJson(servicePath`app/version/${version}`, {
-      app: 'Student',
-      platform: shell.platformName(),
-    });
-    if (body === '') return;
-    if (!isRecord(body)) throw new TypeError('The version answer is not an object');
-    const mandatory = isMandatory(body.mandatory);
+    const notice = APP_UPDATE.read(
+      await service().getJson(pathOf(APP_UPDATE, { version }), { app: 'Student', platform: shell.platformName() }),
+    );
+    if (!notice) return;
+    const mandatory = isMandatory(notice.mandatory);
     const { presentUpdateAlert } = await import('./updateAlert');
-    await presentUpdateAlert('Update', textOf(body.message), mandatory, {
+    await presentUpdateAlert('Update', notice.message, mandatory, {
       cancel: () => void (mandatory && shell.exit()),
       update: () => void shell.openStorePage(storeListing),
     });

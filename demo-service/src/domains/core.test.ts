@@ -87,14 +87,16 @@ describe('version check', () => {
 });
 
 describe('files and pages', () => {
-  it('serves the web site pictures and answers unknown service paths with a plain 404', async () => {
+  it('serves the web site pictures, and unknown service paths the message the contract gives', async () => {
     const service = await demo();
     const picture = await service.app.inject({ method: 'GET', url: '/web/images/boy.png' });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     const missing = await service.app.inject({ method: 'GET', url: '/api/nothing-here' });
     expect(missing.statusCode).toBe(404);
-    expect(missing.headers['content-type']).toMatch(/text\/plain/);
+    expect(missing.json()).toEqual({ message: 'No such address.' });
+    const missingFile = await service.app.inject({ method: 'GET', url: '/web/images/none.png' });
+    expect([missingFile.statusCode, missingFile.headers['content-type']]).toEqual([404, 'text/plain']);
   });
 });
 

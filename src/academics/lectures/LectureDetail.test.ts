@@ -65,7 +65,7 @@ describe('lecture detail', () => {
 
   it.each([
     ['a failure', { status: 404, body: { message: 'Lecture not found.' } }, 'Lecture not found.'],
-    ['an answer that is not JSON', { body: 'oops' }, ''],
+    ['an answer that is not JSON', { body: 'oops', offContract: 'not JSON' }, ''],
   ])('after %s shows the labels with empty values', async (_case, reply, banner) => {
     const { w, wrapper } = await detail(reply);
     expect(wrapper.find('ion-spinner').exists()).toBe(false);

@@ -109,7 +109,7 @@ describe('lecture files, page by page', () => {
     const scroll = { target: { complete: () => (completed += 1) } };
     await list.load(scroll);
     await list.load(scroll);
-    expect(list.lectureFiles.value.map((f) => f.id)).toEqual(['1', '2', '3']);
+    expect(list.lectureFiles.value.map((f) => f.id)).toEqual([1, 2, 3]);
     expect([list.noMore.value, completed]).toEqual([true, 2]);
   });
 
@@ -140,13 +140,13 @@ describe('lecture files, page by page', () => {
       'lecturefiles?page=2',
       'lecturefiles?page=2',
     ]);
-    expect(list.lectureFiles.value.map((f) => f.id)).toEqual(['1', '2']);
+    expect(list.lectureFiles.value.map((f) => f.id)).toEqual([1, 2]);
     expect(list.noMore.value).toBe(true);
   });
 
   it('treats an answer that is not JSON as a failed page', async () => {
     const w = await world({ signedIn: true });
-    w.fake.http.on('GET', 'lecturefiles', { body: '<html>oops' });
+    w.fake.http.on('GET', 'lecturefiles', { body: '<html>oops', offContract: 'not JSON' });
     const list = withSetup(w, useLectureFiles);
     await list.load();
     expect([list.isLoading.value, list.noMore.value, list.page.value, list.lectureFiles.value]).toEqual([

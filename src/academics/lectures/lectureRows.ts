@@ -1,35 +1,14 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Answer, PageRow } from '@/service/answers';
+import { fieldsOf, isRecord, listOf, numberOf, textOf } from '@/service/parse';
 
-export interface ChalkboardRow {
-  id: string;
-  file_date: string;
-  teacher_name: string;
-  class_name: string;
-  section: string;
-  title: string;
-  file_path: string;
-}
-
-export interface LectureAttachment {
-  id: string;
-  file_name: string;
-  created_at: string;
-}
-
-export interface LectureRecord {
-  title: string;
-  start_date: string;
-  end_date: string;
-  files: LectureAttachment[];
-  desc: string;
-}
-
-const record = (value: unknown) => (isRecord(value) ? value : {});
+export type ChalkboardRow = PageRow<'/chalkboard_app'>;
+export type LectureRecord = Answer<'/schedule/{id}'>;
+export type LectureAttachment = LectureRecord['files'][number];
 
 export function readChalkboardRow(value: unknown): ChalkboardRow {
-  const row = record(value);
+  const row = fieldsOf(value);
   return {
-    id: textOf(row.id),
+    id: numberOf(row.id),
     file_date: textOf(row.file_date),
     teacher_name: textOf(row.teacher_name),
     class_name: textOf(row.class_name),
@@ -39,20 +18,27 @@ export function readChalkboardRow(value: unknown): ChalkboardRow {
   };
 }
 
-export const EMPTY_LECTURE: LectureRecord = { title: '', start_date: '', end_date: '', files: [], desc: '' };
+export const EMPTY_LECTURE: LectureRecord = {
+  id: Number.NaN,
+  title: '',
+  start_date: '',
+  end_date: '',
+  files: [],
+  desc: '',
+};
 
-/** A missing text counts as empty; anything but a record is not a lecture. */
+/** A missing text counts as empty, missing files as none; anything but a record is not a lecture. */
 export function readLecture(body: unknown): LectureRecord {
   if (!isRecord(body)) throw new TypeError('The lecture is not a record');
-  const files = Array.isArray(body.files) ? body.files : [];
   return {
+    id: numberOf(body.id),
     title: textOf(body.title),
     start_date: textOf(body.start_date),
     end_date: textOf(body.end_date),
     desc: textOf(body.desc),
-    files: files.map((file) => {
-      const f = record(file);
-      return { id: textOf(f.id), file_name: textOf(f.file_name), created_at: textOf(f.created_at) };
+    files: listOf(body.files).map((file) => {
+      const f = fieldsOf(file);
+      return { id: numberOf(f.id), file_name: textOf(f.file_name), created_at: textOf(f.created_at) };
     }),
   };
 }

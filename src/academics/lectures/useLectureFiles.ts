@@ -1,35 +1,12 @@
-import { isRecord, textOf } from '@/service/parse';
 import { usePaged, type CompletableEvent } from '@/service/paged';
+import { pagedFrom } from '@/service/screenReads';
+import { LECTURE_FILES, type LectureFileRow } from './lectureFiles';
 
-export interface LectureFileRow {
-  id: string;
-  file_date: string;
-  subject: string;
-  title: string;
-  file_name: string;
-  lecture_id: string;
-}
-
-function rowOf(value: unknown): LectureFileRow {
-  const row = isRecord(value) ? value : {};
-  return {
-    id: textOf(row.id),
-    file_date: textOf(row.file_date),
-    subject: textOf(row.subject),
-    title: textOf(row.title),
-    file_name: textOf(row.file_name),
-    lecture_id: textOf(row.lecture_id),
-  };
-}
+export type { LectureFileRow };
 
 /** Lecture files page by page; the list only grows. An answer without rows is the end. */
 export function useLectureFiles() {
-  const list = usePaged<LectureFileRow>({
-    path: 'lecturefiles',
-    readRow: rowOf,
-    rules: { noRows: true },
-    immediate: false,
-  });
+  const list = usePaged<LectureFileRow>({ ...pagedFrom(LECTURE_FILES), immediate: false });
 
   /** True when the host should offer more: files are shown and the service has further pages. */
   const hasMore = () => list.data.value.length > 0 && !list.noMore.value;

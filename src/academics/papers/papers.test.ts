@@ -64,15 +64,15 @@ describe('revision paper filter', () => {
 });
 
 describe('paper rows', () => {
-  it('reads missing and odd fields as empty text', () => {
-    expect(readExamPaper({ id: 9, date: null, exam_type: 3, que_path: ['x'] })).toEqual({
-      id: '9',
+  it('reads missing and odd fields as empty text, and an id written as text as its number', () => {
+    expect(readExamPaper({ id: '9', date: null, exam_type: 3, que_path: ['x'] })).toEqual({
+      id: 9,
       date: '',
       exam_type: '3',
       subject: '',
       que_path: '',
       ans_path: '',
     });
-    expect(readRevisionPaper('junk')).toEqual({ id: '', update_date: '', title: '', que_path: '', ans_path: '' });
+    expect(readRevisionPaper('junk')).toEqual({ id: NaN, update_date: '', title: '', que_path: '', ans_path: '' });
   });
 });

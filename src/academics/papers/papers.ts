@@ -1,32 +1,19 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Schema } from '@/service/answers';
+import type { EndRules } from '@/service/pages';
+import { fieldsOf, numberOf, textOf } from '@/service/parse';
 
 export type PaperKind = 'q' | 'a';
 
-interface PaperFiles {
-  id: string;
-  que_path: string;
-  ans_path: string;
-}
+export type ExamPaper = Schema<'ExamPaper'>;
+export type RevisionPaper = Schema<'RevisionPaper'>;
 
-export interface ExamPaper extends PaperFiles {
-  date: string;
-  exam_type: string;
-  subject: string;
-}
-
-export interface RevisionPaper extends PaperFiles {
-  update_date: string;
-  title: string;
-}
-
-function fields(raw: unknown) {
-  return isRecord(raw) ? raw : {};
-}
+/** The papers end at the last page, a page past it, or an answer without rows (empty, null). */
+export const PAPER_PAGES: EndRules = { noRows: true };
 
 export function readExamPaper(raw: unknown): ExamPaper {
-  const r = fields(raw);
+  const r = fieldsOf(raw);
   return {
-    id: textOf(r.id),
+    id: numberOf(r.id),
     date: textOf(r.date),
     exam_type: textOf(r.exam_type),
     subject: textOf(r.subject),
@@ -36,9 +23,9 @@ export function readExamPaper(raw: unknown): ExamPaper {
 }
 
 export function readRevisionPaper(raw: unknown): RevisionPaper {
-  const r = fields(raw);
+  const r = fieldsOf(raw);
   return {
-    id: textOf(r.id),
+    id: numberOf(r.id),
     update_date: textOf(r.update_date),
     title: textOf(r.title),
     que_path: textOf(r.que_path),

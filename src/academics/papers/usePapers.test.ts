@@ -63,7 +63,7 @@ describe('papers loader', () => {
     ['an answer without data', { body: { current_page: 1, last_page: 4 } }, true],
     ['a JSON null', { body: null }, true],
     ['data null', { body: { data: null, current_page: 1, last_page: 4 } }, true],
-    ['rows without last_page', { body: { data: rows(1), current_page: 1 } }, false],
+    ['rows without last_page', { body: { data: rows(1), current_page: 1 }, offContract: 'no last_page' }, false],
     ['rows with last_page 0', { body: { data: rows(1), current_page: 1, last_page: 0 } }, false],
   ])('after %s the end is reached: %s', async (_case, reply, end) => {
     const w = await world({ signedIn: true });
@@ -96,8 +96,12 @@ describe('papers loader', () => {
 
   it.each([
     ['a service failure', { status: 500, body: { message: 'Papers are offline.' } }, 'Papers are offline.'],
-    ['an answer that is not JSON', { body: '<html>' }, ''],
-    ['data that is not a list', { body: { data: 'none', current_page: 2, last_page: 3 } }, ''],
+    ['an answer that is not JSON', { body: '<html>', offContract: 'not JSON' }, ''],
+    [
+      'data that is not a list',
+      { body: { data: 'none', current_page: 2, last_page: 3 }, offContract: 'rows that are not a list' },
+      '',
+    ],
   ])(
     'after %s releases the scroll, keeps the rows and asks for the same page next time',
     async (_case, reply, banner) => {

@@ -1,8 +1,8 @@
 import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/downloads';
-import { usePaged, type CompletableEvent, type EndRules } from '@/service/paged';
-import type { PaperKind } from './papers';
+import { usePaged, type CompletableEvent } from '@/service/paged';
+import { PAPER_PAGES, type PaperKind } from './papers';
 
 export interface PapersOptions<Row> {
   /** The list path: each page is GET sUrl?page=N. */
@@ -34,9 +34,6 @@ export interface Papers<Row> {
   /** A key of its own for each row received, even when the service repeats a row. */
   keyOf(row: Row): number;
 }
-
-/** The papers end at the last page, a page past it, or an answer without rows (empty, null). */
-const PAPER_PAGES: EndRules = { noRows: true };
 
 /**
  * A list of papers that grows page by page as the student scrolls, narrowed by a search text.

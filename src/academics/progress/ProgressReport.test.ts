@@ -15,10 +15,16 @@ vi.mock('./draw', () => ({
   },
 }));
 
-const report = (...keys: string[]) => ({
-  marks: Object.fromEntries(keys.map((k) => [k, [50]])),
-  xlabel: Object.fromEntries(keys.map((k) => [k, ['Maths']])),
-});
+const report = (...keys: string[]) => {
+  const each = <T>(value: T) => Object.fromEntries(keys.map((k) => [k, value]));
+  return {
+    marks: each([50]),
+    xlabel: each(['Maths']),
+    bgColors: each(['#00f']),
+    avgMarks: each({ percentage: [60], background: '#fa0' }),
+    maxMarks: each({ percentage: [90], background: '#0a0' }),
+  };
+};
 
 async function screenWith(w: TestWorld, id?: unknown) {
   if (id !== undefined) await w.state.setStorage('id', id);
@@ -87,7 +93,7 @@ describe('progress report screen', () => {
 
   it.each([
     ['an empty body', { body: '' }, true, ''],
-    ['empty marks', { body: { marks: {} } }, false, ''],
+    ['empty marks', { body: { marks: {} }, offContract: 'only its marks' }, false, ''],
   ])('after %s draws nothing; not-available line %s', async (_case, reply, line, banner) => {
     const w = await world({ signedIn: true });
     w.fake.http.on('GET', 'progress/102', reply);
@@ -100,8 +106,8 @@ describe('progress report screen', () => {
 
   it.each([
     ['a failure', { status: 500, body: { message: 'Reports are being prepared.' } }, 'Reports are being prepared.'],
-    ['an answer that is not JSON', { body: '<html>' }, ''],
-    ['marks of the wrong kind', { body: { marks: [1] } }, ''],
+    ['an answer that is not JSON', { body: '<html>', offContract: 'not JSON' }, ''],
+    ['marks of the wrong kind', { body: { marks: [1] }, offContract: 'marks as a list' }, ''],
     ['no answer', { noAnswer: true }, 'No connection. Check your network and try again.'],
   ])(
     'after %s says it could not load, not that the report is not ready, and Retry draws',
@@ -172,6 +178,7 @@ describe('progress report screen', () => {
         avgMarks: { Annual: { percentage: [50, {}, ''], background: '#fa0' } },
         maxMarks: { Annual: { percentage: 'none', background: '#0a0' } },
       },
+      offContract: 'figures written as text, or of no kind',
     });
     const wrapper = await screenWith(w, 101);
     const rows = wrapper

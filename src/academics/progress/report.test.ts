@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { barChartConfig } from './draw';
-import { reportCharts } from './report';
+import { readProgressReport, reportCharts } from './report';
+
+/** The charts a screen draws of an answer: none when it holds no report. */
+function chartsOf(body: unknown) {
+  const report = readProgressReport(body);
+  return report ? reportCharts(report) : [];
+}
 
 const exam = (marks: number[]) => ({ marks, labels: marks.map((_, i) => `S${i}`) });
 
@@ -30,11 +36,11 @@ describe('progress report charts', () => {
       ['9', '10', 'Annual', '01'],
     ],
   ])('keys %j in the answer give charts %j', (keys, order) => {
-    expect(reportCharts(JSON.parse(answerText(keys))).map((c) => c.key)).toEqual(order);
+    expect(chartsOf(JSON.parse(answerText(keys))).map((c) => c.key)).toEqual(order);
   });
 
   it('builds the three series in order with their colours', () => {
-    const [chart] = reportCharts(JSON.parse(answerText(['Annual'])));
+    const [chart] = chartsOf(JSON.parse(answerText(['Annual'])));
     expect(chart).toEqual({
       key: 'Annual',
       labels: ['Maths', 'Art'],
@@ -46,13 +52,26 @@ describe('progress report charts', () => {
     });
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['null', null],
+    ['an object without marks', { xlabel: {} }],
+  ])('takes %s as no report yet', (_case, body) => {
+    expect(readProgressReport(body)).toBeUndefined();
+  });
+
+  it('reads figures written as text, and draws no bar for one that is not a number', () => {
+    const [chart] = chartsOf({ marks: { A: ['45.5', 'absent', 70, ''] }, maxMarks: { A: { percentage: ['90'] } } });
+    expect(chart.series.map((s) => s.data)).toEqual([[45.5, null, 70, null], [], [90]]);
+  });
+
   it('draws nothing without marks or with empty marks', () => {
-    expect(reportCharts({ xlabel: {} })).toEqual([]);
-    expect(reportCharts({ marks: {}, xlabel: {} })).toEqual([]);
+    expect(chartsOf({ xlabel: {} })).toEqual([]);
+    expect(chartsOf({ marks: {}, xlabel: {} })).toEqual([]);
   });
 
   it('draws a key whose other members are missing with what there is', () => {
-    expect(reportCharts({ marks: { Annual: [70] } })).toEqual([
+    expect(chartsOf({ marks: { Annual: [70] } })).toEqual([
       {
         key: 'Annual',
         labels: [],
@@ -70,7 +89,7 @@ describe('progress report charts', () => {
     ['marks as a list', { marks: [1, 2] }],
     ['xlabel as text', { marks: { A: [1] }, xlabel: 'Maths' }],
   ])('refuses %s', (_case, body) => {
-    expect(() => reportCharts(body)).toThrow(TypeError);
+    expect(() => readProgressReport(body)).toThrow(TypeError);
   });
 
   it('draws overrides in the names of exams and subjects as marks on the canvas', () => {
@@ -84,7 +103,7 @@ describe('progress report charts', () => {
   });
 
   it('sets the axes, title and borders of a chart', () => {
-    const config = barChartConfig(reportCharts(JSON.parse(answerText(['Annual'])))[0]);
+    const config = barChartConfig(chartsOf(JSON.parse(answerText(['Annual'])))[0]);
     expect(config.data.datasets.map((d) => [d.label, d.borderWidth])).toEqual([
       ["Student's Performance", 1],
       ['Class Average', 1],

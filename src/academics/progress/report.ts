@@ -1,4 +1,5 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Schema } from '@/service/answers';
+import { fieldsOf, isRecord, listOf, numberOf, textOf } from '@/service/parse';
 
 export interface BarSeries {
   label: string;
@@ -14,6 +15,8 @@ export interface ExamChart {
   series: BarSeries[];
 }
 
+export type ProgressReport = Schema<'ProgressReport'>;
+
 function member(body: Record<string, unknown>, name: string): Record<string, unknown> {
   const value = body[name];
   if (value === undefined || value === null) return {};
@@ -21,45 +24,63 @@ function member(body: Record<string, unknown>, name: string): Record<string, unk
   return value;
 }
 
-function at(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
+/** Each key's list read by `item`; a key whose value is not a list has an empty one. */
+function keyed<T>(record: Record<string, unknown>, item: (value: unknown) => T): Record<string, T[]> {
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, listOf(value).map(item)]));
 }
 
-/** A percentage as the service may write it: a finite number, or the text of one ("45.5"). */
-function figure(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !value.trim()) return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
+/** A percentage as the service may write it: a number, or the text of one ("45.5"); NaN draws no bar. */
+const figure = (value: unknown) => (typeof value === 'number' ? value : numberOf(value));
 
-const numbers = (value: unknown) => (Array.isArray(value) ? value.map(figure) : []);
-const texts = (value: unknown) => (Array.isArray(value) ? value.map(textOf) : []);
-
-function series(label: string, record: unknown): BarSeries {
-  const r = isRecord(record) ? record : {};
-  return { label, data: numbers(r.percentage), backgroundColor: textOf(r.background) };
+function series(value: unknown): Schema<'MarkSeries'> {
+  const r = fieldsOf(value);
+  return { percentage: listOf(r.percentage).map(figure), background: textOf(r.background) };
 }
 
 /**
- * The charts of a report, one per key of `marks` in the order the parsed answer holds them
- * (keys that are whole numbers come first, rising, as in any parsed JSON object).
+ * The report of `progress/`, or undefined when there is none yet (an empty body, null, or no
+ * `marks`). Each member keeps its keys in the order the parsed answer holds them (keys that are
+ * whole numbers come first, rising, as in any parsed JSON object).
  */
-export function reportCharts(body: unknown): ExamChart[] {
+export function readProgressReport(body: unknown): ProgressReport | undefined {
+  if (body === '' || body === null) return undefined;
   if (!isRecord(body)) throw new TypeError('The progress report is not an object');
-  if (body.marks === undefined || body.marks === null) return [];
-  const marks = member(body, 'marks');
-  const xlabel = member(body, 'xlabel');
-  const bgColors = member(body, 'bgColors');
-  const avgMarks = member(body, 'avgMarks');
-  const maxMarks = member(body, 'maxMarks');
-  return Object.keys(marks).map((key) => ({
+  if (body.marks === undefined || body.marks === null) return undefined;
+  const seriesOf = (name: string) =>
+    Object.fromEntries(Object.entries(member(body, name)).map(([key, value]) => [key, series(value)]));
+  return {
+    marks: keyed(member(body, 'marks'), figure),
+    xlabel: keyed(member(body, 'xlabel'), textOf),
+    bgColors: keyed(member(body, 'bgColors'), textOf),
+    avgMarks: seriesOf('avgMarks'),
+    maxMarks: seriesOf('maxMarks'),
+  };
+}
+
+function at<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+const bars = (values: readonly number[] | undefined) =>
+  (values ?? []).map((value) => (Number.isFinite(value) ? value : null));
+
+function seriesChart(label: string, record: Schema<'MarkSeries'> | undefined): BarSeries {
+  return { label, data: bars(record?.percentage), backgroundColor: record?.background ?? '' };
+}
+
+/** The charts of a report, one per key of `marks`, in its order. */
+export function reportCharts(report: ProgressReport): ExamChart[] {
+  return Object.keys(report.marks).map((key) => ({
     key,
-    labels: texts(at(xlabel, key)),
+    labels: at(report.xlabel, key) ?? [],
     series: [
-      { label: "Student's Performance", data: numbers(at(marks, key)), backgroundColor: texts(at(bgColors, key)) },
-      series('Class Average', at(avgMarks, key)),
-      series('Class Highest', at(maxMarks, key)),
+      {
+        label: "Student's Performance",
+        data: bars(at(report.marks, key)),
+        backgroundColor: at(report.bgColors, key) ?? [],
+      },
+      seriesChart('Class Average', at(report.avgMarks, key)),
+      seriesChart('Class Highest', at(report.maxMarks, key)),
     ],
   }));
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { service } from '@/service/api';
-import { world } from '@/test-utils';
+import { world, fixturesOffContract } from '@/test-utils';
 import { guardScreens } from './guards';
 import { routes } from '../routes';
+
+fixturesOffContract("The early reads are told apart by answers of no route's shape.");
 
 const read = (path: string, query?: Record<string, number>) => service().read({ path, query });
 

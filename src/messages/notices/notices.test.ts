@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { plainFileName } from '@/text/files';
-import { circularFileName, readThoughts, withoutQuotes } from './notices';
+import { circularFileName, readCircular, readThoughts, withoutQuotes } from './notices';
 
 describe('circular file name', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('circular file name', () => {
     [{ title: 'No id' }, 'QMS__No id.pdf'],
     [null, 'QMS__.pdf'],
   ])('%j lands as %s', (row, name) => {
-    expect(plainFileName(circularFileName(row))).toBe(name);
+    expect(plainFileName(circularFileName(readCircular(row)))).toBe(name);
   });
 });
 

@@ -1,13 +1,30 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { PageRow } from '@/service/answers';
+import { fieldsOf, idText, numberOf, textOf } from '@/service/parse';
+import { readThoughtList, type Thought } from '@/ui/thoughtList';
 
-/** A field of a row from the service, as text; a row that is not a record has none. */
-export function fieldOf(row: unknown, key: string): string {
-  return isRecord(row) ? textOf(row[key]) : '';
+export type Circular = PageRow<'/circulars'>;
+export type NewsItem = PageRow<'/news'>;
+
+export function readCircular(raw: unknown): Circular {
+  const row = fieldsOf(raw);
+  return { id: numberOf(row.id), created_at: textOf(row.created_at), title: textOf(row.title) };
+}
+
+/** A news item; a missing link counts as none. */
+export function readNewsItem(raw: unknown): NewsItem {
+  const row = fieldsOf(raw);
+  return {
+    id: numberOf(row.id),
+    created_at: textOf(row.created_at),
+    title: textOf(row.title),
+    content: textOf(row.content),
+    link: textOf(row.link),
+  };
 }
 
 /** The circular's id keeps two circulars with the same title apart on the phone. */
-export function circularFileName(row: unknown): string {
-  return `QMS_${fieldOf(row, 'id')}_${fieldOf(row, 'title')}.pdf`;
+export function circularFileName(row: Pick<Circular, 'id' | 'title'>): string {
+  return `QMS_${idText(row.id)}_${row.title}.pdf`;
 }
 
 const QUOTES = /["\u201c\u201d]/g;
@@ -17,18 +34,8 @@ export function withoutQuotes(text: unknown): string {
   return textOf(text).replace(QUOTES, '');
 }
 
-export interface ThoughtRow {
-  thought: string;
-  thoughtDate: string;
-}
-
-/** The thought of the day and the earlier ones; an empty body or list has none. */
-export function readThoughts(body: unknown): { thought: string; thoughts: ThoughtRow[] } {
-  if (body === '') return { thought: '', thoughts: [] };
-  if (!Array.isArray(body)) throw new TypeError('The thoughts are not a list');
-  const rows = body.map((row) => ({
-    thought: withoutQuotes(isRecord(row) ? row.thought : ''),
-    thoughtDate: fieldOf(row, 'thoughtDate'),
-  }));
+/** The thought of the day and the earlier ones, as the thoughts screen shows them. */
+export function readThoughts(body: unknown): { thought: string; thoughts: Thought[] } {
+  const rows = readThoughtList(body).map((row) => ({ ...row, thought: withoutQuotes(row.thought) }));
   return { thought: rows[0]?.thought ?? '', thoughts: rows.slice(1) };
 }

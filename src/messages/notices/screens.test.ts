@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import HeaderLayout from '@/frame/HeaderLayout.vue';
 import { flushPromises, mountIn, page, world, type TestWorld, tasksRun } from '@/test-utils';
+import { newsRow } from '@/contractRows';
 import CircularsList from './CircularsList.vue';
 import NewsList from './NewsList.vue';
 import Thoughts from './Thoughts.vue';
@@ -14,9 +15,9 @@ async function show(w: TestWorld, screen: Component) {
 }
 
 describe('circulars', () => {
-  async function circulars(rows: unknown[]) {
+  async function circulars(rows: unknown[], offContract?: string) {
     const w = await world({ path: '/Circulars' });
-    w.fake.http.on('GET', 'circulars', page(rows, 1, 1));
+    w.fake.http.on('GET', 'circulars', { ...page(rows, 1, 1), offContract });
     w.fake.http.on('GET', /^circulars\/.+/, { body: '%PDF-1.4' });
     const wrapper = await show(w, CircularsList);
     await flushPromises();
@@ -68,17 +69,15 @@ describe('circulars', () => {
     expect(w.state.toastMsg).toBe('File downloaded. Opening...');
   });
 
-  it('escapes an id that is not a plain number in the address', async () => {
-    const { w, wrapper } = await circulars([{ id: '../bill', title: 'Odd' }]);
+  it('never puts an id that is not a number in the address', async () => {
+    const { w, wrapper } = await circulars([{ id: '../bill', title: 'Odd' }], 'an id that is not a number');
     await wrapper.find('.circular').trigger('click');
     await flushPromises();
-    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual([
-      'circulars/..%2Fbill',
-    ]);
+    expect(w.fake.http.requests.filter((r) => r.method === 'DOWNLOAD').map((d) => d.path)).toEqual(['circulars/']);
   });
 
   it('keeps rows that are not records from breaking the list', async () => {
-    const { wrapper } = await circulars([null, 'x', { id: 1, title: 'Real' }]);
+    const { wrapper } = await circulars([null, 'x', { id: 1, title: 'Real' }], 'rows that are not records');
     expect(wrapper.findAll('.circular')).toHaveLength(3);
     expect(wrapper.text()).toContain('Real');
   });
@@ -126,7 +125,7 @@ describe('news', () => {
     expect(wrapper.find('.load-failed').text()).toContain('Could not load');
     expect(w.state.toastMsg).toBe('No connection. Check your network and try again.');
 
-    w.fake.http.on('GET', 'news', page([{ id: 1, title: 'Library', content: 'New books' }], 1, 1));
+    w.fake.http.on('GET', 'news', page([newsRow(1, { title: 'Library', content: 'New books' })], 1, 1));
     await wrapper.find('.load-failed__retry').trigger('click');
     await flushPromises();
     expect(wrapper.find('.load-failed').exists()).toBe(false);
@@ -134,14 +133,16 @@ describe('news', () => {
   });
 
   it('does not open a link that is not a web address', async () => {
-    const { w, wrapper } = await news([{ id: 1, title: 'Odd', content: 'x', link: 'javascript:alert(1)' }]);
+    const { w, wrapper } = await news([
+      { id: 1, created_at: '01 Jul', title: 'Odd', content: 'x', link: 'javascript:alert(1)' },
+    ]);
     await wrapper.find('.news__more').trigger('click');
     expect(w.fake.seen.browser).toEqual([]);
   });
 });
 
 describe('thoughts screen', () => {
-  async function thoughts(reply: { body?: unknown; status?: number }) {
+  async function thoughts(reply: { body?: unknown; status?: number; offContract?: string }) {
     const w = await world({ path: '/Thought' });
     w.fake.http.on('GET', 'thought', reply);
     const wrapper = await show(w, Thoughts);
@@ -171,7 +172,7 @@ describe('thoughts screen', () => {
       const onEscape = (reason: unknown) => void escaped.push(reason);
       process.on('unhandledRejection', onEscape);
       try {
-        const { w, wrapper } = await thoughts({ body });
+        const { w, wrapper } = await thoughts({ body, offContract: 'no list of thoughts' });
         await new Promise((resolve) => setTimeout(resolve, 0));
         expect(escaped).toEqual([]);
         expect(wrapper.find('.thoughts__today').text()).toBe('');
@@ -184,7 +185,7 @@ describe('thoughts screen', () => {
   );
 
   it.each([
-    ['one row', { body: [{ thought: 'Only one' }] }, 'Only one', ''],
+    ['one row', { body: [{ thought: 'Only one', thoughtDate: '21 Jul' }] }, 'Only one', ''],
     ['an empty list', { body: [] }, '', ''],
     ['an empty body', { body: '' }, '', ''],
     ['a failure', { status: 500, body: 'Server down' }, '', 'Server down'],

@@ -55,7 +55,10 @@ describe('teacher selection', () => {
   ])('continues %s with the name beside the path', async (_case, opened, target) => {
     const w = await world({ routes });
     await w.router.push(opened);
-    w.fake.http.on('GET', 'chat/user', { body: { users: [...teachers, { fullname: 'No id' }] } });
+    w.fake.http.on('GET', 'chat/user', {
+      body: { users: [...teachers, { fullname: 'No id' }] },
+      offContract: 'a teacher without an id',
+    });
     const selection = withSetup(w, useTeacherSelection);
     await flushPromises();
     expect(selection.fUsers.value.map((t) => t.id)).toEqual([201, 204, 203]);
@@ -95,9 +98,7 @@ describe('teacher selection', () => {
 describe('teacher details', () => {
   it('counts missing members as empty', () => {
     expect(readTeacherDetails({ qualification: ['B.Ed.', 3, null], hobbies: 'Chess' })).toEqual({
-      imgpath: '',
-      department: '',
-      designation: '',
+      profile: { imgpath: '', department: '', designation: '' },
       qualification: ['B.Ed.', '3'],
       experiences: [],
       achievements: [],
@@ -114,11 +115,16 @@ describe('teacher details', () => {
     await w.router.push({ path: '/Dashboard/TeacherDetails/201', state: { fullname: 'Anjali Rao' } });
     w.fake.http.on('GET', 'teachers/201', {
       body: { profile: { imgpath, department: 'Science' }, qualification: ['M.Sc.'] },
+      offContract: 'members left out count as empty',
     });
     const details = withSetup(w, () => useTeacherDetails('201'));
     await flushPromises();
     expect(details.photoUrl()).toMatch(photo);
-    expect(details.details.value).toMatchObject({ department: 'Science', qualification: ['M.Sc.'], hobbies: [] });
+    expect(details.details.value).toMatchObject({
+      profile: { department: 'Science' },
+      qualification: ['M.Sc.'],
+      hobbies: [],
+    });
   });
 
   it('goes back at once without a name, and asks nothing', async () => {

@@ -1,33 +1,20 @@
 import { ref } from 'vue';
 import { isRecord, textOf } from '@/service/parse';
-import { servicePath } from '@/service/api';
+import { pathOf } from '@/service/screenReads';
+import { TEACHER, TEACHERS } from '../reads';
+import { emptyDetails, type TeacherRow } from './teacherRows';
+
+export { readTeacherDetails, toTeacherRow, type TeacherDetails, type TeacherRow } from './teacherRows';
 import { useRead } from '@/service/read';
 import { useScreen, type NavParams } from '@/service/useScreen';
-
-export interface TeacherRow {
-  id: string | number;
-  fullname: string;
-  subjects: string;
-}
-
-export function toTeacherRow(raw: unknown): TeacherRow | undefined {
-  if (!isRecord(raw) || (typeof raw.id !== 'number' && typeof raw.id !== 'string')) return undefined;
-  return { id: raw.id, fullname: textOf(raw.fullname), subjects: textOf(raw.subjects) };
-}
 
 /** Teachers whose name or subjects contain the text, letter case ignored, in their order. */
 export function filterTeachers(users: TeacherRow[], text: string): TeacherRow[] {
   const wanted = text.toLowerCase();
   if (!wanted) return users;
   return users.filter(
-    (u) =>
-      u.fullname.toLowerCase().includes(wanted) || (u.subjects !== '' && u.subjects.toLowerCase().includes(wanted)),
+    (u) => u.fullname.toLowerCase().includes(wanted) || (!!u.subjects && u.subjects.toLowerCase().includes(wanted)),
   );
-}
-
-function readTeachers(body: unknown): TeacherRow[] {
-  if (!isRecord(body) || !Array.isArray(body.users)) throw new TypeError('The teachers answer has no users');
-  return body.users.map(toTeacherRow).filter((u): u is TeacherRow => u !== undefined);
 }
 
 function paramsObject(text: unknown): NavParams {
@@ -59,7 +46,12 @@ export function useTeacherSelection() {
     isLoading,
     failed,
     load: loadTeachers,
-  } = useRead({ from: () => ({ path: 'chat/user' }), read: readTeachers, initial: [], onAnswer: filterUsers });
+  } = useRead({
+    from: () => ({ path: pathOf(TEACHERS) }),
+    read: (body) => TEACHERS.read(body).users,
+    initial: [],
+    onAnswer: filterUsers,
+  });
 
   function onClick(user: TeacherRow) {
     const values: NavParams = { ...params, userid: user.id, fullname: user.fullname };
@@ -75,35 +67,6 @@ export function useTeacherSelection() {
   return { routeName, params, users, fUsers, filter, isLoading, failed, filterUsers, loadTeachers, onClick };
 }
 
-export interface TeacherDetails {
-  imgpath: string;
-  department: string;
-  designation: string;
-  qualification: string[];
-  experiences: string[];
-  achievements: string[];
-  hobbies: string[];
-}
-
-const texts = (value: unknown) => (Array.isArray(value) ? value.map(textOf).filter((t) => t !== '') : []);
-
-/** A missing member counts as empty. */
-export function readTeacherDetails(body: unknown): TeacherDetails {
-  if (!isRecord(body)) throw new TypeError('The teacher answer is not an object');
-  const profile = isRecord(body.profile) ? body.profile : {};
-  return {
-    imgpath: textOf(profile.imgpath),
-    department: textOf(profile.department),
-    designation: textOf(profile.designation),
-    qualification: texts(body.qualification),
-    experiences: texts(body.experiences),
-    achievements: texts(body.achievements),
-    hobbies: texts(body.hobbies),
-  };
-}
-
-export const emptyDetails = (): TeacherDetails => readTeacherDetails({});
-
 export function useTeacherDetails(userid: string) {
   const { web, navParams, goback } = useScreen();
   const fullname = textOf(navParams<{ fullname: string }>().fullname);
@@ -113,15 +76,17 @@ export function useTeacherDetails(userid: string) {
     isLoading,
     load,
   } = useRead({
-    from: () => (fullname ? { path: servicePath`teachers/${userid}` } : undefined),
-    read: readTeacherDetails,
+    from: () => (fullname ? { path: pathOf(TEACHER, { id: userid }) } : undefined),
+    read: TEACHER.read,
     initial: emptyDetails(),
   });
   if (!fullname) goback();
 
   const photoUrl = () =>
     web(
-      details.value.imgpath ? servicePath`profile/teachers/${details.value.imgpath}` : 'profile/teachers/default.png',
+      details.value.profile.imgpath
+        ? `profile/teachers/${encodeURIComponent(details.value.profile.imgpath)}`
+        : 'profile/teachers/default.png',
     );
 
   return { fullname, details, isLoading, photoUrl, load };

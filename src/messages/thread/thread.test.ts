@@ -86,7 +86,7 @@ describe('reading a thread', () => {
       chat: { id: '9', user_count: '4' },
       messages: [{ id: 1, message: 5 }, 'junk'],
     });
-    expect(record).toMatchObject({ id: '9', user_count: 4, title: '' });
+    expect(record).toMatchObject({ id: 9, user_count: 4, title: '' });
     expect(messages.map((m) => m.message)).toEqual(['5', '']);
     expect(new Set(messages.map((m) => m.key)).size).toBe(2);
   });

@@ -1,40 +1,33 @@
-import { isRecord, textOf } from '@/service/parse';
+import type { Answer, Schema } from '@/service/answers';
+import { fieldsOf, isRecord, numberOf, textOf } from '@/service/parse';
 import { sameId } from '../ids';
 
 export type SendStatus = 'Sending...' | 'Sent' | 'Error';
 
-/** A message of the thread; `key` is this device's own, since a reply under way has no id yet. */
-export interface MessageRow {
+/**
+ * A message of the thread. `key` is this device's own, since a reply under way has no id on the
+ * service yet; a row the service sent without a usable id has none either.
+ */
+export type MessageRow = Omit<Schema<'ChatMessage'>, 'id' | 'user_id'> & {
   key: number;
-  id?: string | number;
+  id?: number;
+  /** The sender: the service's number, or the signed-in student's stored id on a reply under way. */
   user_id: unknown;
-  fullname: string;
-  username: string;
-  message: string;
-  filename: string;
-  timing: string;
   status?: SendStatus;
-}
+};
 
-export interface ChatRecord {
-  id: string | number;
-  title: string;
-  owner_id: unknown;
-  type: string;
-  user_count: number;
-  fullname: string;
-  group_classif: string;
-}
+export type ChatRecord = Answer<'/chat/{id}'>['chat'];
 
 let lastKey = 0;
 export const nextKey = () => (lastKey += 1);
 
 export function toMessageRow(raw: unknown): MessageRow {
-  const row = isRecord(raw) ? raw : {};
+  const row = fieldsOf(raw);
+  const id = numberOf(row.id);
   return {
     key: nextKey(),
-    id: typeof row.id === 'number' || typeof row.id === 'string' ? row.id : undefined,
-    user_id: row.user_id,
+    ...(Number.isFinite(id) ? { id } : {}),
+    user_id: numberOf(row.user_id),
     fullname: textOf(row.fullname),
     username: textOf(row.username),
     message: textOf(row.message),
@@ -48,12 +41,13 @@ export function readThread(body: unknown): { chat: ChatRecord; messages: Message
   if (!isRecord(body) || !isRecord(body.chat) || !Array.isArray(body.messages))
     throw new TypeError('The conversation answer is incomplete');
   const chat = body.chat;
-  if (typeof chat.id !== 'number' && typeof chat.id !== 'string') throw new TypeError('The conversation has no id');
+  const id = numberOf(chat.id);
+  if (!Number.isFinite(id)) throw new TypeError('The conversation has no id');
   return {
     chat: {
-      id: chat.id,
+      id,
       title: textOf(chat.title),
-      owner_id: chat.owner_id,
+      owner_id: numberOf(chat.owner_id),
       type: textOf(chat.type),
       user_count: Number(chat.user_count) || 0,
       fullname: textOf(chat.fullname),

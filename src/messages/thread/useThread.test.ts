@@ -3,7 +3,24 @@ import { deferred, flushPromises, withSetup, world, type TestWorld } from '@/tes
 import type { FakeReply } from '@/platform/fake';
 import { useThread } from './useThread';
 
-const conversation = (fields: Record<string, unknown> = {}, messages: unknown[] = []) => ({
+const message = (fields: Record<string, unknown>) => ({
+  id: 0,
+  user_id: 0,
+  fullname: '',
+  username: '',
+  message: '',
+  filename: '',
+  timing: '',
+  ...fields,
+});
+
+/** A thread's answer; `offContract` says why one is not as the contract has it. */
+const conversation = (
+  fields: Record<string, unknown> = {},
+  messages: Record<string, unknown>[] = [],
+  offContract?: string,
+) => ({
+  ...(offContract ? { offContract } : {}),
   body: {
     chat: {
       id: 5,
@@ -15,7 +32,7 @@ const conversation = (fields: Record<string, unknown> = {}, messages: unknown[] 
       group_classif: '',
       ...fields,
     },
-    messages,
+    messages: messages.map(message),
   },
 });
 const stored = (id: number, message: string) => ({
@@ -24,8 +41,8 @@ const stored = (id: number, message: string) => ({
 
 async function threadIn(w: TestWorld, answer: FakeReply = conversation(), confirm = async () => true) {
   await w.state.setStorage('id', 101);
-  w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', { body: { low: 'pdf' } });
-  w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { low: 2 } });
+  w.fake.http.on('GET', 'config/MESSAGES_FILE_TYPES', { body: { name: 'MESSAGES_FILE_TYPES', low: 'pdf' } });
+  w.fake.http.on('GET', 'config/MESSAGES_MAX_FILE_SIZE', { body: { name: 'MESSAGES_MAX_FILE_SIZE', low: 2 } });
   w.fake.http.on('GET', 'chat/5', answer);
   const thread = withSetup(w, () => useThread('5', { confirm }));
   await thread.load();
@@ -35,15 +52,15 @@ async function threadIn(w: TestWorld, answer: FakeReply = conversation(), confir
 
 describe('loading a thread', () => {
   it('shows the conversation and offers deleting only an empty one of ones own', async () => {
-    const cases: [Record<string, unknown>, unknown[], boolean][] = [
+    const cases: [Record<string, unknown>, Record<string, unknown>[], boolean, string?][] = [
       [{ owner_id: 101 }, [], true],
-      [{ owner_id: '101' }, [], true],
+      [{ owner_id: '101' }, [], true, 'an owner id written as text'],
       [{ owner_id: 201 }, [], false],
       [{ owner_id: 101 }, [{ id: 1, user_id: 201, message: 'Hi' }], false],
     ];
-    for (const [fields, messages, canDelete] of cases) {
+    for (const [fields, messages, canDelete, why] of cases) {
       const w = await world();
-      const thread = await threadIn(w, conversation(fields, messages));
+      const thread = await threadIn(w, conversation(fields, messages, why));
       expect([fields, messages.length, thread.canDelete.value]).toEqual([fields, messages.length, canDelete]);
       expect(thread.spinner.value).toBe(false);
     }
@@ -51,7 +68,7 @@ describe('loading a thread', () => {
 
   it.each([
     ['a service failure', { status: 404, body: { message: 'Conversation not found.' } }, 'Conversation not found.'],
-    ['an answer that is not JSON', { body: 'oops' }, ''],
+    ['an answer that is not JSON', { body: 'oops', offContract: 'not JSON' }, ''],
   ])('after %s it has no conversation and reacts in the common way', async (_case, answer, banner) => {
     const w = await world();
     w.state.toast('earlier', 'info');
@@ -135,7 +152,7 @@ describe('replying', () => {
 
   it.each([
     ['the service refuses it', { status: 422, body: { message: 'Too long' } }, 'Too long'],
-    ['the answer has no message', { body: { ok: true } }, ''],
+    ['the answer has no message', { body: { ok: true }, offContract: 'no message' }, ''],
   ])('marks only the failed reply "Error" when %s', async (_case, reply, banner) => {
     const w = await world();
     const thread = await threadIn(w, conversation({}, [{ id: 1, user_id: 201, message: 'Hi' }]));

@@ -1,11 +1,13 @@
 import { computed, ref } from 'vue';
 import { isRecord } from '@/service/parse';
 import { useDownload } from '@/downloads';
-import { apiUrl, postJson, servicePath } from '@/service/api';
+import { apiUrl, postJson } from '@/service/api';
 import { useRead } from '@/service/read';
+import { pathOf } from '@/service/screenReads';
 import { useScreen } from '@/service/useScreen';
 import { sameId } from '../ids';
-import { nextKey, readThread, toMessageRow, type ChatRecord, type MessageRow } from './thread';
+import { CONVERSATION, MESSAGE_ATTACHMENT } from '../reads';
+import { nextKey, toMessageRow, type ChatRecord, type MessageRow } from './thread';
 import { useAttachmentPicker } from '../useAttachmentPicker';
 import { useDeleteAction, type DeleteOptions } from '../useDeleteAction';
 
@@ -62,8 +64,8 @@ export function useThread(
   });
 
   const thread = useRead({
-    from: () => ({ path: servicePath`chat/${chatid}` }),
-    read: readThread,
+    from: () => ({ path: pathOf(CONVERSATION, { id: chatid }) }),
+    read: CONVERSATION.read,
     initial: undefined,
     immediate: false,
     onAnswer: (read) => {
@@ -143,7 +145,7 @@ export function useThread(
   function openAttachment(row: MessageRow) {
     // A reply still under way has no id on the service yet.
     if (row.id === undefined) return;
-    void download('Downloading Attachment...', apiUrl(servicePath`attachment/chat/${row.id}`), row.filename);
+    void download('Downloading Attachment...', apiUrl(pathOf(MESSAGE_ATTACHMENT, { id: row.id })), row.filename);
   }
 
   async function deleteChat() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, world, type TestWorld } from '@/test-utils';
+import { flushPromises, world, type TestWorld, fixturesOffContract } from '@/test-utils';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { leaveAll, leaveShown } from './leaving';
@@ -14,6 +14,8 @@ import {
   signedInStudents,
   TooManyStudents,
 } from './students';
+
+fixturesOffContract("Each student's reads are told apart by answers of no route's shape.");
 
 const CLASSES: Record<string, string> = { aarav: 'X-A', isha: 'VI-A', meera: 'VIII-B', kabir: 'VII-C', zoya: 'IX-B' };
 
