@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_WEBSITE?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_IOS_STORE_ID?: string;
+  readonly VITE_SCHOOL_YEAR_END?: string;
+  readonly VITE_CALENDAR_SKIP?: string;
+  readonly VITE_SCHOOL_TIME_ZONE?: string;
 }
 
 declare module '*.vue' {
