@@ -95,7 +95,7 @@ test.describe('the name in the header', () => {
         }
       }
       // The menu's sign-out line says whose session it ends, whole at this size too.
-      await openInApp(page, '/Dashboard/Assignments');
+      await openInApp(page, '/TimeTable');
       await openMenu(page);
       await doubleText(page);
       const logout = page.locator('ion-menu.side-menu .side-menu__logout');
