@@ -136,7 +136,10 @@ function cutPlaceholders(page: Page) {
           } else line = next;
         }
         const wide = words.some((word) => canvas.measureText(word).width > width + 0.5);
-        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        // "normal" is the font's own: its ascent and descent.
+        const metrics = canvas.measureText(field.placeholder);
+        const lineHeight =
+          parseFloat(style.lineHeight) || metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
         const single = field instanceof HTMLInputElement;
         const cut = wide || (single ? lines > 1 : lines * lineHeight > height + 1);
         return cut ? [`"${field.placeholder}" in ${lines} lines, ${Math.round(height)} px high`] : [];
@@ -149,7 +152,9 @@ test.describe('the compose fields at 200% text', () => {
     test(`at ${width} px show their placeholders whole, in both themes`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
       await signIn(page);
-      await page.goto('/Messages/SelectTeacher');
+      await page.goto('/Messages');
+      await visible(page).locator('.create-fab ion-fab-button').click();
+      await expect(page).toHaveURL(/\/Messages\/SelectTeacher$/);
       await visible(page).locator('.teacher-row').first().click();
       await expect(visible(page).locator('.compose__send')).toBeVisible();
       await settled(page);
