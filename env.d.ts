@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_SCHOOL_TIME_ZONE?: string;
 }
 
+declare module 'virtual:school-zone' {
+  /** The school's IANA time zone, and its VTIMEZONE block (scripts/vite-school-zone.ts). */
+  export const zone: string;
+  export const vtimezone: string;
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
   const component: DefineComponent<object, object, unknown>;

@@ -1,7 +1,8 @@
 import ICAL from 'ical.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dateSheetCalendar, periodTimes, timeTableCalendar } from './calendar';
 import { readCalendarSettings, type CalendarSettings } from './calendarSettings';
+import { vtimezoneOf } from '../../scripts/vite-school-zone';
 import { readTimeTable } from './timetableGrid';
 
 const SCHOOL = readCalendarSettings({});
@@ -75,7 +76,12 @@ describe('the week as a calendar file', () => {
   });
 
   it('keeps summer time: a school in London meets at 08:00 by its own clock all year', async () => {
-    const london: CalendarSettings = { ...SCHOOL, zone: 'Europe/London', yearEnd: { month: 7, day: 20 } };
+    const london: CalendarSettings = {
+      ...SCHOOL,
+      zone: 'Europe/London',
+      vtimezone: vtimezoneOf('Europe/London'),
+      yearEnd: { month: 7, day: 20 },
+    };
     const text = await timeTableCalendar('X-A', answer, new Date('2025-09-03T12:00:00Z'), london);
     expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/London');
     const [english] = read(text);
@@ -170,11 +176,9 @@ describe('the week as a calendar file', () => {
     }
   });
 
-  it('refuses a zone it does not know, rather than write times no calendar can place', async () => {
-    const unknown = readCalendarSettings({ VITE_SCHOOL_TIME_ZONE: 'Asia/Atlantis' });
-    // The zone library says so on the console as well.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(timeTableCalendar('X-A', answer, JULY_WEDNESDAY, unknown)).rejects.toThrow(/Asia\/Atlantis/);
+  it('refuses a zone the phone does not know, rather than write times no calendar can place', async () => {
+    const unknown: CalendarSettings = { ...SCHOOL, zone: 'Asia/Atlantis' };
+    await expect(timeTableCalendar('X-A', answer, JULY_WEDNESDAY, unknown)).rejects.toThrow(/Atlantis/);
   });
 
   it.each([

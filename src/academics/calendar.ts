@@ -9,13 +9,12 @@ import {
   compareDays,
   endOfDayUtc,
   isoDay,
-  offsetMinutes,
+  offsetOf,
   schoolYear,
   todayIn,
   weekdayOf,
   zonedTime,
   type Day,
-  type OffsetOf,
 } from './schoolTime';
 import { cellText, DAYS, type TimeTableAnswer } from './timetableGrid';
 
@@ -59,42 +58,13 @@ export function periodTimes(row: unknown): { start?: number; end?: number } {
 const uid = (...parts: string[]) =>
   `${parts.map((part) => encodeURIComponent(wellFormed(part))).join('/')}@${UID_PLACE}`;
 
-/** The zone library's rules, loaded with the calendar library on the tap. */
-interface Zones {
-  block(zone: string): string;
-  offsetOf: OffsetOf;
-}
-
-async function loadZones(): Promise<Zones> {
-  const { tzlib_get_ical_block, tzlib_get_offset } = await import('timezones-ical-library');
-  return {
-    block(zone) {
-      const found = tzlib_get_ical_block(zone);
-      // An unknown zone is answered with a sentence instead of the block.
-      if (!Array.isArray(found) || !found[0]?.startsWith('BEGIN:VTIMEZONE')) {
-        throw new RangeError(`The school's time zone ${zone} is not known`);
-      }
-      return found[0];
-    },
-    offsetOf: (zone, day, minutes) =>
-      offsetMinutes(
-        tzlib_get_offset(
-          zone,
-          isoDay(day),
-          `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
-        ),
-      ),
-  };
-}
-
 /** A calendar whose timed events carry the school's zone, with its VTIMEZONE written once. */
 async function schoolCalendar(name: string, settings: CalendarSettings) {
-  const [{ default: ical }, zones] = await Promise.all([import('ical-generator'), loadZones()]);
-  const block = zones.block(settings.zone);
+  const { default: ical } = await import('ical-generator');
   const calendar = ical({ name: calendarText(name), prodId: PRODUCT });
   // No zone for the calendar itself: the stamps stay in UTC, and only the events name the zone.
-  calendar.timezone({ name: null, generator: (zone) => (zone === settings.zone ? block : null) });
-  return { calendar, zones };
+  calendar.timezone({ name: null, generator: (zone) => (zone === settings.zone ? settings.vtimezone : null) });
+  return calendar;
 }
 
 /** The file as a calendar app expects it: every line, the last one too, ends with CRLF. */
@@ -112,12 +82,12 @@ export async function timeTableCalendar(
   now: Date,
   settings: CalendarSettings = calendarSettings,
 ): Promise<string> {
-  const { calendar, zones } = await schoolCalendar(`Time Table ${classSec}`, settings);
+  const calendar = await schoolCalendar(`Time Table ${classSec}`, settings);
   const today = todayIn(settings.zone, now);
   const year = schoolYear(today, settings.yearEnd);
   // The Monday of the school week the student is in; on a Sunday, the coming one.
   const monday = addDays(today, weekdayOf(today) === 6 ? 1 : -weekdayOf(today));
-  const timedUntil = endOfDayUtc(settings.zone, year.end, zones.offsetOf);
+  const timedUntil = endOfDayUtc(settings.zone, year.end, offsetOf);
   const wholeDayUntil = isoDay(year.end).replace(/-/g, '');
   const times = answer.periodRows.map(periodTimes);
   DAYS.forEach((day, d) => {
@@ -148,9 +118,9 @@ export async function timeTableCalendar(
             }
           : {
               timezone: settings.zone,
-              start: zonedTime(settings.zone, first, start, zones.offsetOf),
+              start: zonedTime(settings.zone, first, start, offsetOf),
               ...(until !== undefined && until > start
-                ? { end: zonedTime(settings.zone, first, until, zones.offsetOf) }
+                ? { end: zonedTime(settings.zone, first, until, offsetOf) }
                 : {}),
               repeating: `FREQ=WEEKLY;UNTIL=${timedUntil}`,
             }),
@@ -171,7 +141,7 @@ export async function dateSheetCalendar(
   now: Date,
   settings: CalendarSettings = calendarSettings,
 ): Promise<{ text: string; left: number }> {
-  const { calendar, zones } = await schoolCalendar(`Date Sheet ${className}`, settings);
+  const calendar = await schoolCalendar(`Date Sheet ${className}`, settings);
   let left = 0;
   entries.forEach((entry) => {
     const date = parseSchoolDate(entry.date);
@@ -187,7 +157,7 @@ export async function dateSheetCalendar(
       description: calendarText([entry.exam_type, `class ${className}`, entry.date].filter(Boolean).join(', ')),
       ...(date.minutes === undefined
         ? { allDay: true, start: wholeDay(day), end: wholeDay(addDays(day, 1)) }
-        : { timezone: settings.zone, start: zonedTime(settings.zone, day, date.minutes, zones.offsetOf) }),
+        : { timezone: settings.zone, start: zonedTime(settings.zone, day, date.minutes, offsetOf) }),
     });
   });
   return { text: fileOf(calendar), left };

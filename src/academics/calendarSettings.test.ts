@@ -6,8 +6,9 @@ describe('the calendar build settings', () => {
     const settings = readCalendarSettings({});
     expect(settings.yearEnd).toEqual({ month: 3, day: 31 });
     expect([...settings.skip]).toEqual(['lunch break', 'break', 'recess']);
+    // The demo build's zone, with its rules.
     expect(settings.zone).toBe('Asia/Kolkata');
-    expect(readCalendarSettings({ VITE_SCHOOL_TIME_ZONE: ' Europe/London ' }).zone).toBe('Europe/London');
+    expect(settings.vtimezone).toMatch(/^BEGIN:VTIMEZONE\r\nTZID:Asia\/Kolkata\r\n[^]*END:VTIMEZONE$/);
   });
 
   it.each([

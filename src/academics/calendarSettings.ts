@@ -1,4 +1,5 @@
 /** The build settings of the calendar files: when the school year ends, which cells are breaks, the school's zone. */
+import { vtimezone, zone } from 'virtual:school-zone';
 
 export interface MonthDay {
   month: number;
@@ -10,13 +11,13 @@ export interface CalendarSettings {
   yearEnd: MonthDay;
   /** Cell texts, trimmed and in lower case, that are breaks rather than periods. */
   skip: ReadonlySet<string>;
-  /** The IANA zone of the school's clock. */
+  /** The IANA zone of the school's clock, and its VTIMEZONE block: both settled at build. */
   zone: string;
+  vtimezone: string;
 }
 
 export const DEFAULT_YEAR_END: MonthDay = { month: 3, day: 31 };
 export const DEFAULT_SKIP = 'Lunch Break, Break, Recess';
-export const DEFAULT_ZONE = 'Asia/Kolkata';
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -41,19 +42,15 @@ export function readSkip(value: string | undefined): ReadonlySet<string> {
   return new Set(list.split(',').map(breakKey).filter(Boolean));
 }
 
-export function readZone(value: string | undefined): string {
-  return value && value.trim() ? value.trim() : DEFAULT_ZONE;
-}
-
-export function readCalendarSettings(env: {
-  VITE_SCHOOL_YEAR_END?: string;
-  VITE_CALENDAR_SKIP?: string;
-  VITE_SCHOOL_TIME_ZONE?: string;
-}): CalendarSettings {
+/** The settings of a build; its zone is the one `VITE_SCHOOL_TIME_ZONE` named, read at build. */
+export function readCalendarSettings(
+  env: { VITE_SCHOOL_YEAR_END?: string; VITE_CALENDAR_SKIP?: string },
+  school: { zone: string; vtimezone: string } = { zone, vtimezone },
+): CalendarSettings {
   return {
     yearEnd: readYearEnd(env.VITE_SCHOOL_YEAR_END),
     skip: readSkip(env.VITE_CALENDAR_SKIP),
-    zone: readZone(env.VITE_SCHOOL_TIME_ZONE),
+    ...school,
   };
 }
 

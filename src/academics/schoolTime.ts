@@ -50,12 +50,29 @@ export function schoolYear(today: Day, end: MonthDay): { previousEnd: Day; end: 
   return { previousEnd: endIn(year - 1, end), end: endIn(year, end) };
 }
 
-/** "+0530" → 330, "-0330" → -210. */
-export function offsetMinutes(text: string): number {
-  const match = /^([+-])(\d{2})(\d{2})$/.exec(text.trim());
-  if (!match) throw new RangeError(`Not an offset: ${text}`);
-  return (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's offset from UTC at an instant, in minutes, from the phone's own zone rules: "GMT+05:30" → 330. */
+function offsetAt(zone: string, instant: number): number {
+  let format = offsetFormats.get(zone);
+  if (!format) {
+    // An unknown zone throws here, and the file is not made.
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+    offsetFormats.set(zone, format);
+  }
+  const name = format.formatToParts(instant).find((part) => part.type === 'timeZoneName')?.value ?? '';
+  const match = /^GMT(?:([+-])(\d{1,2})(?::(\d{2}))?)?$/.exec(name);
+  if (!match) throw new RangeError(`No offset for ${zone}: ${name}`);
+  if (!match[1]) return 0;
+  return (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3] ?? 0));
 }
+
+/** The zone's offset at a wall-clock time of a day: the offset of the instant that wall time names. */
+export const offsetOf: OffsetOf = (zone, day, minutes) => {
+  const wall = Date.UTC(day.year, day.month - 1, day.day, 0, minutes);
+  const first = offsetAt(zone, wall);
+  return offsetAt(zone, wall - first * 60_000);
+};
 
 /** The instant of a wall-clock time of the school's zone. */
 function instantOf(zone: string, day: Day, minutes: number, offsetOf: OffsetOf): Date {
