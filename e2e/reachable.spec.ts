@@ -166,7 +166,10 @@ test.describe('the compose fields at 200% text', () => {
       }
       // Typed and cleared again, the fields still hold their placeholders whole.
       const title = visible(page).locator('.compose__title textarea');
-      await title.fill('Science fair');
+      // The title is one line: Enter adds no line break, and a pasted one becomes a space.
+      await title.fill('Science\nfair');
+      await expect(title).toHaveValue('Science fair');
+      await title.press('Enter');
       await expect(title).toHaveValue('Science fair');
       await title.fill('');
       await expect.poll(() => cutPlaceholders(page)).toEqual([]);
