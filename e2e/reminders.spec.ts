@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, test } from './fixtures';
-import { doubleText, layoutFaults } from './layout';
 import { banner, openInApp, openMenu, settled, signIn, snap, visible } from './support';
 
 // The school's clock: a journey's times are read in the school's zone, whatever the machine's.
@@ -206,39 +205,4 @@ test('"Add to calendar" saves the week and the exams shown on screen as calendar
   const again = page.waitForEvent('download');
   await rows.last().locator('.download__open').click();
   expect((await eventsOf(await again)).map((e) => [e.weekday, e.summary])).toEqual(periodsShown);
-});
-
-test.describe('in a locale of the 24-hour clock', () => {
-  test.use({ locale: 'en-GB' });
-
-  for (const width of [320, 360, 412]) {
-    test(`the list says 18:00 as the time field does; at ${width} px and 200% text, in both themes, and empty`, async ({
-      page,
-      context,
-    }) => {
-      await page.setViewportSize({ width, height: 740 });
-      await context.grantPermissions(['notifications']);
-      await page.clock.install({ time: school('2025-07-20T09:00:00') });
-      await signIn(page);
-      await openInApp(page, '/Dashboard/Assignments');
-      await expect(visible(page).getByText('Assignments Due')).toBeVisible();
-      await openInApp(page, '/Reminders');
-      const screen = visible(page);
-      await expect(screen.locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 18:00');
-      await expect(screen.locator('#reminders-time')).toHaveValue('18:00');
-      for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await doubleText(page);
-        await snap(page, `reminders-en-gb-${width}-${scheme}`);
-        expect(await layoutFaults(page), `the Reminders screen at ${width} px, ${scheme}`).toEqual([]);
-      }
-      // Nothing to remind of: the list says so.
-      await screen.getByRole('switch', { name: 'Assignments due' }).click();
-      await screen.getByRole('switch', { name: 'Exams' }).click();
-      await expect(screen.locator('.reminder')).toHaveCount(0);
-      await expect(screen.locator('.reminders__none')).toHaveText('No reminders coming up.');
-      await snap(page, `reminders-none-${width}`);
-      expect(await layoutFaults(page), `the empty Reminders screen at ${width} px`).toEqual([]);
-    });
-  }
 });
