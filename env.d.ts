@@ -14,6 +14,15 @@ interface ImportMetaEnv {
   readonly VITE_WEBSITE?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_IOS_STORE_ID?: string;
+  readonly VITE_SCHOOL_YEAR_END?: string;
+  readonly VITE_CALENDAR_SKIP?: string;
+  readonly VITE_SCHOOL_TIME_ZONE?: string;
+}
+
+declare module 'virtual:school-zone' {
+  /** The school's IANA time zone, and its VTIMEZONE block (scripts/vite-school-zone.ts). */
+  export const zone: string;
+  export const vtimezone: string;
 }
 
 declare module '*.vue' {

@@ -6,6 +6,7 @@ import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-kit.ts';
 import { precompress } from './scripts/vite-precompress.ts';
+import { schoolZone } from './scripts/vite-school-zone.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
 import { appShellWorker } from './scripts/vite-sw.ts';
 import { isolateInterpolations } from './src/text/bidiTemplates.ts';
@@ -22,6 +23,8 @@ export default defineConfig({
     ionicPerComponent(),
     ionicWithoutSourceMap(),
     contentSecurityPolicy(),
+    // The calendar files' time zone, from VITE_SCHOOL_TIME_ZONE (scripts/vite-school-zone.ts).
+    schoolZone(),
     startupPreload(START_MODULES),
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
     compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),

@@ -15,7 +15,7 @@ test('a file from the picker goes with a new message and with a reply', async ({
 
   const compose = visible(page);
   const title = `Poster ${Date.now()}`;
-  await compose.locator('.compose__title input').fill(title);
+  await compose.locator('.compose__title textarea').fill(title);
   phone.pickedFile = { name: 'poster.pdf', mimeType: 'application/pdf', bytes: Buffer.from('%PDF-1.4 poster draft') };
   await compose.locator('.compose__file').click();
   await expect(compose.locator('.compose__file')).toHaveText('Select File (poster.pdf)');

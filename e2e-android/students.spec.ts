@@ -60,7 +60,7 @@ test('each student keeps one entry in the Keystore and registers the phone for p
 
   // Isha signs out: only her entry goes, aarav's dashboard shows and keeps his.
   await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await menu(page).getByRole('button', { name: 'Logout Isha', exact: true }).click();
   await expect(banner(page)).toHaveText(/Logout successfull/);
   await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
   expect([...phone.keystore.keys()].sort()).toEqual([`${SECURE_PREFIX}token`, `${SECURE_PREFIX}trustTokens`]);

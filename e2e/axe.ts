@@ -38,6 +38,10 @@ export async function smallTargets(page: Page) {
       'ion-select',
       'ion-segment-button',
       'ion-chip',
+      // Fields are tapped too: a text field, a search field, a picker.
+      'input:not([type="hidden"])',
+      'textarea',
+      'select',
     ].join(',');
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect();
@@ -61,7 +65,9 @@ export async function smallTargets(page: Page) {
           el.closest('.formatted-text, .message__text, p')
         )
           continue;
-        const { width, height } = el.getBoundingClientRect();
+        // A field in a label (a switch, a kit's text field) is tapped anywhere on the label.
+        const area = el.matches('input, textarea, select') ? (el.closest('label') ?? el) : el;
+        const { width, height } = area.getBoundingClientRect();
         if (width < 47.5 || height < 47.5) {
           const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
           found.push(

@@ -216,7 +216,7 @@ async function composeTo(page: Page) {
   await visible(page).locator('.teacher-row', { hasText: "Sarah D'Souza" }).click();
   await expect(page).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
   const compose = visible(page);
-  await compose.locator('.compose__title input').fill('Science fair');
+  await compose.locator('.compose__title textarea').fill('Science fair');
   await compose.locator('.compose__message textarea').fill('Here is my poster.');
   return compose;
 }
@@ -231,7 +231,7 @@ test('sending a new message: each bad answer closes the overlay and keeps what w
     await compose.locator('.compose__send').click();
     await allOverlaysClosed(page);
     await expect(page, answer).toHaveURL(/\/Messages\/Compose\/Message\/203$/);
-    await expect(compose.locator('.compose__title input'), answer).toHaveValue('Science fair');
+    await expect(compose.locator('.compose__title textarea'), answer).toHaveValue('Science fair');
     await expect(compose.locator('.compose__message textarea'), answer).toHaveValue('Here is my poster.');
     await showsNoRawValues(page);
   }

@@ -52,7 +52,7 @@ test('the evening before a due date the browser shows "Due tomorrow", also after
   await openReminders(page);
   const coming = visible(page).locator('.reminder');
   await expect(coming.first().locator('.reminder__title')).toHaveText('Due tomorrow: Quadratic equations worksheet');
-  await expect(coming.first().locator('.reminder__meta')).toHaveText('Mathematics · Sun 27 Jul, 18:00');
+  await expect(coming.first().locator('.reminder__meta')).toHaveText('Mathematics · Sun 27 Jul, 06:00 PM');
   await expect(visible(page).locator('.reminders__notice')).toHaveCount(0);
   await expect(visible(page).locator('.reminders__hint').last()).toHaveText(
     'In the browser, reminders show only while the app is open.',
@@ -119,9 +119,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await screen.getByRole('switch', { name: 'Exams' }).click();
     await expect(screen.locator('.reminder')).toHaveCount(3);
     await screen.locator('#reminders-time').fill('07:30');
-    await expect(screen.locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30');
+    await expect(screen.locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30 AM');
     await page.reload();
-    await expect(visible(page).locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30');
+    await expect(visible(page).locator('.reminder__meta').first()).toHaveText('Mathematics · Sun 27 Jul, 07:30 AM');
     await expect(visible(page).getByRole('switch', { name: 'Exams' })).not.toBeChecked();
     await expect(visible(page).getByRole('switch', { name: 'Assignments due' })).toBeChecked();
   });
@@ -132,12 +132,15 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 async function eventsOf(download: Download) {
   const text = readFileSync(await download.path(), 'utf8');
+  expect(text.endsWith('END:VCALENDAR\r\n'), 'the file ends with CRLF').toBe(true);
   return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((component) => {
     const event = new ICAL.Event(component);
     return {
       summary: event.summary,
       weekday: WEEKDAYS[event.startDate.dayOfWeek() - 1],
       start: event.startDate.toString(),
+      zone: event.startDate.isDate ? undefined : event.startDate.zone?.tzid,
+      until: (component.getFirstPropertyValue('rrule') as ICAL.Recur | null)?.until?.toString(),
       end: event.endDate.toString(),
       weekly: (component.getFirstPropertyValue('rrule') as ICAL.Recur | null)?.freq === 'WEEKLY',
     };
@@ -166,8 +169,12 @@ test('"Add to calendar" saves the week and the exams shown on screen as calendar
   const weekFile = await week;
   expect(weekFile.suggestedFilename()).toBe('Time Table X-A.ics');
   const periodsInFile = await eventsOf(weekFile);
-  expect(periodsInFile.map((e) => [e.weekday, e.summary])).toEqual(shown);
-  expect(periodsInFile.every((e) => e.weekly)).toBe(true);
+  // Every period but the breaks, weekly at the school's hours in its zone, until the year ends on 31 March.
+  const periodsShown = shown.filter(([, cell]) => cell !== 'Lunch Break');
+  expect(periodsShown.length).toBeLessThan(shown.length);
+  expect(periodsInFile.map((e) => [e.weekday, e.summary])).toEqual(periodsShown);
+  expect(periodsInFile.every((e) => e.weekly && e.zone === 'Asia/Kolkata')).toBe(true);
+  expect(new Set(periodsInFile.map((e) => e.until))).toEqual(new Set(['2026-03-31T18:29:59Z']));
   expect(periodsInFile[0]).toMatchObject({ start: '2025-07-28T08:00:00', end: '2025-07-28T08:40:00' });
   await expect(banner(page)).toHaveText(/File saved\. Opening\.\.\./);
 
@@ -197,5 +204,5 @@ test('"Add to calendar" saves the week and the exams shown on screen as calendar
   await expect(rows.locator('.download__again')).toHaveCount(0);
   const again = page.waitForEvent('download');
   await rows.last().locator('.download__open').click();
-  expect((await eventsOf(await again)).map((e) => [e.weekday, e.summary])).toEqual(shown);
+  expect((await eventsOf(await again)).map((e) => [e.weekday, e.summary])).toEqual(periodsShown);
 });

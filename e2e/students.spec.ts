@@ -169,7 +169,9 @@ test('Logout signs out the student shown and leaves the other; Logout All signs 
   await dashboardOf(page, ISHA);
 
   await openMenu(page);
-  await menu(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  // The line says whose session it ends.
+  await expect(menu(page).locator('.side-menu__logout')).toHaveText('Logout Isha');
+  await menu(page).getByRole('button', { name: 'Logout Isha', exact: true }).click();
   await expect(page).toHaveURL(/\/Dashboard$/);
   await expect(banner(page)).toHaveText(/Logout successfull/);
   await dashboardOf(page, AARAV);
@@ -180,6 +182,8 @@ test('Logout signs out the student shown and leaves the other; Logout All signs 
   await openMenu(page);
   await expect(studentLines(page)).toHaveCount(0);
   await expect(menu(page).getByRole('button', { name: 'Logout All' })).toHaveCount(0);
+  // One student: the line is the usual "Logout".
+  await expect(menu(page).locator('.side-menu__logout')).toHaveText('Logout');
   await page.keyboard.press('Escape');
   await settled(page);
   // Still signed in at the service: his screens answer.
@@ -193,7 +197,21 @@ test('Logout signs out the student shown and leaves the other; Logout All signs 
     if (request.url().endsWith('/api/logout')) logouts.push(request.headers().authorization ?? '');
   });
   await openMenu(page);
+  // "Logout All" asks first; "Cancel" leaves everyone signed in.
   await menu(page).getByRole('button', { name: 'Logout All' }).click();
+  const ask = page.locator('ion-alert');
+  await expect(ask.getByRole('heading', { name: 'Logout all students?' })).toBeVisible();
+  await expect(ask.locator('button')).toHaveText(['Cancel', 'Logout All']);
+  await settled(page);
+  await snap(page, 'students-logout-all-asks');
+  await expectAxeClean(page, 'the alert before Logout All');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(logouts).toEqual([]);
+  await expect(page).toHaveURL(/\/Dashboard$/);
+  await expect(studentLines(page)).toHaveText([AARAV.name, ISHA.name]);
+  await menu(page).getByRole('button', { name: 'Logout All' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout All' }).click();
   await expect(page).toHaveURL(/\/Login$/);
   await expect(banner(page)).toHaveText(/Logout successfull/);
   // Each session was ended with its own token.

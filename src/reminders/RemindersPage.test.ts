@@ -15,6 +15,10 @@ async function loaded(w: TestWorld) {
 const toggle = (wrapper: Awaited<ReturnType<typeof mountScreen>>, which: string, checked: boolean) =>
   wrapper.find<HTMLInputElement>(which).setValue(checked);
 
+/** A time in the locale's hour cycle, the one the list shares with the time field. */
+const clock = (h: number, min = 0) =>
+  new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(new Date(2025, 0, 1, h, min));
+
 const pendingTimes = (w: TestWorld) => [...w.fake.pendingNotifications.values()].map((n) => [n.title, n.at]);
 
 beforeEach(() => {
@@ -33,8 +37,8 @@ describe('reminders screen', () => {
     expect([checked('.reminders__assignments'), checked('.reminders__exams')]).toEqual([true, true]);
     expect((wrapper.find('#reminders-time').element as HTMLInputElement).value).toBe('18:00');
     expect(wrapper.findAll('.reminder').map(shown)).toEqual([
-      'Due tomorrow: Sums Mathematics · Sun 27 Jul, 18:00',
-      'Exam tomorrow: English 02-Sep-2025 - Half Yearly · Mon 1 Sep, 18:00',
+      `Due tomorrow: Sums Mathematics · Sun 27 Jul, ${clock(18)}`,
+      `Exam tomorrow: English 02-Sep-2025 - Half Yearly · Mon 1 Sep, ${clock(18)}`,
     ]);
     expect(wrapper.find('.reminders__notice').exists()).toBe(false);
   });
@@ -51,7 +55,9 @@ describe('reminders screen', () => {
     await time.trigger('change');
     await flushPromises();
     expect(pendingTimes(w)).toEqual([['Due tomorrow: Sums', at(2025, 7, 27, 7, 15)]]);
-    expect(wrapper.findAll('.reminder').map(shown)).toEqual(['Due tomorrow: Sums Mathematics · Sun 27 Jul, 07:15']);
+    expect(wrapper.findAll('.reminder').map(shown)).toEqual([
+      `Due tomorrow: Sums Mathematics · Sun 27 Jul, ${clock(7, 15)}`,
+    ]);
     // The student's own value, under the usual keys of the one student signed in.
     expect(JSON.parse(w.fake.storage.values.get('reminders')!).settings).toEqual({
       assignments: true,
@@ -62,7 +68,7 @@ describe('reminders screen', () => {
     await flushPromises();
     expect(pendingTimes(w)).toEqual([]);
     expect(wrapper.find('#reminders-time').attributes('disabled')).toBeDefined();
-    expect(shown(wrapper.find('.reminders__none'))).toContain('No reminder is set.');
+    expect(shown(wrapper.find('.reminders__none'))).toBe('No reminders coming up.');
   });
 
   it('in a browser without the permission says so, sets nothing, and asks on a tap', async () => {
