@@ -10,7 +10,7 @@ const PHONE_SERVICES = {
 };
 
 // Dependencies point down: app → features → frame → ui → text → service → platform.
-const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'reminders', 'session'];
+const FEATURES = ['academics', 'dashboard', 'downloads', 'fees', 'messages', 'reminders', 'search', 'session'];
 const ROOMS = ['frame', 'ui', 'text', 'service'];
 const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);

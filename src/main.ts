@@ -21,6 +21,7 @@ import { startService } from '@/service/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
 import { FrameOnDemand, loadFrame, prepareScreen } from '@/frame/prepareScreen';
 import { followReminders } from '@/app/start/reminders';
+import { followSearch } from '@/search';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
@@ -50,6 +51,7 @@ async function start() {
   startService(state);
   followOtherTabs(router, state);
   followReminders(state);
+  followSearch(state);
   presentStudents(router);
 
   // The screens' transition is given, not looked up: the kit would load it as a module of its

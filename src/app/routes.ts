@@ -5,6 +5,7 @@ import { dashboardRoutes } from '@/dashboard/routes';
 import { feesRoutes } from '@/fees/routes';
 import { noticeRoutes } from '@/messages/notices/routes';
 import { messagesRoutes } from '@/messages/routes';
+import { searchRoutes } from '@/search';
 import { SIGNED_IN } from '@/service/routeMeta';
 import { MAX_STUDENTS, signedInStudents } from '@/service/students/students';
 import SignIn from '@/session/SignIn.vue';
@@ -57,6 +58,7 @@ export const routes: RouteRecordRaw[] = [
       ...messagesRoutes,
       ...noticeRoutes,
       ...feesRoutes,
+      ...searchRoutes,
       {
         path: 'Downloads',
         name: 'Downloads',
