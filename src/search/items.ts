@@ -31,6 +31,8 @@ export interface KeptItem {
   kind: Kind;
   /** Empty when the answer does not name it (a teacher's details): another answer must. */
   title: string;
+  /** False when the title is only shown (a message under its conversation's title), not found. */
+  titleFound: boolean;
   /** As the service sent it. */
   date: string;
   /** Everything else found and shown: names, subjects, the text itself, file names. */
@@ -48,7 +50,7 @@ const rowsOf = (list: unknown): Row[] => (Array.isArray(list) ? list.filter(isRe
 const pageRows = (body: unknown): Row[] => (isRecord(body) ? rowsOf(body.data) : []);
 const field = (row: unknown, name: string): string => (isRecord(row) ? textOf(row[name]) : '');
 const texts = (list: unknown): string[] => (Array.isArray(list) ? list.map(textOf).filter(Boolean) : []);
-const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
+const joined = (...parts: string[]) => [...new Set(parts.filter(Boolean))].join(' · ');
 
 function item(
   kind: Kind,
@@ -58,8 +60,9 @@ function item(
   text: string,
   place: number,
   opens: Opens,
+  titleFound = true,
 ): KeptItem {
-  return { id, kind, title, date, text, order: date ? dateOrder(date) : undefined, place, opens };
+  return { id, kind, title, titleFound, date, text, order: date ? dateOrder(date) : undefined, place, opens };
 }
 
 /** What a page of a paged list holds, each row placed after those of earlier pages. */
@@ -127,6 +130,8 @@ function threadItems(chatid: string, body: unknown): KeptItem[] {
       // The thread comes oldest first.
       messages.length - index,
       thread(id),
+      // Found by its own words: the conversation's title finds the conversation, once.
+      false,
     ),
   );
   const last = messages.at(-1);

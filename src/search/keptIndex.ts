@@ -77,7 +77,8 @@ export class KeptIndex {
   readonly built = shallowRef(false);
   private readonly mini = new MiniSearch<Doc>({
     fields: ['title', 'text'],
-    extractField: (doc, name) => (name === 'id' ? doc.id : name === 'title' ? doc.item.title : doc.item.text),
+    extractField: (doc, name) =>
+      name === 'id' ? doc.id : name === 'text' ? doc.item.text : doc.item.titleFound ? doc.item.title : '',
     tokenize: (text) => tokenize(text),
     processTerm: (term) => fold(term) || null,
     searchOptions: SEARCH,
@@ -168,8 +169,12 @@ export class KeptIndex {
       const held = best.get(doc.item.id);
       if (!held || result.score > held.score) best.set(doc.item.id, { score: result.score, doc, terms: result.terms });
     }
+    // A conversation found by its latest message, which its kept thread holds too, is that message.
+    const threads = new Set<string>();
+    for (const id of best.keys()) if (id.startsWith('message:')) threads.add(`chat:${id.split(':')[1]}`);
     const groups = new Map<Kind, Found[]>();
     for (const { doc, terms } of best.values()) {
+      if (threads.has(doc.item.id)) continue;
       const named = doc.item.title ? doc.item : this.titled(this.byItem.get(doc.item.id));
       if (!named) continue;
       const rows = groups.get(named.kind) ?? [];
