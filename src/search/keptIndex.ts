@@ -89,6 +89,7 @@ export class KeptIndex {
   private nextId = 1;
   private readonly steps: Step[] = [];
   private cancel: (() => void) | undefined;
+  private scheduled = false;
   private closed = false;
   private counted: { version: number; count: number } | undefined;
   /** Keys told of since the build began: their copy read by the build may be older. */
@@ -136,6 +137,7 @@ export class KeptIndex {
     this.closed = true;
     this.cancel?.();
     this.cancel = undefined;
+    this.scheduled = false;
     this.steps.length = 0;
     this.mini.removeAll();
     this.docs.clear();
@@ -200,16 +202,22 @@ export class KeptIndex {
   private push(step: Step): void {
     if (this.closed) return;
     this.steps.push(step);
-    this.cancel ??= this.slices((hasTime) => this.run(hasTime));
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.cancel = this.slices((hasTime) => this.run(hasTime));
   }
 
   private run(hasTime: () => boolean): void {
-    this.cancel = undefined;
+    this.scheduled = false;
     if (this.closed) return;
     do this.step();
     while (this.steps.length > 0 && hasTime());
     this.version.value += 1;
-    if (this.steps.length > 0) this.cancel = this.slices((more) => this.run(more));
+    if (this.steps.length > 0) this.schedule();
   }
 
   /** One small piece of work: reading one answer, or adding one item. */

@@ -3,9 +3,9 @@
  * shows. The index and the marks use the same rules, so a marked word is always one that matched.
  */
 
-/** A run of letters, digits and marks: anything but white space and punctuation. */
-const WORD = /[^\s\p{Z}\p{P}]+/gu;
-const SEPARATORS = /[\s\p{Z}\p{P}]+/u;
+/** A run of letters, digits and marks: anything but white space, punctuation and symbols. */
+const WORD = /[^\s\p{Z}\p{P}\p{S}]+/gu;
+const SEPARATORS = /[\s\p{Z}\p{P}\p{S}]+/u;
 
 // Only the accents of Latin letters go (é → e, ñ → n): a Devanagari vowel sign or nukta is part
 // of the word as typed, and folding it away would make other words match.
