@@ -57,6 +57,10 @@ function fuzziness(term: string): number | false {
 
 const SEARCH: SearchOptions = { prefix: true, fuzzy: fuzziness, combineWith: 'AND' };
 
+function mark(name: string): void {
+  if (typeof performance.mark === 'function') performance.mark(name);
+}
+
 function byNewest(a: Found, b: Found): number {
   const [x, y] = [a.item.order, b.item.order];
   if (x !== undefined && y !== undefined && x !== y) return y - x;
@@ -105,6 +109,8 @@ export class KeptIndex {
   /** Reads every answer kept for the owner, one after another, so the screens' own reads wait for none. */
   async build(): Promise<void> {
     this.reading = true;
+    // Marks in the browser's timeline, for profiling the build on a slow phone.
+    mark('kept-index-build');
     const entries = await this.source.entries(this.owner).catch(() => []);
     // The newest first: what was read lately is found first.
     entries.sort((a, b) => b.at - a.at);
@@ -228,6 +234,7 @@ export class KeptIndex {
       case 'built':
         this.steps.shift();
         this.built.value = true;
+        mark('kept-index-built');
         return;
       case 'remove':
         this.steps.shift();
