@@ -21,8 +21,9 @@ const IN_ALL_BUDGET_KB = 250;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
 // writer of "Add to calendar" (8 KB), the reminders, and several students on one phone. The
 // kit's modules that the first screen does not run are chunks of their own, out of the first
-// visit (6 KB less there): compressed one by one they cost the copy a few KB more in all.
-const PRECACHE_BUDGET_KB = 426;
+// visit (6 KB less there): compressed one by one they cost the copy a few KB more in all. The
+// search and its index (MiniSearch, 7 KB) come with the copy too, never with the first visit.
+const PRECACHE_BUDGET_KB = 440;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });

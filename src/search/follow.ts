@@ -7,9 +7,9 @@ import { whenIdle } from '@/ui/useStaged';
 import type { KeptIndex } from './keptIndex';
 
 /*
- * What the first screen carries of the search: a few lines that follow the kept answers and
- * the student shown. The index and the search code load on their own, once a student is signed
- * in, at an idle moment after the start, or when the Search screen opens.
+ * What follows the kept answers and the student shown, loaded at an idle moment after the start
+ * (or with the Search screen). The index and the search code load on their own, once a student
+ * is signed in, or when the Search screen opens.
  */
 
 type Live = typeof import('./live');
@@ -27,8 +27,24 @@ function withLive(use: (live: Live) => void): void {
     .catch((failure: unknown) => platform().log.write('Search not loaded', describeFailure(failure)));
 }
 
+/** The service whose kept answers feed the index: one per run, one per test. */
+let watched: ReturnType<typeof service> | undefined;
+
+/** Feeds the index as answers are kept, from the moment the search code is first used. */
+function watchKept(): void {
+  const now = service();
+  if (watched === now) return;
+  watched = now;
+  now.watchKept((change) => {
+    if (watched !== now) return;
+    if (change.kind === 'forgotten') forgetSearchIndex(change.owner);
+    else if (change.owner === started) withLive((live) => live.told(change));
+  });
+}
+
 /** The index of `owner`, made from what the phone keeps for them when there is none yet. */
 export function searchIndexOf(owner: string): Promise<KeptIndex> {
+  watchKept();
   started = owner;
   return load().then((live) => live.indexFor(owner));
 }
@@ -45,12 +61,9 @@ export function forgetSearchIndex(owner?: string): void {
 /** How long after a start, at most, the index is made when the phone has no idle moment before. */
 const AFTER_START_MS = 5000;
 
-/** Feeds the index as answers are kept, and makes it again for each student shown. */
+/** Makes the index again for each student shown, at an idle moment, and lets go of the one before. */
 export function followSearch(state: AppState): void {
-  service().watchKept((change) => {
-    if (change.kind === 'forgotten') forgetSearchIndex(change.owner);
-    else if (change.owner === started) withLive((live) => live.told(change));
-  });
+  watchKept();
   watch(
     () => state.owner(),
     (owner) => {
