@@ -4,6 +4,7 @@
 // visit's bytes of this build and of an earlier one, served side by side, which the search
 // must not grow. At 4x CPU slowdown (`--cpu`), phone viewport.
 //   node scripts/bench/search.mjs [--cpu 4] [--before 67b9626|none] [--app-dir dist]
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { earlierBuild } from './earlier.mjs';
 import { arg, chromiumArgs, chromiumPath, conditions, kb, median, phone, serveApp, signIn } from './serve.mjs';
@@ -53,6 +54,7 @@ const many = (n, make) => Array.from({ length: n }, (_, i) => make(i));
 
 /** 5,000 items: the answers a busy year of reading would leave, keyed as the app keeps them. */
 function keptAnswers() {
+  seed = 7;
   const teachers = many(60, (i) => ({ id: 300 + i, fullname: `Teacher ${title()}`, subjects: words(2) }));
   const kept = {
     ...pages(
@@ -303,6 +305,34 @@ async function measureSearch(browser, base) {
   return { stored, build, status, keys: searchedKeys, typing: measured };
 }
 
+/**
+ * Why the index is made again rather than saved: the same 5,000 items' texts in MiniSearch on
+ * a blank page at the same CPU, and what loading a saved copy costs, in one task.
+ */
+async function savedIndexCost(browser, answers) {
+  const texts = Object.values(answers).map((body) => JSON.stringify(body));
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addScriptTag({
+    path: fileURLToPath(new URL('../../node_modules/minisearch/dist/umd/index.js', import.meta.url)),
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cost = await page.evaluate((texts) => {
+    const options = { fields: ['text'], storeFields: [] };
+    const index = new window.MiniSearch(options);
+    let id = 0;
+    for (const text of texts)
+      for (const piece of text.split('},{')) index.add({ id: (id += 1), text: piece.replace(/"[a-z_]+":/g, ' ') });
+    const saved = JSON.stringify(index);
+    const start = performance.now();
+    window.MiniSearch.loadJSON(saved, options);
+    return { chars: saved.length, loadMs: performance.now() - start, docs: id };
+  }, texts);
+  await context.close();
+  return cost;
+}
+
 async function firstVisitBytes(browser, appDir) {
   const served = await serveApp({ appDir });
   try {
@@ -333,6 +363,11 @@ try {
       `(${r.typing.over50} over 50 ms)`,
   );
   console.log(`  ${r.keys.map((k) => `"${k.value}" ${k.ms.toFixed(0)} ms/${k.rows} rows`).join(', ')}`);
+  const saved = await savedIndexCost(browser, keptAnswers());
+  console.log(
+    `A saved index instead (${saved.docs} rows of the same answers): ${(saved.chars / 2 ** 20).toFixed(1)} MB of JSON, ` +
+      `loaded in one task of ${saved.loadMs.toFixed(0)} ms at ${cpu}x`,
+  );
   if (process.env.DEBUG_TASKS)
     console.log(JSON.stringify({ keys: r.keys.map((k) => [k.value, Math.round(k.at)]), tasks: r.typing.tasks }));
   await stop();

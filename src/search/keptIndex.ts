@@ -168,10 +168,16 @@ export class KeptIndex {
     return this.counted.count;
   }
 
-  /** Finds the items whose words begin with, or nearly match, every word of `query`. */
+  /**
+   * Finds the items whose words begin with every word of `query`; when none do, those whose
+   * words nearly match (a typing mistake). Words found as typed are what the student meant, and
+   * looking for near words costs a slow phone more than the rest of a search.
+   */
   search(query: string): Answer {
+    let results = this.mini.search(query, { fuzzy: false });
+    if (results.length === 0) results = this.mini.search(query);
     const best = new Map<string, { score: number; doc: Doc; terms: string[] }>();
-    for (const result of this.mini.search(query)) {
+    for (const result of results) {
       const doc = this.docs.get(result.id as number);
       if (!doc) continue;
       const held = best.get(doc.item.id);
