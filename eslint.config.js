@@ -18,6 +18,7 @@ const FEATURES = [
   'messages',
   'notifications',
   'reminders',
+  'search',
   'session',
   'update',
 ];

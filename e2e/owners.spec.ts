@@ -123,7 +123,7 @@ test('the first student signed in logs out, and the sister keeps her reminders a
 
   await switchStudent(page, 'Aarav Sharma');
   await openMenu(page);
-  await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+  await page.locator('ion-menu').getByText('Logout Aarav', { exact: true }).click();
   await expect(visible(page).locator('.profile__name')).toHaveText('Isha Sharma');
   await settled(page);
 

@@ -58,7 +58,7 @@ test.describe('a visitor', () => {
       "Principal's Message",
     ]);
     await expect(menu.getByText('Contact Us')).toBeVisible();
-    for (const hidden of ['Assignments', 'Exam Papers', "Know your Teacher's", 'Logout']) {
+    for (const hidden of ['Search', 'Assignments', 'Exam Papers', "Know your Teacher's", 'Logout']) {
       await expect(menu.getByText(hidden, { exact: true })).toHaveCount(0);
     }
     await snap(page, 'shell-menu-visitor');
@@ -197,6 +197,7 @@ test.describe('signing in', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
     for (const item of [
+      'Search',
       'Assignments',
       'Exam Papers',
       'Revision Papers',

@@ -21,6 +21,7 @@ import { keepDownloadsPerStudent } from '@/downloads/start';
 import { followOtherTabs } from '@/app/start/otherTabs';
 import { FrameOnDemand, loadFrame, prepareScreen } from '@/frame/prepareScreen';
 import { followReminders } from '@/reminders/start';
+import { followSearch } from '@/search';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
@@ -51,6 +52,7 @@ async function start() {
   keepDownloadsPerStudent();
   followOtherTabs(router, state);
   followReminders(state);
+  followSearch(state);
   presentStudents(router);
 
   // The screens' transition is given, not looked up: the kit would load it as a module of its

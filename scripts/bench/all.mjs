@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { bin, childGroup } from '../children.mjs';
 import { chromiumOrExit } from '../setup/chromium.mjs';
 
-const benches = ['startup', 'bytes', 'lighthouse', 'papers', 'thread', 'lists'];
+const benches = ['startup', 'bytes', 'lighthouse', 'papers', 'thread', 'lists', 'search'];
 // Before the build: a missing browser is one line, not a wait.
 chromiumOrExit();
 const appDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));

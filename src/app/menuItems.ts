@@ -7,6 +7,7 @@ export interface MenuItem {
 }
 
 const studyItems: MenuItem[] = [
+  { label: 'Search', path: '/Search', icon: 'search' },
   { label: 'Assignments', path: '/Dashboard/Assignments', icon: 'assignment' },
   { label: 'Exam Papers', path: '/Dashboard/ExamPapers', icon: 'description' },
   { label: 'Revision Papers', path: '/Dashboard/RevisionPapers', icon: 'history_edu' },

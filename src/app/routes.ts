@@ -5,6 +5,7 @@ import { downloadsRoutes } from '@/downloads/routes';
 import { feesRoutes } from '@/fees/routes';
 import { messagesRoutes, noticeRoutes } from '@/messages/routes';
 import { remindersRoutes } from '@/reminders/routes';
+import { searchRoutes } from '@/search';
 import { SIGNED_IN } from '@/service/routeMeta';
 import { MAX_STUDENTS, signedInStudents } from '@/service/students/students';
 import { SignIn, SignOutScreen } from '@/session/routes';
@@ -57,6 +58,7 @@ export const routes: RouteRecordRaw[] = [
       ...messagesRoutes,
       ...noticeRoutes,
       ...feesRoutes,
+      ...searchRoutes,
       ...downloadsRoutes,
       ...remindersRoutes,
       { path: ':pathMatch(.*)*', name: '404', component: ErrorPage, meta: { title: '404 - Page Not Found' } },

@@ -7,7 +7,7 @@ import {
   type ProgressListener,
   type SavedFile,
 } from '@/platform/types';
-import { keyOf, KeptAnswers } from './kept';
+import { keyOf, KeptAnswers, type KeptChange } from './kept';
 import type { OfflineReport } from './notice';
 import { parse } from './parse';
 import { sApiUrl } from './settings';
@@ -258,6 +258,18 @@ export function serviceOver(phoneHttp: HttpClient, keeping?: { answers: KeptAnsw
     /** The same for one owner's answers only. */
     forgetKeptOf(owner: string): Promise<void> {
       return keeping?.answers.forget(owner) ?? Promise.resolve();
+    },
+    /** Calls `listener` with each change of the kept answers, once stored; gives how to stop. */
+    watchKept(listener: (change: KeptChange) => void): () => void {
+      return keeping?.answers.watch(listener) ?? (() => undefined);
+    },
+    /** The keys one owner keeps, with when each answer came. */
+    keptEntries(owner: string): Promise<{ key: string; at: number }[]> {
+      return keeping?.answers.entries(owner) ?? Promise.resolve([]);
+    },
+    /** One kept answer's text, as the service gave it; undefined when none is kept. */
+    async keptText(owner: string, key: string): Promise<string | undefined> {
+      return (await keeping?.answers.get(owner, key).catch(() => undefined))?.text;
     },
     /** Stops keeping answers of requests sent until now, without touching what is stored. */
     dropPending(): void {

@@ -195,6 +195,41 @@ describe('the bound of kept answers', () => {
     expect(await kept.get('s', 'c')).toEqual({ text: '[5]', at: 3 });
   });
 
+  it('tells each change once it is stored: kept, dropped for room or refused, forgotten', async () => {
+    const store = new FakeStorage();
+    const kept = new KeptAnswers(store, 10);
+    const told: string[] = [];
+    kept.watch((change) => {
+      const stored = change.kind === 'kept' ? store.values.get(`answer\n${change.owner}\n${change.key}`) : undefined;
+      told.push(
+        change.kind === 'forgotten'
+          ? `forgotten ${change.owner ?? 'everyone'}`
+          : `${change.kind} ${change.owner} ${change.key}`,
+      );
+      if (change.kind === 'kept') expect(stored).toBe(change.text);
+    });
+    const t = kept.ticket();
+    await kept.put('s', 'a', '1234', t, 1);
+    await kept.put('s', 'b', '12345678', t, 2);
+    await kept.put('s', 'c', '12345678901', t, 3);
+    await kept.remove('s', 'b');
+    await kept.remove('s', 'never kept');
+    // A put that came too late for an owner forgotten meanwhile tells nothing.
+    const late = kept.ticket('s');
+    await kept.forget('s');
+    await kept.put('s', 'd', '1', late, 4);
+    await kept.clear();
+    expect(told).toEqual([
+      'kept s a',
+      'removed s a',
+      'kept s b',
+      'removed s c',
+      'removed s b',
+      'forgotten s',
+      'forgotten everyone',
+    ]);
+  });
+
   it('keys reads by path and query in a fixed order, without the time', () => {
     expect(keyOf('news', { page: 2, q: 'a b' })).toBe(keyOf('news', { q: 'a b', page: 2, time: 5 }));
     expect(keyOf('news', { page: 2 })).not.toBe(keyOf('news', { page: 3 }));

@@ -22,6 +22,12 @@ interface Entry {
   size: number;
 }
 
+/** What changed in what the phone keeps, told once it is stored: `owner` undefined is everyone. */
+export type KeptChange =
+  | { kind: 'kept'; owner: string; key: string; text: string; at: number }
+  | { kind: 'removed'; owner: string; key: string }
+  | { kind: 'forgotten'; owner: string | undefined };
+
 /**
  * The key of a read: its path and query in a fixed order. `time` only makes each visit's
  * address new, so answers to the same read with another `time` are the same answer.
@@ -63,6 +69,7 @@ export class KeptAnswers {
   private readonly queue = new SerialQueue();
   private readonly indexes = new Map<string, Entry[]>();
   private era = 0;
+  private readonly listeners = new Set<(change: KeptChange) => void>();
   // Bumped when one owner's answers are forgotten, so theirs still under way are not kept.
   private readonly ownerEras = new Map<string, number>();
 
@@ -74,6 +81,27 @@ export class KeptAnswers {
   /** Taken when a request is sent; `put` drops the answer when a wipe came in between. */
   ticket(owner?: string): Ticket {
     return { era: this.era, owner: owner === undefined ? 0 : (this.ownerEras.get(owner) ?? 0) };
+  }
+
+  /** Calls `listener` with each change once it is stored; gives how to stop. */
+  watch(listener: (change: KeptChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tell(change: KeptChange): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(change);
+      } catch {
+        // A listener's fault is its own: the answers stay kept.
+      }
+    }
+  }
+
+  /** The keys one owner keeps, with when each answer came. */
+  entries(owner: string): Promise<{ key: string; at: number }[]> {
+    return this.queue.run(async () => (await this.index(owner)).map(({ key, at }) => ({ key, at })));
   }
 
   private stale(owner: string, ticket: Ticket): boolean {
@@ -117,6 +145,7 @@ export class KeptAnswers {
       }
       await this.store.setItem(answerKey(owner, key), text);
       await this.save(owner, entries, dropped);
+      this.tell({ kind: 'kept', owner, key, text, at });
     });
   }
 
@@ -141,6 +170,8 @@ export class KeptAnswers {
   /** Forgets everything one owner kept (a student signed out while others stay); the rest stays. */
   forget(owner: string): Promise<void> {
     this.ownerEras.set(owner, (this.ownerEras.get(owner) ?? 0) + 1);
+    // Told at once: what is drawn from these answers goes now, not once the files are removed.
+    this.tell({ kind: 'forgotten', owner });
     return this.queue.run(async () => {
       const entries = await this.index(owner);
       this.indexes.delete(owner);
@@ -151,6 +182,7 @@ export class KeptAnswers {
 
   clear(): Promise<void> {
     this.era += 1;
+    this.tell({ kind: 'forgotten', owner: undefined });
     return this.queue.run(async () => {
       this.indexes.clear();
       await this.store.clear();
@@ -160,6 +192,9 @@ export class KeptAnswers {
   private async save(owner: string, entries: Entry[], dropped: string[]): Promise<void> {
     this.indexes.set(owner, entries);
     await this.store.setItem(indexKey(owner), JSON.stringify(entries));
-    for (const key of dropped) await this.store.remove(answerKey(owner, key));
+    for (const key of dropped) {
+      await this.store.remove(answerKey(owner, key));
+      this.tell({ kind: 'removed', owner, key });
+    }
   }
 }

@@ -38,6 +38,7 @@ import payments from '@material-design-icons/svg/filled/payments.svg?raw';
 import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?raw';
 import receiptLong from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
 import send from '@material-design-icons/svg/filled/send.svg?raw';
 import stop from '@material-design-icons/svg/filled/stop.svg?raw';
 import taskAlt from '@material-design-icons/svg/filled/task_alt.svg?raw';
@@ -83,6 +84,7 @@ const filled = {
   priority_high: priorityHigh,
   receipt_long: receiptLong,
   schedule: schedule,
+  search: search,
   send: send,
   stop: stop,
   task_alt: taskAlt,
