@@ -1,6 +1,7 @@
 import { watch } from 'vue';
 import { platform } from '@/platform';
 import { service } from '@/service/api';
+import { isStudentKept } from '@/service/owner';
 import { describeFailure } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { whenIdle } from '@/ui/useStaged';
@@ -68,7 +69,7 @@ export function followSearch(state: AppState): void {
     () => state.owner(),
     (owner) => {
       if (started !== undefined && started !== owner) forgetSearchIndex(started);
-      if (!owner?.startsWith('student:')) return;
+      if (!isStudentKept(owner)) return;
       whenIdle(() => {
         if (state.owner() === owner && started !== owner) void searchIndexOf(owner).catch(() => undefined);
       }, AFTER_START_MS);

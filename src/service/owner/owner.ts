@@ -15,7 +15,7 @@ export const isStudent = (owner: Owner): owner is { readonly student: string } =
 export const keptName = (owner: Owner): string => (isStudent(owner) ? `student:${owner.student}` : 'visitor');
 
 /** Whether a kept-answers owner name is a student's (not the visitor's). */
-export const isStudentKept = (name: string | undefined): boolean => name?.startsWith('student:') === true;
+export const isStudentKept = (name: string | undefined): name is string => name?.startsWith('student:') === true;
 
 const ADDED = 'student:';
 
