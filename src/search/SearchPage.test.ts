@@ -21,14 +21,42 @@ async function searchScreen() {
     { page: 1 },
   );
   await kept(w, 'chat/7', {
-    chat: { id: 7, title: 'Lab record incomplete' },
-    messages: [{ id: 70, fullname: 'Sarah', message: 'Missing experiments 5 and 6', timing: '27 Oct 2025, 3:05 PM' }],
+    chat: {
+      id: 7,
+      title: 'Lab record incomplete',
+      owner_id: 203,
+      type: 'Message',
+      user_count: 2,
+      fullname: "Sarah D'Souza",
+      group_classif: '',
+    },
+    messages: [
+      {
+        id: 70,
+        user_id: 203,
+        fullname: "Sarah D'Souza",
+        username: 'sarah.dsouza',
+        message: 'Missing experiments 5 and 6',
+        filename: 'Lab record checklist.pdf',
+        timing: '27 Oct 2025, 3:05 PM',
+      },
+    ],
   });
   await kept(
     w,
     'notifications',
     page(
-      [{ id: 4, created_at: '1 Nov 2025', title: 'New revision paper', notif_type: 'RevisionPaper', object_id: 3 }],
+      [
+        {
+          id: 'n-4',
+          created_at: '1 Nov 2025',
+          title: 'New revision paper',
+          body: 'Science revision paper 2 is available.',
+          notif_type: 'RevisionPaper',
+          object_id: 3,
+          read_at: null,
+        },
+      ],
       1,
       1,
     ).body,

@@ -19,6 +19,19 @@ async function readCirculars(w: TestWorld, answer: { body: unknown } | { status:
     .catch(() => undefined);
 }
 
+const conversation = (id: number, title: string) => ({
+  chat: { id, title, owner_id: 101, type: 'Message', user_count: 2, fullname: 'Aarav Sharma', group_classif: '' },
+  messages: [],
+});
+
+/** A screen's read of conversation 7, answered as `answer` says. */
+async function readConversation(w: TestWorld, answer: { body: unknown; status?: number }) {
+  w.fake.http.on('GET', 'chat/7', answer);
+  await service()
+    .read({ path: 'chat/7' }, new OfflineNotice())
+    .catch(() => undefined);
+}
+
 async function signedIn(username = 'aarav') {
   const w = await world();
   followSearch(w.state);
@@ -46,9 +59,10 @@ describe('the index follows what the read path keeps', () => {
 
   it('no longer finds an answer the service now refuses', async () => {
     const w = await signedIn();
-    await readCirculars(w, { body: circulars('Diwali holidays') });
+    // A conversation the service no longer has for this student (deleted, or taken away).
+    await readConversation(w, { body: conversation(7, 'Diwali holidays') });
     await vi.waitFor(async () => expect(await titlesFound(AARAV, 'diwali')).toHaveLength(1));
-    await readCirculars(w, { status: 404 });
+    await readConversation(w, { status: 404, body: { message: 'Conversation not found.' } });
     await vi.waitFor(async () => expect(await titlesFound(AARAV, 'diwali')).toEqual([]));
   });
 
