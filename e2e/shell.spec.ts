@@ -197,10 +197,10 @@ test.describe('signing in', () => {
     await openMenu(page);
     const menu = page.locator('ion-menu.side-menu');
     for (const item of [
-      'Search',
       'Assignments',
       'Exam Papers',
       'Revision Papers',
+      'Search',
       "Know your Teacher's",
       'Bill Payment History',
       'Pay Fee',

@@ -7,10 +7,11 @@ export interface MenuItem {
 }
 
 const studyItems: MenuItem[] = [
-  { label: 'Search', path: '/Search', icon: 'search' },
   { label: 'Assignments', path: '/Dashboard/Assignments', icon: 'assignment' },
   { label: 'Exam Papers', path: '/Dashboard/ExamPapers', icon: 'description' },
   { label: 'Revision Papers', path: '/Dashboard/RevisionPapers', icon: 'history_edu' },
+  // After the lines the school's other apps have, so that none of theirs moves.
+  { label: 'Search', path: '/Search', icon: 'search' },
 ];
 const accountItems: MenuItem[] = [
   { label: "Know your Teacher's", path: '/SelectTeacher', icon: 'groups' },
