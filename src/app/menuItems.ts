@@ -10,7 +10,7 @@ const studyItems: MenuItem[] = [
   { label: 'Assignments', path: '/Dashboard/Assignments', icon: 'assignment' },
   { label: 'Exam Papers', path: '/Dashboard/ExamPapers', icon: 'description' },
   { label: 'Revision Papers', path: '/Dashboard/RevisionPapers', icon: 'history_edu' },
-  // After the lines the school's other apps have, so that none of theirs moves.
+  // After the study lines the menu has always had, so that none of them moves.
   { label: 'Search', path: '/Search', icon: 'search' },
 ];
 const accountItems: MenuItem[] = [
