@@ -25,7 +25,8 @@ const FEATURES = [
 const ROOMS = ['frame', 'ui', 'text', 'service'];
 const LAYERS = ['app', ...FEATURES, ...ROOMS, 'platform'];
 const folderImports = (folders) => folders.flatMap((f) => [`@/${f}/*`, `@/${f}/**`, `**/../${f}/*`, `**/../${f}/**`]);
-// A feature is used through its entry file (`@/reminders`); the app also takes its route table
+// A feature is used through its entry file (`@/reminders`) and its declared reads (`reads.ts`:
+// no screen in them, so the check of a school's service can load them); the app also takes its route table
 // (`routes.ts`), what it runs at start (`start.ts`) and what its screens read (`reads.ts`). Its
 // other files are its own.
 const innerFiles = (features, allowed = []) =>
@@ -75,8 +76,11 @@ const boundaries = [
             PHONE_SERVICES,
             { group: folderImports(['app']), message: 'A feature never imports the app.' },
             {
-              group: innerFiles(FEATURES.filter((f) => f !== feature)),
-              message: `Another feature is used only through its entry file (@/<feature>), never its inner files.`,
+              group: innerFiles(
+                FEATURES.filter((f) => f !== feature),
+                ['reads'],
+              ),
+              message: `Another feature is used only through its entry file (@/<feature>) or its declared reads, never its inner files.`,
             },
           ],
         },

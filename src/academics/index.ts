@@ -1,4 +1,3 @@
 // Academics: time table, date sheet, assignments, papers, lectures, syllabus and progress.
 // The newest lecture files, as the dashboard lists them too.
 export { default as LectureFilesList } from './lectures/LectureFilesList.vue';
-export { LECTURE_FILE, LECTURE_FILES } from './lectures/lectureFiles';

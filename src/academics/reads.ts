@@ -27,3 +27,4 @@ export const academicsScreens = [
   screenReads('ProgressReport', [PROGRESS_REPORT]),
 ];
 export { lectureScreens } from './lectures/reads';
+export { LECTURE_FILE, LECTURE_FILES } from './lectures/lectureFiles';

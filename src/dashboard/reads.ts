@@ -1,5 +1,5 @@
 import { fileRead, jsonRead, screenReads, textRead } from '@/service/screenReads';
-import { LECTURE_FILE, LECTURE_FILES } from '@/academics';
+import { LECTURE_FILE, LECTURE_FILES } from '@/academics/reads';
 import { THOUGHTS } from '@/ui/thoughtList';
 import { readClassLink, readDefaulter, readSummary } from './dashboardRules';
 import { picturePath, readAttendance } from './profileRules';

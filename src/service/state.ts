@@ -5,7 +5,8 @@ import { service } from './api';
 import { describeFailure } from './failures';
 import type { GeneralLink, ToastType } from './types';
 import { downloads } from './downloadFile';
-import { generalPages, normalizeLinks } from './generalPages';
+import { normalizeLinks } from './generalPages';
+import { generalPages } from './generalPagesStore';
 import { keptName, removeEveryStudentsValues, shownOwner, TOKEN_KEY } from './owner';
 
 export { normalizeLinks };
