@@ -22,10 +22,11 @@ const IN_ALL_BUDGET_KB = 250;
 // writer of "Add to calendar" (8 KB), the reminders, and several students on one phone. The
 // kit's modules that the first screen does not run are chunks of their own, out of the first
 // visit (6 KB less there): compressed one by one they cost the copy a few KB more in all. The
-// The school's zone in the calendar files, the header's student name and the growing
-// placeholders brought it from 424.5 to 427.2 KB; search and its index (MiniSearch, 7 KB) come
-// with the copy too, never with the first visit.
-const PRECACHE_BUDGET_KB = 440;
+// school's zone in the calendar files, the header's student name and the growing placeholders
+// brought it from 424.5 to 427.2 KB; search and its index (MiniSearch, 7 KB) come with the copy
+// too, never with the first visit; the owner module, the known phones and the answers typed
+// from the contract together brought it to 440.3 KB.
+const PRECACHE_BUDGET_KB = 441;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });
