@@ -7,7 +7,7 @@ import { textOf } from '@/service/parse';
 import { pathOf } from '@/service/screenReads';
 import type { AppState } from '@/service/state';
 import type { ReminderKind } from './plan';
-import { askingFor, reminderSettingsOf, remindAbout, type ReminderAsk } from './reminders';
+import { askingFor, reminderSettingsOf, remindAbout, stillHere, type ReminderAsk } from './reminders';
 import type { ItemsOf, ReminderRead, ReminderReads } from './sources';
 
 /* Reminders planned without any screen: each student's assignments and date sheet read in the background. */
@@ -71,6 +71,8 @@ async function planKind<K extends ReminderKind>(
   kind: K,
   source: ReminderRead<K>,
 ): Promise<void> {
+  // Nothing more is read for a student who left since.
+  if (!stillHere(state, asked)) return;
   const items = await readItems(state, asked.username, token, source);
   if (items) await remindAbout(state, asked, kind, items);
 }

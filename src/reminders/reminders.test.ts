@@ -5,6 +5,7 @@ import { reminderId, type DueAssignment, type Exam } from './plan';
 import {
   askNotificationPermission,
   cancelRemindersOf,
+  askingFor,
   changeReminderSettings,
   remindAbout,
   remindersOf,
@@ -309,5 +310,37 @@ describe('several students on one phone', () => {
     expect(w.fake.seen.cancelled.at(-1)).toEqual([idOf('1', 'meera')]);
     expect(scheduledSince(w, from)).toEqual([['Due tomorrow: Homework 1', 'Mathematics', at(2025, 7, 27, 18)]]);
     expect([...w.fake.pendingNotifications.keys()]).toEqual([idOf('1')]);
+  });
+
+  it('plans for a student not shown, but not from an answer asked for before that student left', async () => {
+    const w = await signedIn();
+    const meera = {
+      token: 'token-meera',
+      username: 'meera',
+      fields: [['fullname', 'Meera Iyer']] as [string, unknown][],
+    };
+    addStudent(w.state, meera);
+    // Meera is shown: an answer of Aarav's is still his to plan from.
+    await remindAbout(w.state, 'aarav', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => [n.data.student, n.text])).toEqual([
+      ['aarav', 'Mathematics'],
+    ]);
+
+    // Her read leaves; she leaves the phone before it is answered, while the list still names her.
+    const asked = askingFor('meera');
+    await cancelRemindersOf('meera', 'student:meera:');
+    await remindAbout(w.state, asked, 'assignments', [homework('2', '29-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => n.data.student)).toEqual(['aarav']);
+
+    // Signed in again, her next read plans hers.
+    addStudent(w.state, meera);
+    await remindAbout(w.state, askingFor('meera'), 'assignments', [homework('2', '29-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => n.data.student).sort()).toEqual(['aarav', 'meera']);
+  });
+
+  it('plans nothing for a student who is not on the phone', async () => {
+    const w = await signedIn();
+    await remindAbout(w.state, 'ravi', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect(w.fake.pendingNotifications.size).toBe(0);
   });
 });

@@ -60,7 +60,7 @@ export interface ReminderAsk {
 export const askingFor = (username: string): ReminderAsk => ({ username, departures: departures.get(username) ?? 0 });
 
 /** The student is still on the phone, and has not left and come back since the read left. */
-function stillHere(state: AppState, asked: ReminderAsk): boolean {
+export function stillHere(state: AppState, asked: ReminderAsk): boolean {
   const { username } = asked;
   if (!username || !state.isLoggedin || (departures.get(username) ?? 0) !== asked.departures) return false;
   return state.student === username || memoryOf(state).list.value.some((s) => s.username === username);
