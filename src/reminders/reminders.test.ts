@@ -271,6 +271,14 @@ describe('a new start and a sign-out', () => {
     expect(w.fake.pendingNotifications.size).toBe(0);
   });
 
+  it('keeps nothing of reminders once the last student with some has left', async () => {
+    const w = await signedIn();
+    await remindAbout(w.state, 'aarav', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect(w.fake.storage.values.get('reminders:students')).toBe('["aarav"]');
+    await cancelRemindersOf('aarav');
+    expect([...w.fake.storage.values.keys()].filter((key) => key.startsWith('reminders'))).toEqual([]);
+  });
+
   it('forgets the student’s settings at sign-out', async () => {
     await signedIn();
     await changeReminderSettings('aarav', { assignments: false, exams: true, time: '07:00' });

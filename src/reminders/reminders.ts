@@ -254,7 +254,9 @@ export function cancelRemindersOf(username: string, scope?: string): Promise<voi
       const students = await readStudents();
       if (!students.includes(username)) return;
       const left = students.filter((s) => s !== username);
-      await writeJson(STUDENTS_KEY, left);
+      // The last one gone, the phone keeps nothing of any student's reminders.
+      if (left.length) await writeJson(STUDENTS_KEY, left);
+      else await storage.remove(STUDENTS_KEY).catch(() => undefined);
       if (left.length === 1) await renameOthers(left, username);
     })
     .catch((failure: unknown) => platform().log.write('Reminders not cancelled', describeFailure(failure)));
