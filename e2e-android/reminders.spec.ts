@@ -31,23 +31,15 @@ test('reminders reach the plugin with their ids and fields, open their screens, 
   phone.notificationPermission = 'prompt';
   await page.clock.install({ time: new Date('2025-07-20T09:00:00+05:30') });
   await signIn(page);
-  // Nothing to remind of yet: nobody is asked.
-  expect(phone.callsTo('LocalNotifications', 'requestPermissions')).toEqual([]);
-
-  await visible(page).locator('.tile', { hasText: 'Assignments' }).click();
-  await expect(visible(page).getByText('Assignments Due')).toBeVisible();
-  await expect.poll(() => scheduled(phone).length).toBe(3);
+  // Set after the sign-in, no screen of them opened: the assignments first, then the exams.
+  await expect.poll(() => scheduled(phone).length).toBe(9);
   // Asked the first time a reminder was to be set (Android 13 and newer).
   expect(phone.callsTo('LocalNotifications', 'requestPermissions')).toHaveLength(1);
-  expect(scheduled(phone)).toEqual([
+  expect(scheduled(phone).slice(0, 3)).toEqual([
     assignment(501, 'Quadratic equations worksheet', 'Mathematics', '2025-07-27T12:30:00.000Z'),
     assignment(502, "Ohm's law lab record", 'Physics', '2025-07-29T12:30:00.000Z'),
     assignment(503, 'Essay: A day without phones', 'English', '2025-07-31T12:30:00.000Z'),
   ]);
-
-  await openInApp(page, '/Dashboard/DateSheet');
-  await expect(visible(page).locator('.date-sheet__line')).toHaveCount(6);
-  await expect.poll(() => scheduled(phone).length).toBe(9);
   expect(scheduled(phone).slice(3)).toMatchObject(
     EXAMS.map((subject) => ({
       id: examId(subject),
@@ -68,8 +60,8 @@ test('reminders reach the plugin with their ids and fields, open their screens, 
   await expect(visible(page).getByText('Assignments Due')).toBeVisible();
   await openInApp(page, '/Dashboard/DateSheet');
   await expect(visible(page).locator('.date-sheet__line')).toHaveCount(6);
-  // Each set of reminders asks the phone what it holds: the start, the assignments, the date sheet.
-  await expect.poll(() => phone.callsTo('LocalNotifications', 'getPending').length).toBeGreaterThanOrEqual(5);
+  // Each set of reminders asks the phone what it holds: each start, the background reads, the screens.
+  await expect.poll(() => phone.callsTo('LocalNotifications', 'getPending').length).toBeGreaterThanOrEqual(7);
   expect(scheduled(phone)).toHaveLength(9);
   expect(phone.callsTo('LocalNotifications', 'cancel')).toEqual([]);
 

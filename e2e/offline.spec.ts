@@ -46,8 +46,15 @@ test('the dashboard without a connection shows no figures of its own, and Retry 
   await expect(screen.locator('.load-failed')).toHaveCount(0);
 });
 
-for (const { name, path, empty, loaded } of [
-  { name: 'assignments', path: '/Dashboard/Assignments', empty: 'No assignment(s) found', loaded: '.assignment' },
+for (const { name, path, empty, loaded, readAtSignIn } of [
+  {
+    name: 'assignments',
+    path: '/Dashboard/Assignments',
+    empty: 'No assignment(s) found',
+    loaded: '.assignment',
+    // Read by itself after the sign-in, for the reminders: cut from the start, so nothing of it is kept.
+    readAtSignIn: '**/api/assignment',
+  },
   {
     name: 'payment history',
     path: '/InvoiceHistory',
@@ -71,6 +78,7 @@ for (const { name, path, empty, loaded } of [
   { name: 'teachers', path: '/SelectTeacher', empty: '', loaded: '.teacher-row' },
 ]) {
   test(`${name} without a connection says it could not load, and Retry loads`, async ({ page }) => {
+    if (readAtSignIn) await page.route(readAtSignIn, (route) => route.abort('internetdisconnected'));
     await signIn(page);
     await cutService(page);
     await open(page, path);
@@ -82,6 +90,7 @@ for (const { name, path, empty, loaded } of [
     await snap(page, `offline-${name.replaceAll(' ', '-')}`);
 
     await restoreService(page);
+    if (readAtSignIn) await page.unroute(readAtSignIn);
     await screen.locator('.load-failed__retry').click();
     await expect(screen.locator(loaded).first()).toBeVisible();
     await expect(screen.locator('.load-failed')).toHaveCount(0);

@@ -75,11 +75,13 @@ test('a second student on the same browser sees nothing of the first', async ({ 
   await expect.poll(() => keptKeys(page).then((keys) => keys.filter((k) => k.includes('student:')))).toEqual([]);
 
   await signIn(page, OTHER_STUDENT);
+  // Her assignments are read after the sign-in for her reminders, and kept as hers.
+  await untilKept(page, 'assignment');
   await cutService(page);
   await open(page, '/Dashboard/Assignments');
-  await expect(visible(page).locator('.load-failed')).toContainText('Could not load');
-  await expect(visible(page).locator('.assignment')).toHaveCount(0);
-  await expect(notice(page)).toHaveCount(0);
+  await expect(notice(page).locator('.offline-notice__text')).toHaveText(OFFLINE);
+  await expect(visible(page).getByText('Crop production project')).toBeVisible();
+  await expect(visible(page).getByText('Quadratic equations worksheet')).toHaveCount(0);
   const keys = await keptKeys(page);
   expect(keys.some((k) => k.includes('student:meera'))).toBe(true);
   expect(keys.some((k) => k.includes('student:aarav'))).toBe(false);

@@ -2,7 +2,19 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, test } from './fixtures';
-import { banner, openInApp, openMenu, settled, signIn, snap, visible } from './support';
+import {
+  addStudentFromMenu,
+  banner,
+  menuIsOpen,
+  STUDENT,
+  openInApp,
+  openMenu,
+  settled,
+  signIn,
+  snap,
+  switchStudent,
+  visible,
+} from './support';
 
 // The school's clock: a journey's times are read in the school's zone, whatever the machine's.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -23,6 +35,9 @@ async function recordNotifications(page: Page) {
   });
 }
 
+// Aarav's younger sister, in class VI.
+const SISTER = { username: 'isha', password: STUDENT.password };
+
 const notices = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __notices: { title: string; body?: string }[] }).__notices.map(({ title, body }) => ({
@@ -35,6 +50,8 @@ async function openReminders(page: Page) {
   await openMenu(page);
   await page.locator('ion-menu').getByText('Reminders', { exact: true }).click();
   await expect(page).toHaveURL(/\/Reminders$/);
+  // The menu slides away before the screen is looked at.
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
   await settled(page);
 }
 
@@ -126,6 +143,56 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(visible(page).getByRole('switch', { name: 'Assignments due' })).toBeChecked();
   });
 }
+
+test('a sign-in sets the reminders without Assignments or the Date Sheet being opened, a sister added gets hers, and what was read is there offline', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: school('2025-07-20T09:00:00') });
+  const read: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/api\/(assignment|datesheet\/)/.test(path)) read.push(path);
+  });
+  await signIn(page);
+  await openReminders(page);
+  const screen = visible(page);
+  await expect(screen.locator('.reminder')).toHaveCount(9);
+  await expect(screen.locator('.reminder__title').first()).toHaveText('Due tomorrow: Quadratic equations worksheet');
+  await expect(screen.locator('.reminder__title').last()).toHaveText('Exam tomorrow: Computer Applications');
+  await expect(screen.locator('.reminders__none')).toHaveCount(0);
+  // Read in the background, his own class's date sheet, and no screen of them opened.
+  expect(read.sort()).toEqual(['/api/assignment', '/api/datesheet/X']);
+  await snap(page, 'reminders-set-at-sign-in-360');
+
+  // A sister signs in beside him: her reminders are set too, each text naming whose it is.
+  await addStudentFromMenu(page, SISTER);
+  await openReminders(page);
+  await expect(visible(page).locator('.reminder')).toHaveCount(6);
+  await expect(visible(page).locator('.reminder__title').first()).toHaveText('Due tomorrow: Fractions worksheet');
+  await expect(visible(page).locator('.reminder__meta').first()).toHaveText(/^Isha · Mathematics · /);
+  expect(read.filter((path) => path.startsWith('/api/datesheet/')).sort()).toEqual([
+    '/api/datesheet/VI',
+    '/api/datesheet/X',
+    '/api/datesheet/X',
+  ]);
+  await snap(page, 'reminders-set-for-sister-360');
+  await switchStudent(page, 'Aarav Sharma');
+  await openReminders(page);
+  await expect(visible(page).locator('.reminder')).toHaveCount(9);
+  await expect(visible(page).locator('.reminder__meta').first()).toHaveText(/^Aarav · Mathematics · /);
+
+  // The service cut off: his assignments, never opened, show from what was read for the reminders.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await openInApp(page, '/Dashboard/Assignments');
+  await expect(visible(page).locator('.offline-notice__text')).toHaveText(
+    /^Offline · showing what was loaded at \d\d:\d\d$/,
+  );
+  await expect(visible(page).getByText('Quadratic equations worksheet')).toBeVisible();
+  await expect(visible(page).locator('.load-failed')).toHaveCount(0);
+});
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

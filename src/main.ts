@@ -51,7 +51,7 @@ async function start() {
   startService(state);
   keepDownloadsPerStudent();
   followOtherTabs(router, state);
-  followReminders(state);
+  followReminders(state, () => import('@/academics/reads').then((reads) => reads.REMINDER_READS));
   followSearch(state);
   presentStudents(router);
 

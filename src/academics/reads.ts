@@ -1,5 +1,6 @@
+import type { ReminderReads } from '@/reminders';
 import { fileRead, jsonRead, pagedRead, screenReads } from '@/service/screenReads';
-import { readAssignments } from './assignments';
+import { dueReminderOf, readAssignments } from './assignments';
 import { readClasses } from './classes';
 import { readDateSheet } from './datesheet';
 import { PAPER_PAGES, readExamPaper, readRevisionPaper } from './papers/papers';
@@ -17,6 +18,19 @@ export const EXAM_PAPER_FILE = fileRead('/ExamUploads/{file}');
 export const REVISION_PAPERS = pagedRead('/revision', readRevisionPaper, PAPER_PAGES);
 export const REVISION_PAPER_FILE = fileRead('/revision/{file}');
 export const PROGRESS_REPORT = jsonRead('/progress/{id}', readProgressReport);
+
+/**
+ * What reminders are planned from for each student of the phone, without opening a screen: the
+ * same reads and readers as Assignments and the Date Sheet of the student's own class.
+ */
+export const REMINDER_READS: ReminderReads = {
+  assignments: { read: jsonRead(ASSIGNMENTS.route, (body) => readAssignments(body).due.map(dueReminderOf)) },
+  exams: {
+    // A class without a date sheet has no exams.
+    read: jsonRead(DATE_SHEET.route, (body) => readDateSheet(body) ?? []),
+    fromStored: { class: 'class_name' },
+  },
+};
 
 export const academicsScreens = [
   screenReads('TimeTable', [CLASSES, TIME_TABLE]),

@@ -71,6 +71,15 @@ describe('reminders screen', () => {
     expect(shown(wrapper.find('.reminders__none'))).toBe('No reminders coming up.');
   });
 
+  it('lists reminders set in the background while it is open, without being entered again', async () => {
+    const w = await world({ signedIn: true });
+    const wrapper = await mountScreen(w, RemindersPage);
+    expect(shown(wrapper.find('.reminders__none'))).toBe('No reminders coming up.');
+    await loaded(w);
+    await flushPromises();
+    expect(wrapper.findAll('.reminder__title').map(shown)).toEqual(['Due tomorrow: Sums', 'Exam tomorrow: English']);
+  });
+
   it('in a browser without the permission says so, sets nothing, and asks on a tap', async () => {
     const w = await world({ signedIn: true });
     w.fake.localNotifications.keptWhileClosed = false;

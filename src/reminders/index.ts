@@ -2,3 +2,4 @@
 export { REMINDER_TYPE, reminderTap, type ReminderScreen } from './tapped';
 export { useReminderHook } from './useReminderHook';
 export type { DueAssignment, Exam } from './plan';
+export type { ItemsOf, ReminderRead, ReminderReads } from './sources';

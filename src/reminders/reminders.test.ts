@@ -5,6 +5,7 @@ import { reminderId, type DueAssignment, type Exam } from './plan';
 import {
   askNotificationPermission,
   cancelRemindersOf,
+  askingFor,
   changeReminderSettings,
   remindAbout,
   remindersOf,
@@ -270,6 +271,14 @@ describe('a new start and a sign-out', () => {
     expect(w.fake.pendingNotifications.size).toBe(0);
   });
 
+  it('keeps nothing of reminders once the last student with some has left', async () => {
+    const w = await signedIn();
+    await remindAbout(w.state, 'aarav', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect(w.fake.storage.values.get('reminders:students')).toBe('["aarav"]');
+    await cancelRemindersOf('aarav');
+    expect([...w.fake.storage.values.keys()].filter((key) => key.startsWith('reminders'))).toEqual([]);
+  });
+
   it('forgets the student’s settings at sign-out', async () => {
     await signedIn();
     await changeReminderSettings('aarav', { assignments: false, exams: true, time: '07:00' });
@@ -309,5 +318,37 @@ describe('several students on one phone', () => {
     expect(w.fake.seen.cancelled.at(-1)).toEqual([idOf('1', 'meera')]);
     expect(scheduledSince(w, from)).toEqual([['Due tomorrow: Homework 1', 'Mathematics', at(2025, 7, 27, 18)]]);
     expect([...w.fake.pendingNotifications.keys()]).toEqual([idOf('1')]);
+  });
+
+  it('plans for a student not shown, but not from an answer asked for before that student left', async () => {
+    const w = await signedIn();
+    const meera = {
+      token: 'token-meera',
+      username: 'meera',
+      fields: [['fullname', 'Meera Iyer']] as [string, unknown][],
+    };
+    addStudent(w.state, meera);
+    // Meera is shown: an answer of Aarav's is still his to plan from.
+    await remindAbout(w.state, 'aarav', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => [n.data.student, n.text])).toEqual([
+      ['aarav', 'Mathematics'],
+    ]);
+
+    // Her read leaves; she leaves the phone before it is answered, while the list still names her.
+    const asked = askingFor('meera');
+    await cancelRemindersOf('meera', 'student:meera:');
+    await remindAbout(w.state, asked, 'assignments', [homework('2', '29-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => n.data.student)).toEqual(['aarav']);
+
+    // Signed in again, her next read plans hers.
+    addStudent(w.state, meera);
+    await remindAbout(w.state, askingFor('meera'), 'assignments', [homework('2', '29-Jul-2025')]);
+    expect([...w.fake.pendingNotifications.values()].map((n) => n.data.student).sort()).toEqual(['aarav', 'meera']);
+  });
+
+  it('plans nothing for a student who is not on the phone', async () => {
+    const w = await signedIn();
+    await remindAbout(w.state, 'ravi', 'assignments', [homework('1', '28-Jul-2025')]);
+    expect(w.fake.pendingNotifications.size).toBe(0);
   });
 });

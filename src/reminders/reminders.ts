@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { platform, type LocalNotification, type NotificationPermission } from '@/platform';
 import { SerialQueue } from '@/platform/shared';
 import { describeFailure } from '@/service/failures';
@@ -16,13 +17,10 @@ import {
   type ReminderKind,
   type ReminderSettings,
 } from './plan';
+import type { ItemsOf } from './sources';
 import { REMINDER_TYPE, type ReminderScreen } from './tapped';
 
-/** The items each kind of reminder is made from. */
-export interface ItemsOf {
-  assignments: DueAssignment[];
-  exams: Exam[];
-}
+export type { ItemsOf };
 
 const COLOUR = '#5aa89b';
 
@@ -46,6 +44,27 @@ interface StudentReminders {
 
 // Loads of two screens, a change of settings and a sign-out never interleave.
 const queue = new SerialQueue();
+
+/** Counts each change of what is set, for a screen that lists it to follow. */
+export const remindersChanged = shallowRef(0);
+
+/** How many times each student left this phone in this run. */
+const departures = new Map<string, number>();
+
+/** Whose answer is awaited, taken as its read leaves: an answer for a student who left since plans nothing. */
+export interface ReminderAsk {
+  readonly username: string;
+  readonly departures: number;
+}
+
+export const askingFor = (username: string): ReminderAsk => ({ username, departures: departures.get(username) ?? 0 });
+
+/** The student is still on the phone, and has not left and come back since the read left. */
+export function stillHere(state: AppState, asked: ReminderAsk): boolean {
+  const { username } = asked;
+  if (!username || !state.isLoggedin || (departures.get(username) ?? 0) !== asked.departures) return false;
+  return state.student === username || memoryOf(state).list.value.some((s) => s.username === username);
+}
 
 async function readJson(key: string): Promise<unknown> {
   try {
@@ -165,6 +184,7 @@ async function apply(username: string, record: StudentReminders, several: boolea
 
 async function applyAndKeep(username: string, record: StudentReminders, several: boolean): Promise<void> {
   await writeJson(recordKey(username), await apply(username, record, several));
+  remindersChanged.value += 1;
 }
 
 /** The others' texts carry a name only while more than one student has reminders here. */
@@ -174,31 +194,34 @@ async function renameOthers(students: string[], except: string): Promise<void> {
   }
 }
 
-async function fullnameOf(state: AppState): Promise<string> {
+async function fullnameOf(state: AppState, username: string): Promise<string> {
   try {
-    return textOf(await state.getStorage('fullname'));
+    return textOf(await state.getStorage('fullname', scopeOf(memoryOf(state), username)));
   } catch {
     return '';
   }
 }
 
 /**
- * After the assignments or the date sheet of the signed-in student loaded (also from the kept
- * copy): their reminders follow what the answer holds. An answer that comes after its
- * student signed out changes nothing.
+ * After the assignments or the date sheet of a student of the phone loaded (also from the kept
+ * copy), shown or not: their reminders follow what the answer holds. `asked` is whose it is,
+ * taken as the read left (a user name: as of now); an answer that comes after its student
+ * left the phone changes nothing.
  */
 export function remindAbout<K extends ReminderKind>(
   state: AppState,
-  username: string,
+  asked: ReminderAsk | string,
   kind: K,
   items: ItemsOf[K],
 ): Promise<void> {
+  const whose = typeof asked === 'string' ? askingFor(asked) : asked;
+  const { username } = whose;
   return queue
     .run(async () => {
-      if (!username || !state.isLoggedin || state.student !== username) return;
+      if (!stillHere(state, whose)) return;
       const record = await readRecord(username);
       record.items = { ...record.items, [kind]: items };
-      record.name = firstNameOf(await fullnameOf(state), username);
+      record.name = firstNameOf(await fullnameOf(state, username), username);
       const students = await readStudents();
       const joined = !students.includes(username);
       if (joined) await writeJson(STUDENTS_KEY, [...students, username]);
@@ -214,6 +237,7 @@ export function remindAbout<K extends ReminderKind>(
  * settings. Whatever the phone still holds for that student goes, even without a record.
  */
 export function cancelRemindersOf(username: string, scope?: string): Promise<void> {
+  departures.set(username, (departures.get(username) ?? 0) + 1);
   // Read at once: a sign-out wipes the storage right after this call.
   const known = scope === undefined ? readRecord(username) : readJson(scope + RECORD_KEY).then(recordOf);
   return queue
@@ -230,7 +254,9 @@ export function cancelRemindersOf(username: string, scope?: string): Promise<voi
       const students = await readStudents();
       if (!students.includes(username)) return;
       const left = students.filter((s) => s !== username);
-      await writeJson(STUDENTS_KEY, left);
+      // The last one gone, the phone keeps nothing of any student's reminders.
+      if (left.length) await writeJson(STUDENTS_KEY, left);
+      else await storage.remove(STUDENTS_KEY).catch(() => undefined);
       if (left.length === 1) await renameOthers(left, username);
     })
     .catch((failure: unknown) => platform().log.write('Reminders not cancelled', describeFailure(failure)));
@@ -253,6 +279,11 @@ export interface RemindersView {
   permission: NotificationPermission;
   /** The phone shows them with the app closed; a browser only while the app is open. */
   keptWhileClosed: boolean;
+}
+
+/** What a student chose; read outside the queue, as the storage keeps the order of calls. */
+export async function reminderSettingsOf(username: string): Promise<ReminderSettings> {
+  return (await readRecord(username)).settings;
 }
 
 export function remindersOf(username: string): Promise<RemindersView> {

@@ -2,8 +2,9 @@ import { watch } from 'vue';
 import { whenIdle } from '@/ui/useStaged';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
-import { whenStudentLeaves } from '@/service/owner';
+import { memoryOf, whenStudentLeaves } from '@/service/owner';
 import type { AppState } from '@/service/state';
+import type { ReminderReads } from './sources';
 
 // The reminders' code loads only once a student is signed in, never with the first screen.
 function withReminders(use: (module: typeof import('./reminders')) => Promise<void>): Promise<void> {
@@ -19,17 +20,43 @@ export function cancelRemindersWhenLeaving(): void {
   );
 }
 
+/** Who is on the phone while signed in, the shown student first. */
+function onPhone(state: AppState): string[] {
+  if (!state.isLoggedin || !state.student) return [];
+  return [
+    state.student,
+    ...memoryOf(state)
+      .list.value.map((s) => s.username)
+      .filter((u) => u !== state.student),
+  ];
+}
+
 /**
  * Each start and each sign-in sets the reminders again where the phone lost them (a browser
- * keeps them only while the app is open). A student signed out in another tab of this browser
- * loses the reminders this tab holds for them.
+ * keeps them only while the app is open). At a sign-in, at each start and when a student is
+ * added, every student's reminders are planned afresh from their assignments and date sheet,
+ * read in the background (`reads` loads what is read). A student signed out in another tab of
+ * this browser loses the reminders this tab holds for them.
  */
-export function followReminders(state: AppState): void {
+export function followReminders(state: AppState, reads: () => Promise<ReminderReads>): void {
+  let known = new Set<string>();
   watch(
-    () => (state.isLoggedin ? state.student : ''),
-    (student) => {
-      // At an idle moment: the sign-in and the dashboard's first drawing come first.
-      if (student) whenIdle(() => void withReminders((module) => module.restoreReminders()), 3000);
+    () => onPhone(state),
+    (students, before) => {
+      const added = students.some((s) => !known.has(s));
+      known = new Set(students);
+      if (!students.length || (!added && students[0] === before?.[0])) return;
+      // At an idle moment: the sign-in, the dashboard's first drawing and its reads come first.
+      whenIdle(
+        () =>
+          void withReminders(async (module) => {
+            await module.restoreReminders();
+            if (!added) return;
+            const [background, from] = await Promise.all([import('./background'), reads()]);
+            whenIdle(() => void background.planEveryonesReminders(state, from), 5000);
+          }),
+        3000,
+      );
     },
     { immediate: true },
   );

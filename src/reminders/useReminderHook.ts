@@ -1,6 +1,6 @@
 import { useAppState } from '@/service/state';
 import type { ReminderKind } from './plan';
-import { remindAbout, type ItemsOf } from './reminders';
+import { askingFor, remindAbout, type ItemsOf, type ReminderAsk } from './reminders';
 
 /**
  * Ties a screen's read to its student's reminders: the student is taken as each read starts, and
@@ -9,14 +9,14 @@ import { remindAbout, type ItemsOf } from './reminders';
  */
 export function useReminderHook<K extends ReminderKind, T>(kind: K, itemsOf: (answer: T) => ItemsOf[K] | undefined) {
   const state = useAppState();
-  let askedFor = '';
+  let asked: ReminderAsk | undefined;
   return {
     beforeRead(): void {
-      askedFor = state.student;
+      asked = askingFor(state.student);
     },
     onAnswer(answer: T): void {
       const items = itemsOf(answer);
-      if (items) void remindAbout(state, askedFor, kind, items);
+      if (items && asked) void remindAbout(state, asked, kind, items);
     },
   };
 }
