@@ -43,7 +43,9 @@ async function check(address: string, options: Partial<CheckOptions> = {}) {
 const verdicts = (rows: { route: string; verdict: string }[]) =>
   Object.fromEntries(rows.map((r) => [r.route, r.verdict]));
 
-describe('checking a service against the contract', () => {
+// Each case runs the check against a real demo service, a few dozen calls: on a loaded machine that
+// takes longer than a unit test's usual few seconds.
+describe('checking a service against the contract', { timeout: 60_000 }, () => {
   it('finds every answer of the demo service as the contract says, a few calls at a time, and signs out', async () => {
     const demo = await service();
     const result = await check(demo.address, { concurrency: 2 });
