@@ -1,10 +1,15 @@
 // Each test file gets the fake phone; tests that need a fresh one install their own.
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach } from 'vitest';
 import { installPlatform } from './platform';
 import { createFakePlatform, watchFakeAnswers } from '@/platform/fake';
 import { contractDrift } from './fixtureContract';
 
 installPlatform(createFakePlatform());
+
+// A screen mounted by a test goes with it: what it left to an idle moment (the dashboard makes
+// its tiles' screens ready) is stopped as it unmounts, not run after the test's page is gone.
+enableAutoUnmount(afterEach);
 
 // A browser turns whatever the kit hands `replaceSync` into text (an ion-loading without its
 // mode's styles hands undefined); happy-dom does not, and would print a parse failure per overlay.
