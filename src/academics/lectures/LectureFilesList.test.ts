@@ -167,11 +167,23 @@ describe('lecture files list placeholders', () => {
       'lecturefiles',
       () => new Promise((resolve) => (answer = () => resolve(page([file(1)], 1, 1)))),
     );
-    const wrapper = mountIn(w, LectureFilesList, { props: { mode: 'dashboard' } });
-    await flushPromises();
-    // Drawn first without them: the screen around the list comes before its placeholders.
-    expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(0);
-    await vi.waitFor(() => expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(3));
+    // The idle moments come when the test says: a loaded machine may be idle at any time.
+    const idle: IdleRequestCallback[] = [];
+    const real = window.requestIdleCallback;
+    window.requestIdleCallback = (work) => idle.push(work);
+    let wrapper;
+    try {
+      wrapper = mountIn(w, LectureFilesList, { props: { mode: 'dashboard' } });
+      await flushPromises();
+      // Drawn first without them: the screen around the list comes before its placeholders.
+      expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(0);
+      expect(idle.length).toBeGreaterThan(0);
+      for (const work of idle.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+      await flushPromises();
+      expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(3);
+    } finally {
+      window.requestIdleCallback = real;
+    }
     answer();
     await vi.waitFor(() => expect(wrapper.find('.lecture-file__title').exists()).toBe(true));
     expect(wrapper.findAll('.lecture-files__placeholder')).toHaveLength(0);
