@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { doubleText, layoutFaults } from './layout';
-import { banner, openMenu, settled, signIn, snap, visible } from './support';
+import { banner, openMenu, settled, signIn, snap, vaultKeys, visible } from './support';
 import { heldToContract } from './contract';
 
 const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
@@ -219,8 +219,10 @@ test('a sign-out the service never heard of is told to it once it can be reached
   await expect(bannerText(page)).toHaveText(
     'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.',
   );
-  // The service has not heard of it: the token would still open the student's answers.
+  // The service has not heard of it: the token would still open the student's answers, and it
+  // waits, sealed, for one more logout.
   expect(await countWith()).toBe(200);
+  await expect.poll(() => vaultKeys(page)).toContain('logoutTokens');
 
   // The line comes back; the visitor reads on in the same tab.
   await page.unroute('**/api/logout');
@@ -238,6 +240,7 @@ test('a sign-out the service never heard of is told to it once it can be reached
   expect(sent.filter((s) => s.path !== '/api/logout' && s.authorization)).toEqual([]);
   expect(sent.some((s) => s.path === '/api/circulars')).toBe(true);
   // Told once: what was kept aside for it is gone, and a reload sends no more.
+  await expect.poll(() => vaultKeys(page)).not.toContain('logoutTokens');
   const told = logouts().length;
   await page.reload();
   await expect(visible(page).locator('.circular__title').first()).toBeVisible();

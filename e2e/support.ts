@@ -160,6 +160,31 @@ export function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The names of the values the browser keeps sealed in its vault (the values themselves are sealed). */
+export function vaultKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        // At whatever version the app has it; a store it lacks means nothing sealed yet.
+        const opened = indexedDB.open('qms-vault');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const db = opened.result;
+          if (!db.objectStoreNames.contains('secrets')) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction('secrets').objectStore('secrets').getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(String));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
 /** Waits until an answer ending in each of `endings` has been kept: what a reload offline can show. */
 export async function untilKept(page: Page, ...endings: string[]): Promise<void> {
   await expect

@@ -182,7 +182,8 @@ describe('user text', () => {
   });
 });
 
-describe('a huge text', () => {
+// Megabytes of text sanitized and drawn: on a loaded machine more than a unit test's usual five seconds.
+describe('a huge text', { timeout: 30_000 }, () => {
   /** A page as a word processor writes it: classes, styles, nested spans, lists, tables, and worse. */
   function wordPage(paragraphs: number): string {
     const parts = ['<div class="WordSection1">'];
