@@ -15,6 +15,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // A limit, not a measure: CI may share the machine with other work, and a test that does
+      // much (a megabyte of text, a real demo service) then takes well over its usual seconds.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       projects: [
         {
           extends: true,
