@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { banner, openMenu, settled, signIn, snap, visible } from './support';
+import { banner, bannerComes, openMenu, settled, signIn, snap, visible } from './support';
 
 async function openDownloads(page: Page) {
   await openMenu(page);
@@ -15,10 +15,11 @@ async function downloadFirstLectureFile(page: Page) {
   const name = (await file.locator('.lecture-file__name').innerText()).replace(/^description\s*/, '').trim();
   const opened = page.context().waitForEvent('page');
   const answered = page.waitForResponse((r) => /\/api\/lecturefiles\/\d+$/.test(r.url()));
+  const told = bannerComes(page, /File downloaded\. Opening\.\.\./);
   await file.locator('.lecture-file__open').click();
   expect((await answered).status()).toBe(200);
   expect((await opened).url()).toMatch(/^blob:/);
-  await expect(banner(page)).toHaveText(/File downloaded\. Opening\.\.\./);
+  await told;
   return name;
 }
 
@@ -34,9 +35,10 @@ test('a downloaded file is listed, opens from the phone with the service cut off
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   // With the service out of reach, the saved copy opens at once, and the screen says it is offline.
   const again = page.context().waitForEvent('page');
+  const opening = bannerComes(page, /Opening your file\.\.\./);
   await visible(page).locator('.lecture-file').first().locator('.lecture-file__open').click();
   expect((await again).url()).toMatch(/^blob:/);
-  await expect(banner(page)).toHaveText(/Opening your file\.\.\./);
+  await opening;
   await expect(visible(page).locator('.offline-notice')).toContainText(
     /^Offline · showing what was loaded at \d\d:\d\d/,
   );

@@ -28,6 +28,31 @@ export async function signIn(page: Page, who = STUDENT) {
   await settled(page);
 }
 
+/**
+ * Waits for a banner matching `text` to come, from now on: call before the tap that brings it. A
+ * banner clears itself after 3 s, which on a loaded machine can pass before a later look.
+ */
+export function bannerComes(page: Page, text: RegExp): Promise<void> {
+  return page.evaluate(
+    (source) =>
+      new Promise<void>((resolve) => {
+        const pattern = new RegExp(source);
+        const shown = () =>
+          [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .app-toast')].some((toast) =>
+            pattern.test(toast.textContent ?? ''),
+          );
+        if (shown()) return resolve();
+        const watch = new MutationObserver(() => {
+          if (!shown()) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    text.source,
+  );
+}
+
 /** The banner shown now. */
 export function banner(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) .app-toast').last();
