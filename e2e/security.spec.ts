@@ -207,13 +207,15 @@ test('a sign-out the service never heard of is told to it once it can be reached
   const countWith = async () =>
     (await request.get(`${service.url}/api/count/chat`, { headers: { authorization: `Bearer ${token}` } })).status();
 
+  // From the sign-out on (before it, the student's own reads carry the token, those planning
+  // the reminders in the background among them).
   const sent: { path: string; authorization: string | undefined }[] = [];
+  await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
+  await openMenu(page);
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, authorization: r.headers().authorization });
   });
-  await page.route('**/api/logout', (route) => route.abort('internetdisconnected'));
-  await openMenu(page);
   await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
   await expect(page).toHaveURL(/\/Login$/);
   await expect(bannerText(page)).toHaveText(

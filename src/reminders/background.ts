@@ -33,10 +33,11 @@ async function tokenOf(state: AppState, username: string): Promise<string> {
  */
 async function readItems<K extends ReminderKind>(
   state: AppState,
-  username: string,
+  asked: ReminderAsk,
   token: string,
   source: ReminderRead<K>,
 ): Promise<ItemsOf[K] | undefined> {
+  const { username } = asked;
   const scope = scopeOf(memoryOf(state), username);
   const params: Record<string, string> = {};
   for (const [name, key] of Object.entries(source.fromStored ?? {})) {
@@ -44,6 +45,8 @@ async function readItems<K extends ReminderKind>(
     if (!value) return undefined;
     params[name] = value;
   }
+  // Left while the class was looked up: their token goes on no read after their sign-out.
+  if (!stillHere(state, asked)) return undefined;
   let fromKept = false;
   const report: OfflineReport = { served: () => (fromKept = true), fresh: () => undefined };
   try {
@@ -73,7 +76,7 @@ async function planKind<K extends ReminderKind>(
 ): Promise<void> {
   // Nothing more is read for a student who left since.
   if (!stillHere(state, asked)) return;
-  const items = await readItems(state, asked.username, token, source);
+  const items = await readItems(state, asked, token, source);
   if (items) await remindAbout(state, asked, kind, items);
 }
 
