@@ -217,10 +217,10 @@ describe('sign-out with several students on the phone', () => {
       (t?: string) => (t === 'Bearer token-aarav' ? UNAUTHENTICATED : { body: {} }),
       SIGNED_OUT_BANNER,
     ],
-    ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY],
+    ['the school cannot be reached', () => ({ noAnswer: true }), SIGNED_OUT_HERE_ONLY, ['logoutToken']],
   ])(
     '"Logout All" ends every session with its own token when %s, and wipes the phone',
-    async (_case, reply, banner) => {
+    async (_case, reply, banner, keptForLater: string[] = []) => {
       const { w, shown } = await family(reply);
       await leave(w, true);
       expect(
@@ -232,9 +232,23 @@ describe('sign-out with several students on the phone', () => {
       expect(shown).toEqual([]);
       expect(w.router.currentRoute.value.path).toBe('/Login');
       expect([w.state.isLoggedin, w.state.toastMsg]).toEqual([false, banner]);
-      expect(w.fake.credentials.values.size).toBe(0);
+      // Only a session the school could not be told of is kept, for one more logout later.
+      expect([...w.fake.credentials.values.keys()]).toEqual(keptForLater);
       expect([...w.fake.storage.values.keys()].filter((key) => key !== 'generalLinks')).toEqual([]);
       expect(w.fake.seen.told.map((m) => m.student).sort()).toEqual(['aarav', 'isha']);
     },
   );
+
+  it('"Logout All" without a connection tells the school once it answers again', async () => {
+    const { w } = await family(() => ({ noAnswer: true }));
+    await leave(w, true);
+    w.fake.http.on('GET', 'logout', { body: { message: 'Successfully logged out' } });
+    await service().getJson('menu/1');
+    await flushPromises();
+    const sent = w.fake.http.calls('GET', 'logout').map((r) => r.headers.Authorization);
+    // The two calls that found no school, then the one kept for later (one slot for now).
+    expect(sent).toHaveLength(3);
+    expect(['Bearer token-aarav', 'Bearer token-isha']).toContain(sent[2]);
+    expect(w.fake.credentials.values.size).toBe(0);
+  });
 });

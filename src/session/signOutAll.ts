@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { service } from '@/service/api';
+import { service, wasUnreached } from '@/service/api';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { everyStudentsToken, leaveAll } from '@/service/students/leaving';
@@ -17,15 +17,16 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
   const everyone = await everyStudentsToken(state);
   const cleared = leaveAll(state);
   for (const { username } of everyone) platform().tabs.tell({ kind: 'signedOut', student: username });
+  const tokens = everyone.map(({ username, token }) => (username === shown ? (shownToken ?? token) : token));
   const answers = await Promise.allSettled(
     // Each session is ended with its own student's token, sent with the call itself.
-    everyone.map(({ username, token }) =>
-      service().getText('logout', undefined, {
-        Authorization: `Bearer ${username === shown ? (shownToken ?? token) : token}`,
-      }),
-    ),
+    tokens.map((token) => service().getText('logout', undefined, { Authorization: `Bearer ${token}` })),
   );
   const failures = answers.flatMap((answer) => (answer.status === 'rejected' ? [answer.reason as unknown] : []));
+  // A session the service could not be told of is told once it can be reached.
+  const later = answers.flatMap((answer, at) =>
+    answer.status === 'rejected' && wasUnreached(answer.reason) ? [state.logoutLater(tokens[at])] : [],
+  );
   const ended = failures.find((failure) => reactionTo(failure).kind === 'signOut');
   if (failures.length === 0) state.toast('Logout successfull', 'success');
   else if (ended !== undefined && failures.length === 1) {
@@ -37,5 +38,5 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
     for (const failure of failures) platform().log.write('Logout failed', describeFailure(failure));
     state.toast(SIGNED_OUT_HERE_ONLY, 'warning');
   }
-  await cleared;
+  await Promise.all([cleared, ...later]);
 }

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { whenIdle } from '@/ui/useStaged';
+import { atIdle, IDLE_RANK } from '@/ui/idleWork';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import type { AppState } from '@/service/state';
@@ -20,8 +20,8 @@ export function followReminders(state: AppState): void {
   watch(
     () => (state.isLoggedin ? state.student : ''),
     (student) => {
-      // At an idle moment: the sign-in and the dashboard's first drawing come first.
-      if (student) whenIdle(() => withReminders((module) => module.restoreReminders()), 3000);
+      // At an idle moment once the dashboard is drawn, after the offline copy has been asked for.
+      if (student) atIdle(IDLE_RANK.reminders, () => withReminders((module) => module.restoreReminders()));
     },
     { immediate: true },
   );
