@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lineTo } from './outage';
-import { banner, openMenu, settled, snap, STUDENT, untilKept, visible } from './support';
+import { openMenu, settled, snap, STUDENT, untilKept, visible } from './support';
 
 /** Files of the build the service worker lists but has not kept yet (of every cache it has). */
 function notKept(page: Page): Promise<string[]> {
@@ -187,11 +187,16 @@ test('from a fresh browser: a first visit and a sign-in keep the whole app, whic
 
     await tab('Home')(page);
     await settled(page);
+    // The banner clears itself after 3 s: on a busy machine the sign-in form may come later.
+    const told = page
+      .locator('.app-toast__text', { hasText: 'Logged out on this phone.' })
+      .first()
+      .waitFor({ state: 'attached' });
     await menuLine('Logout')(page);
+    await told;
     await expect(page).toHaveURL(/\/Login$/);
     await settled(page);
     await expect(page.locator('form.sign-in__form')).toBeVisible();
-    await expect(banner(page)).toContainText('Logged out on this phone.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-menu.side-menu.show-menu')).toHaveCount(0);
     await snap(page, 'offline-first-visit-signed-out');
