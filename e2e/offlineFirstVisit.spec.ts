@@ -215,3 +215,63 @@ test('from a fresh browser: a first visit and a sign-in keep the whole app, whic
     await line.close();
   }
 });
+
+test('with two students on the phone, offline, Logout signs out the one shown and then the other', async ({
+  page,
+  service,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const line = await lineTo(service.url);
+  const session = (token: string) =>
+    request
+      .get('/api/dashboard?json=true', { headers: { Authorization: `Bearer ${token}` } })
+      .then((answer) => answer.status());
+  try {
+    const aarav = await signInThere(page, line.url);
+    await openMenu(page);
+    await page.locator('ion-menu.side-menu').getByRole('button', { name: 'Add Student' }).click();
+    await expect(page).toHaveURL(/\/AddStudent$/);
+    await settled(page);
+    const form = visible(page).locator('form.sign-in__form');
+    await form.locator('input[name="username"]').fill('isha');
+    await form.locator('input[name="password"]').fill(STUDENT.password);
+    const login = page.waitForResponse('**/api/login');
+    await form.getByRole('button', { name: 'Login' }).click();
+    const isha = ((await (await login).json()) as { token: string }).token;
+    await expect(page).toHaveURL(/\/Dashboard$/);
+    await settled(page);
+    await expect(visible(page).locator('.profile__name')).toHaveText('Isha Sharma');
+    await expect.poll(() => notKept(page), { timeout: 30_000 }).toEqual([]);
+    await untilKept(page, 'student:isha\nattendance');
+
+    line.cut();
+    await page.reload();
+    await expect(visible(page).locator('.profile__name')).toHaveText('Isha Sharma');
+    await settled(page);
+
+    // The one shown goes; the other's dashboard comes from what the phone kept.
+    await menuLine('Logout')(page);
+    await expect(page).toHaveURL(/\/Dashboard$/);
+    await settled(page);
+    await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
+    await expect(visible(page).locator('.attendance__figure')).toHaveText('85.67%');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await snap(page, 'offline-two-students-one-left');
+
+    await menuLine('Logout')(page);
+    await expect(page).toHaveURL(/\/Login$/);
+    await settled(page);
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    expect([await session(aarav), await session(isha)]).toEqual([200, 200]);
+
+    line.mend();
+    await page.reload();
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    // The sign-out kept for later is told once the service answers. The phone keeps one such
+    // sign-out for now, the last; the list of them the owner module brings keeps isha's too.
+    await expect.poll(() => session(aarav)).toBe(401);
+  } finally {
+    await line.close();
+  }
+});

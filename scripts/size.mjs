@@ -15,7 +15,7 @@ import { firstVisit, laterFiles, offlineCopy, ranBytes, untilSettled } from './b
  * Just over the figures reached; lower them when they get smaller. The side menu loads a
  * second after the screen and counts with it.
  */
-const BUDGET_KB = 154;
+const BUDGET_KB = 145;
 /** A first visit on a slow network, everything it fetches while the student types. */
 const IN_ALL_BUDGET_KB = 250;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
