@@ -1,20 +1,12 @@
 import type { RouteLocationNormalized } from 'vue-router';
 
-export interface FirstRead {
-  path: string;
-  query?: Record<string, string | number>;
-}
-
 declare module 'vue-router' {
   interface RouteMeta {
     /** Only a signed-in student may open the screen; a visitor is sent to the sign-in screen. */
     signedIn?: boolean;
     title?: string;
-    /**
-     * The read the screen starts with, or what makes its first reads for this visit; sent early
-     * when it is the first screen of a run, or the one a sign-in opens.
-     */
-    firstRead?: FirstRead | (() => FirstRead[]);
+    /** The read the screen starts with; sent early when it is the first screen of a run, or the one a sign-in opens. */
+    firstRead?: { path: string; query?: Record<string, string | number> };
   }
 }
 

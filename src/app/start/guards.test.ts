@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { service } from '@/service/api';
 import { world } from '@/test-utils';
-import { visitTime } from '@/dashboard/visitTime';
 import { guardScreens } from './guards';
 import { routes } from '../routes';
 
@@ -106,18 +105,10 @@ describe('the first read of the screen a sign-in opens', () => {
     await router.push('/Login');
     w.state.signedIn('t-1', 'aarav');
     w.fake.http.on('GET', 'lecturefiles', { body: { data: [{ id: 7 }], current_page: 1, last_page: 1 } });
-    w.fake.http.on('GET', 'online-classes-links', { body: { student_app: 'https://class.example' } });
     await router.push('/Dashboard');
-    const sent = w.fake.http.requests.map((r) => r.path);
-    expect(sent).toEqual(['lecturefiles?page=1', expect.stringMatching(/^online-classes-links\?time=\d+$/)]);
+    expect(w.fake.http.requests.map((r) => r.path)).toEqual(['lecturefiles?page=1']);
     expect(await read('lecturefiles', { page: 1 })).toEqual({ data: [{ id: 7 }], current_page: 1, last_page: 1 });
-    // The dashboard drawn for this visit asks with the same time, and takes the answer on its way.
-    const time = Number(sent[1].split('=')[1]);
-    expect(visitTime()).toBe(time);
-    expect(await read('online-classes-links', { time })).toEqual({ student_app: 'https://class.example' });
-    expect(w.fake.http.requests).toHaveLength(2);
-    // A later visit has a time of its own.
-    expect(visitTime(time + 5)).toBe(time + 5);
+    expect(w.fake.http.requests).toHaveLength(1);
   });
 
   it('is not sent when the dashboard is opened again later in the run', async () => {

@@ -25,8 +25,7 @@ export function guardScreens(router: Router, state: AppState): void {
     // asked for meanwhile. Later screens of the run read as they are drawn, or keep what they show.
     const read = to.meta.firstRead;
     const signingIn = from.name === 'Login' && needsSignIn(to);
-    if (read && (isFirst || signingIn))
-      for (const one of typeof read === 'function' ? read() : [read]) service().readEarly(one.path, one.query);
+    if (read && (isFirst || signingIn)) service().readEarly(read.path, read.query);
     return true;
   });
 }
