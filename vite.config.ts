@@ -28,13 +28,17 @@ export default defineConfig({
     startupPreload(START_MODULES),
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
     compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),
-    // The offline copy starts with what a start, the sign-in, the dashboard and the menu run.
+    // The offline copy starts with what a start, the sign-in, the menu, the sign-out and the
+    // visitor's screens run; the whole app once a student has signed in and the dashboard is drawn.
     appShellWorker([
       ...START_MODULES,
-      /\/src\/dashboard\/DashboardPage\.vue$/,
       /\/src\/frame\/HeaderLayout\.vue$/,
       /\/src\/app\/SideMenu\.vue$/,
       /\/src\/text\/FormattedText\.vue$/,
+      /\/src\/session\/SignOut\.vue$/,
+      /\/src\/messages\/notices\/(CircularsList|NewsList|Thoughts)\.vue$/,
+      /\/src\/fees\/(FeeBill|PayFee)\.vue$/,
+      /\/src\/frame\/(GeneralPage|ErrorPage)\.vue$/,
     ]),
     precompress(),
   ],

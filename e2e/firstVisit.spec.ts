@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { STUDENT } from './support';
+import { lineTo } from './outage';
+import { settled, STUDENT, visible } from './support';
 
 /** The worker's lists: every file of the build, and those it keeps as it installs. */
 async function workerLists(page: Page) {
@@ -25,25 +26,50 @@ const workerActive = (page: Page) =>
     })
     .toBe('activated');
 
-test('the offline copy waits until the first screen is idle, keeps first what reaching the dashboard needs, and the rest at the next start', async ({
+test("the offline copy waits until the first screen is idle, then keeps what a start and the visitor's screens run: offline, a visitor's screens open", async ({
   page,
+  service,
 }) => {
-  await page.goto('/Login');
-  await page.locator('form.sign-in__form').waitFor();
-  // Drawn, but not idle yet: no worker, nothing fetched for the offline copy.
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  const line = await lineTo(service.url);
+  try {
+    await page.goto(`${line.url}/Login`);
+    await page.locator('form.sign-in__form').waitFor();
+    // Drawn, but not idle yet: no worker, nothing fetched for the offline copy.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
 
-  await workerActive(page);
-  const { all, first } = await workerLists(page);
-  expect(first).toContain('/index.html');
-  expect(first.some((path) => /^\/assets\/DashboardPage-.*\.js$/.test(path))).toBe(true);
-  expect(first.length).toBeLessThan(all.length);
-  await expect.poll(() => cachedPaths(page)).toEqual([...first].sort());
+    await workerActive(page);
+    const { all, first } = await workerLists(page);
+    for (const screen of ['SignOut', 'CircularsList', 'NewsList', 'Thoughts', 'FeeBill', 'GeneralPage'])
+      expect(
+        first.some((path) => new RegExp(`^/assets/${screen}-.*\\.js$`).test(path)),
+        screen,
+      ).toBe(true);
+    expect(first).toContain('/index.html');
+    // A visitor who only looks round pays for no more: the rest, the dashboard with it, waits for a sign-in.
+    expect(first.some((path) => /^\/assets\/DashboardPage-.*\.js$/.test(path))).toBe(false);
+    expect(first.length).toBeLessThan(all.length);
+    await expect.poll(() => cachedPaths(page)).toEqual([...first].sort());
 
-  // A later start keeps the rest, one file after another.
-  await page.reload();
-  await page.locator('form.sign-in__form').waitFor();
-  await expect.poll(() => cachedPaths(page), { timeout: 30_000 }).toEqual([...all].sort());
+    line.cut();
+    await page.reload();
+    await expect(page.locator('form.sign-in__form')).toBeVisible();
+    for (const [tab, heading, shows] of [
+      ['Circulars', 'Circulars', '.load-failed'],
+      ['News', 'Latest News', '.load-failed'],
+      ['Pay Fee', 'Pay Fee Online', 'form.fee-lookup'],
+      ['Thought', 'Thought of the day', '.load-failed'],
+    ]) {
+      await page.locator('ion-tab-button', { hasText: tab }).click();
+      await settled(page);
+      const screen = visible(page);
+      await expect(screen.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(screen.locator(shows).first()).toBeVisible();
+      // Its own code, from the offline copy.
+      await expect(screen.locator('.screen-load-failed')).toHaveCount(0);
+    }
+  } finally {
+    await line.close();
+  }
 });
 
 test("a visitor's sign-in screen asks for the dashboard's code only once the student types", async ({ page }) => {

@@ -15,7 +15,7 @@ import { firstVisit, laterFiles, offlineCopy, ranBytes, untilSettled } from './b
  * Just over the figures reached; lower them when they get smaller. The side menu loads a
  * second after the screen and counts with it.
  */
-const BUDGET_KB = 154;
+const BUDGET_KB = 145;
 /** A first visit on a slow network, everything it fetches while the student types. */
 const IN_ALL_BUDGET_KB = 250;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
@@ -55,12 +55,12 @@ try {
   await untilSettled(page, served);
   inAll = served();
   console.log(
-    `In all once the sign-in screen has been idle (the offline copy's first files kept: what a start, the sign-in and the dashboard run): ` +
+    `In all once the sign-in screen has been idle (the offline copy's first files kept: what a start, the sign-in, the menu and the visitor's screens run): ` +
       `${kb(inAll)} as the server sent it; budget ${IN_ALL_BUDGET_KB} KB`,
   );
   const later = laterFiles(appDir);
   console.log(
-    `Left for later: ${kb(later.bytes)} in ${later.files} files of the offline copy, kept as their screens are first opened or at a later start`,
+    `Left for later: ${kb(later.bytes)} in ${later.files} files of the offline copy, kept as their screens are first opened, or all once a student has signed in`,
   );
   copy = offlineCopy(appDir);
   console.log(

@@ -10,7 +10,14 @@ type Listener = (event: Record<string, unknown>) => void;
  * Runs the worker's text against a fake worker scope and cache, holding `kept` at start; gives
  * what each fetch was answered with, and the worker's other events.
  */
-function runWorker(files: string[], { first = files, kept = files }: { first?: string[]; kept?: string[] } = {}) {
+function runWorker(
+  files: string[],
+  {
+    first = files,
+    kept = files,
+    answer = () => 'ok' as const,
+  }: { first?: string[]; kept?: string[]; answer?: (path: string) => 'ok' | 'missing' | 'offline' } = {},
+) {
   const listeners: Record<string, Listener> = {};
   const cache = new Map(kept.map((path) => [path, `cached ${path}`]));
   const fetched: string[] = [];
@@ -29,8 +36,12 @@ function runWorker(files: string[], { first = files, kept = files }: { first?: s
   const network = async (request: string | { url: string }) => {
     const path = typeof request === 'string' ? request : new URL(request.url).pathname;
     fetched.push(path);
+    // One task later, as a network answers: two asks at once overlap.
+    await new Promise((resolve) => setTimeout(resolve));
+    const how = answer(path);
+    if (how === 'offline') throw new TypeError('Failed to fetch');
     return {
-      ok: true,
+      ok: how === 'ok',
       type: 'basic',
       body: `network ${path}`,
       clone() {
@@ -85,7 +96,7 @@ describe('the app shell worker', () => {
     expect(await runWorker(files).request(url, init)).toBe(answer);
   });
 
-  it('keeps only the first files as it installs, a file of the build when first asked, the rest when a later start asks', async () => {
+  it('keeps only the first files as it installs, a file of the build when first asked, every file when asked', async () => {
     const worker = runWorker(files, { first: ['/index.html'], kept: [] });
     await worker.dispatch('install', {});
     expect([...worker.cache.keys()]).toEqual(['/index.html']);
@@ -96,9 +107,33 @@ describe('the app shell worker', () => {
     expect(await worker.request('https://app.example/assets/index-1.js')).toBe('cached network /assets/index-1.js');
     expect(worker.fetched).toEqual(['/assets/index-1.js']);
 
-    await worker.dispatch('message', { data: 'keep-rest' });
+    // Asked twice at once, as two screens drawn in a row would: each file is fetched once.
+    await Promise.all([
+      worker.dispatch('message', { data: 'keep-all' }),
+      worker.dispatch('message', { data: 'keep-all' }),
+    ]);
     expect(worker.fetched).toEqual(['/assets/index-1.js', '/manifest.webmanifest']);
     expect([...worker.cache.keys()].sort()).toEqual(files);
+  });
+
+  it('stops keeping at a lost connection and goes on from there when asked again; a file the server lacks is passed over', async () => {
+    const all = ['/a.js', '/b.js', '/c.js', '/d.js'];
+    let online = true;
+    const worker = runWorker(all, {
+      first: [],
+      kept: [],
+      answer: (path) => (path === '/a.js' ? 'missing' : !online && path === '/c.js' ? 'offline' : 'ok'),
+    });
+    online = false;
+    await worker.dispatch('message', { data: 'keep-all' });
+    expect(worker.fetched).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect([...worker.cache.keys()]).toEqual(['/b.js']);
+
+    online = true;
+    // What pages of earlier builds ask is understood as well.
+    await worker.dispatch('message', { data: 'keep-rest' });
+    expect(worker.fetched.slice(3)).toEqual(['/a.js', '/c.js', '/d.js']);
+    expect([...worker.cache.keys()].sort()).toEqual(['/b.js', '/c.js', '/d.js']);
   });
 
   it('keeps first the page, the style sheets, the entry and the named chunks with all they import', () => {

@@ -31,7 +31,8 @@ type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }
 /**
  * The files the worker keeps as it installs: the page, its style sheets, the entry with what it
  * imports, and the chunks of `modules` (those a start in the browser and the first screens run)
- * with what they import. The rest of the build is kept as it is first used, or at a later start.
+ * with what they import. The rest of the build is kept as it is first used, or all at once when a
+ * student has signed in.
  */
 export function firstFiles(bundle: BundleLike, modules: readonly RegExp[], pages: readonly string[]): string[] {
   const items = Object.values(bundle);
@@ -53,9 +54,10 @@ export function firstFiles(bundle: BundleLike, modules: readonly RegExp[], pages
 
 /**
  * The worker's text: its cache is named after the content of the files it keeps. `first` are
- * kept as it installs; any other file of the build as the page first asks for it, and the rest
- * when a later start asks for them ("keep-rest"), so that a first visit on a metered phone costs
- * no more than what it shows.
+ * kept as it installs (what a start, the sign-in, the menu and the visitor's screens run);
+ * any other file of the build as the page first asks for it; and every file when the app asks
+ * ("keep-all"), which it does once a student has signed in: from then on every screen opens
+ * offline, while a visitor who only looks round pays for no more than the visitor's screens.
  */
 export function workerSource(files: string[], version: string, first: string[] = files): string {
   const kept = first.filter((path) => files.includes(path));
@@ -63,7 +65,7 @@ export function workerSource(files: string[], version: string, first: string[] =
 const CACHE = 'qms-shell-${version}';
 // Every file of this build.
 const SHELL = ${JSON.stringify(files)};
-// Kept as the worker installs: what it takes to start, sign in and reach the dashboard offline.
+// Kept as the worker installs: what it takes to start, sign in and open the visitor's screens offline.
 const FIRST = ${JSON.stringify(kept)};
 
 self.addEventListener('install', (event) => {
@@ -79,24 +81,32 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The files not kept yet, one after another; a failure leaves them to a later start.
-async function keepRest() {
-  const cache = await caches.open(CACHE);
-  for (const path of SHELL) {
-    if (await cache.match(path)) continue;
-    try {
-      const response = await fetch(path);
+// Every file not kept yet, one after another, so that the copy never crowds what the page
+// asks for. No connection stops it (the next ask starts again where it stopped); a file the
+// server does not have is passed over.
+let keeping;
+function keepAll() {
+  keeping ??= (async () => {
+    const cache = await caches.open(CACHE);
+    for (const path of SHELL) {
+      if (await cache.match(path)) continue;
+      let response;
+      try {
+        response = await fetch(path);
+      } catch {
+        return;
+      }
       if (response.ok) await cache.put(path, response);
-    } catch {
-      return;
     }
-  }
+  })().finally(() => (keeping = undefined));
+  return keeping;
 }
 
 self.addEventListener('message', (event) => {
   // A new build waits until the student chooses "Reload".
   if (event.data === 'reload') self.skipWaiting();
-  if (event.data === 'keep-rest') event.waitUntil(keepRest());
+  // "keep-rest" is what the pages of earlier builds ask.
+  if (event.data === 'keep-all' || event.data === 'keep-rest') event.waitUntil(keepAll());
 });
 
 self.addEventListener('fetch', (event) => {

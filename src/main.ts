@@ -10,11 +10,13 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import '@/app/theme.css';
 import App from '@/app/App.vue';
-import { startAppShellWorkerWhenIdle } from '@/update/start';
+import { followOfflineCopy } from '@/update/start';
 import { afterScreenEntered } from '@/app/start/enteringScreen';
 import { guardScreens } from '@/app/start/guards';
 import { releaseLeftScreens } from '@/app/start/releaseScreens';
 import { routes } from '@/app/routes';
+import { loadFailedScreens, retryFailedScreens } from '@/app/start/screenModules';
+import { SCREEN_TITLES } from '@/app/start/screenTitles';
 import { useAppState } from '@/service/state';
 import { startService } from '@/service/start';
 import { keepDownloadsPerStudent } from '@/downloads/start';
@@ -25,6 +27,7 @@ import { followSearch } from '@/search';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
 import { nextTask } from '@/ui/useStaged';
+import { startAfter } from '@/ui/idleWork';
 import { routeNotifications } from '@/notifications/start';
 import { describeFailure } from '@/service/failures';
 import { choosePlatform, installPlatform, listenToHistoryFirst, platform } from './platform';
@@ -36,6 +39,8 @@ async function start() {
   // Ahead of the router's own listener: the browser's back closes an open menu or sheet first.
   // A back step while a screen is still coming in waits for it, so that the outlet hears of it.
   listenToHistoryFirst(afterScreenEntered);
+  // A screen whose code cannot be had (no connection, a newer build) opens with "Could not load".
+  loadFailedScreens(routes, SCREEN_TITLES);
   // Addresses are matched letter for letter: /dashboard is not /Dashboard.
   const router = createRouter({ history: createWebHistory('/'), routes, sensitive: true });
   // The first screen's modules (and the frame, which the sign-in screen does not need) are asked
@@ -54,6 +59,17 @@ async function start() {
   followReminders(state, () => import('@/academics/reads').then((reads) => reads.REMINDER_READS));
   followSearch(state);
   presentStudents(router);
+  // Browsers only, and only a built app: the dev server's files change with every edit.
+  const workers =
+    import.meta.env.PROD && platform().shell.platformName() === 'web' && 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : undefined;
+  followOfflineCopy(
+    router,
+    workers,
+    () => state.isLoggedin,
+    (failure: unknown) => platform().log.write('Service worker not started', describeFailure(failure)),
+  );
 
   // The screens' transition is given, not looked up: the kit would load it as a module of its
   // own at the first animated screen change, a round trip before that screen could show.
@@ -65,6 +81,7 @@ async function start() {
   });
 
   guardScreens(router, state);
+  retryFailedScreens(router);
   app.use(router);
   releaseLeftScreens(app, router);
 
@@ -96,11 +113,9 @@ async function start() {
   await nextTask();
   app.mount('#app');
 
-  // Browsers only, and only a built app: the dev server's files change with every edit.
-  if (import.meta.env.PROD && platform().shell.platformName() === 'web' && 'serviceWorker' in navigator)
-    startAppShellWorkerWhenIdle(navigator.serviceWorker, (failure: unknown) =>
-      platform().log.write('Service worker not started', describeFailure(failure)),
-    );
+  // Work for later starts once the first screen has had its files, its answers and a few seconds
+  // to itself, or once a screen drawn in parts is drawn: it takes nothing from what the student waits for.
+  startAfter(3000);
 }
 
 void start();

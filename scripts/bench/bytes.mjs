@@ -1,6 +1,6 @@
 // Bytes as `npm start` serves them: the first visit to /Login, what it runs (its floor), what
-// it costs in all once the sign-in screen has been idle (the dashboard prepared, the offline
-// copy's first files), the sign-in navigation to the dashboard on top of it, and a repeat visit
+// it costs in all once the sign-in screen has been idle (the offline copy's first files: the start,
+// the sign-in, the menu and the visitor's screens), the sign-in navigation to the dashboard on top of it, and a repeat visit
 // (which hashed files still cause a request).
 //   node scripts/bench/bytes.mjs [--app-dir dist]
 import { chromium } from 'playwright-core';
@@ -28,7 +28,7 @@ try {
   await untilSettled(first.page, served);
   const later = laterFiles(appDir);
   console.log(
-    `In all once the sign-in screen has been idle (the dashboard prepared, the offline copy's first files): ` +
+    `In all once the sign-in screen has been idle (the offline copy's first files: the start, the sign-in, the menu, the visitor's screens): ` +
       `${kb(served())} as sent; left for later ${kb(later.bytes)} in ${later.files} files`,
   );
   first.traffic.take();

@@ -5,11 +5,14 @@
 // rows show), the time from the answer until the tap is taken, and the time from the answer
 // until rows are on the screen.
 // At 1x and 4x CPU slowdown, phone viewport. `--before <dir>` measures an earlier build too, in
-// the same run, each figure beside the one of this build.
+// the same run, each figure beside the one of this build; `--before <commit>` builds it from git
+// (the first of several, as `npm run bench -- --before a,b` hands every benchmark).
 //   node scripts/bench/lists.mjs [--runs 3] [--only news] [--rows 5000] [--throttles 1,4] [--app-dir dist]
-//                                [--before dist-before]
+//                                [--before dist-before|f042970]
+import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+import { earlierBuild } from './earlier.mjs';
 import { arg, chromiumArgs, chromiumPath, conditions, median, phone, serveApp } from './serve.mjs';
 
 const { longLists, hugeTexts, answerWithRows, ROWS } = await tsImport('../../e2e/longListCases.ts', import.meta.url);
@@ -131,9 +134,11 @@ async function measureOnce(browser, base, list, throttle) {
   return result;
 }
 
-const before = arg('before', undefined);
+const asked = arg('before', undefined);
+const before = asked === undefined || asked === 'none' ? undefined : asked.split(',')[0];
+const beforeDir = before && !existsSync(before) ? (await earlierBuild(before)).dir : before;
 const builds = [{ label: 'now', ...(await serveApp({ timeoutMs: 1_800_000 })) }];
-if (before) builds.unshift({ label: 'before', ...(await serveApp({ timeoutMs: 1_800_000, appDir: before })) });
+if (beforeDir) builds.unshift({ label: 'before', ...(await serveApp({ timeoutMs: 1_800_000, appDir: beforeDir })) });
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(

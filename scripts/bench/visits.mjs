@@ -100,7 +100,7 @@ function sentSize(appDir, path) {
   return existsSync(file) ? statSync(file).size : 0;
 }
 
-/** The offline copy's files the worker leaves for later: kept as screens are first opened, or at a later start. */
+/** The offline copy's files the worker leaves for later: kept as screens are first opened, or all once a student has signed in. */
 export function laterFiles(appDir) {
   const worker = join(appDir, 'sw.js');
   if (!existsSync(worker)) return { files: 0, bytes: 0 };

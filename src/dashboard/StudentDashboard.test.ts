@@ -92,17 +92,27 @@ describe('student dashboard', () => {
     expect(pushes).toEqual([]);
   });
 
-  it('draws from the top down, a part a task: the profile, then the live class and tiles, then the lectures', async () => {
+  it('draws from the top down, a part a task: the profile, then, once the live class is known, the live class and tiles, then the lectures', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
-    w.fake.http.on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' });
+    const classLink = deferred<FakeReply>();
+    w.fake.http
+      .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
+      .on('GET', 'online-classes-links', () => classLink.promise);
     const wrapper = mountIn(w, StudentDashboard);
     const drawn = () =>
       ['.profile', '.live-class', '.icon-grid', '.lectures-bar', '.lecture-files', '.datesheet-fab'].filter((part) =>
         wrapper.find(part).exists(),
       );
     expect(drawn()).toEqual(['.profile']);
+    await tasksRun(2);
+    // A barred student's notice would make the card taller: what is below it waits for the answer.
+    expect(drawn()).toEqual(['.profile']);
+    classLink.resolve({ body: { blocked: true, student_app: 'https://class.example/room' } });
+    await flushPromises();
+    expect(drawn()).toEqual(['.profile']);
     await tasksRun(1);
     expect(drawn()).toEqual(['.profile', '.live-class', '.icon-grid']);
+    expect(wrapper.find('.live-class__blocked').exists()).toBe(true);
     await tasksRun(1);
     expect(drawn()).toEqual([
       '.profile',
@@ -114,6 +124,33 @@ describe('student dashboard', () => {
     ]);
     // The calls of the parts drawn later are made all the same.
     expect(pathsOf(w).filter((path) => /^(dashboard|lecturefiles)\?/.test(path))).toHaveLength(2);
+  });
+
+  it('draws the live class and tiles after a moment when the live class answers late, and at once after a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = await world({ path: '/Dashboard', signedIn: true, routes });
+      w.fake.http
+        .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
+        .on('GET', 'online-classes-links', () => new Promise<FakeReply>(() => {}));
+      const wrapper = mountIn(w, StudentDashboard);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(wrapper.find('.icon-grid').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(wrapper.find('.icon-grid').exists()).toBe(true);
+      wrapper.unmount();
+
+      const failing = await world({ path: '/Dashboard', signedIn: true, routes });
+      failing.fake.http
+        .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
+        .on('GET', 'online-classes-links', { noAnswer: true });
+      const shown = mountIn(failing, StudentDashboard);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(shown.find('.icon-grid').exists()).toBe(true);
+      shown.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the new files badge and the due count once the summary is in', async () => {

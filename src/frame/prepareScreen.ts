@@ -18,6 +18,9 @@ export function loadFrame(): Promise<unknown> {
   return frameLoading;
 }
 
+/** The page frame's component once its module is in; undefined before. */
+export const loadedFrame = (): Component | undefined => frameModule.value;
+
 /**
  * The page frame for screens that load it on demand. Once its module is in, every screen draws
  * it in the same task as itself: a kit outlet that sees the screen's page a moment after the

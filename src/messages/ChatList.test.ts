@@ -24,4 +24,21 @@ describe('conversation list screen', () => {
     expect(titles()).toEqual(['Chat 2', 'Chat 1']);
     wrapper.unmount();
   });
+
+  it('after a first page that failed says it could not load, besides its banner, and Retry loads it', async () => {
+    const w = await world({ signedIn: true });
+    const answers = [{ noAnswer: true }, page([chat(3)], 1, 1)];
+    w.fake.http.on('GET', 'chat', () => answers.shift()!);
+    const wrapper = mountIn(w, ChatList);
+    await flushPromises();
+    expect(w.state.toastMsg).toBe('Error loading messages.');
+    expect(wrapper.find('.load-failed').text()).toContain('Could not load');
+    expect(wrapper.find('.chat-list__empty').exists()).toBe(false);
+
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.chat-row__title').map((t) => t.text())).toEqual(['Chat 3']);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    wrapper.unmount();
+  });
 });

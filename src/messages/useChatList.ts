@@ -68,6 +68,8 @@ export function useChatList() {
     page: list.page,
     noMore: list.noMore,
     isLoading: list.isLoading,
+    loadFailed: list.loadFailed,
+    retry: list.retry,
     load,
     handleFilter,
     onSelectChat,

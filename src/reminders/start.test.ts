@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryOf } from '@/service/owner';
 import { leaveShown } from '@/service/students/leaving';
 import { addStudent, showStudent } from '@/service/students/students';
 import type { AppState } from '@/service/state';
 import { world } from '@/test-utils';
+import { resetIdleWork, startAfter } from '@/ui/idleWork';
 import type { ReminderReads } from './sources';
 import { followReminders } from './start';
 
@@ -21,6 +22,12 @@ const signIn = (state: AppState, username: string) =>
   addStudent(state, { token: `token-${username}`, username, fields: [['username', username]] });
 
 describe('when the reminders are planned in the background', () => {
+  // The first screen has had its quiet moment: idle work may run.
+  beforeEach(() => {
+    resetIdleWork();
+    startAfter(0);
+  });
+
   it('at a sign-in and each student added, not at a switch or when a student leaves', async () => {
     planned.length = 0;
     const w = await world();

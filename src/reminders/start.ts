@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { whenIdle } from '@/ui/useStaged';
+import { atIdle, IDLE_RANK } from '@/ui/idleWork';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import { memoryOf, whenStudentLeaves } from '@/service/owner';
@@ -46,16 +46,16 @@ export function followReminders(state: AppState, reads: () => Promise<ReminderRe
       const added = students.some((s) => !known.has(s));
       known = new Set(students);
       if (!students.length || (!added && students[0] === before?.[0])) return;
-      // At an idle moment: the sign-in, the dashboard's first drawing and its reads come first.
-      whenIdle(
+      // At an idle moment once the dashboard is drawn, after the offline copy has been asked for.
+      atIdle(
+        IDLE_RANK.reminders,
         () =>
           void withReminders(async (module) => {
             await module.restoreReminders();
             if (!added) return;
             const [background, from] = await Promise.all([import('./background'), reads()]);
-            whenIdle(() => void background.planEveryonesReminders(state, from), 5000);
+            atIdle(IDLE_RANK.reminders, () => background.planEveryonesReminders(state, from));
           }),
-        3000,
       );
     },
     { immediate: true },

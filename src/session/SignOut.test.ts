@@ -272,4 +272,17 @@ describe('sign-out with several students on the phone', () => {
       expect(w.fake.seen.told.map((m) => m.student).sort()).toEqual(['aarav', 'isha']);
     },
   );
+
+  it('"Logout All" without a connection tells the school once it answers again', async () => {
+    const { w } = await family(() => ({ noAnswer: true }));
+    await leave(w, true);
+    w.fake.http.on('GET', 'logout', { body: { message: 'Successfully logged out' } });
+    await service().getJson('menu/1');
+    await flushPromises();
+    const sent = w.fake.http.calls('GET', 'logout').map((r) => r.headers.Authorization);
+    // The two calls that found no school, then each session again with its own token.
+    expect(sent).toHaveLength(4);
+    expect(sent.slice(2).sort()).toEqual(['Bearer token-aarav', 'Bearer token-isha']);
+    expect(w.fake.credentials.values.has('logoutTokens')).toBe(false);
+  });
 });

@@ -18,21 +18,16 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
   const everyone = await everyStudentsToken(state);
   const cleared = leaveAll(state);
   for (const { username } of everyone) platform().tabs.tell({ kind: 'signedOut', student: username });
+  const tokens = everyone.map(({ username, token }) => (username === shown ? (shownToken ?? token) : token));
   const answers = await Promise.allSettled(
     // Each session is ended with its own student's token, sent with the call itself.
-    everyone.map(({ username, token }) =>
-      service().getText('logout', undefined, {
-        Authorization: `Bearer ${username === shown ? (shownToken ?? token) : token}`,
-      }),
-    ),
+    tokens.map((token) => service().getText('logout', undefined, { Authorization: `Bearer ${token}` })),
   );
   const failures = answers.flatMap((answer) => (answer.status === 'rejected' ? [answer.reason as unknown] : []));
   // Each session the service did not hear of waits in the list, with its own token.
-  const later = answers.flatMap((answer, at) => {
-    if (answer.status !== 'rejected' || !wasUnreached(answer.reason)) return [];
-    const { username, token } = everyone[at];
-    return [logoutLater(username === shown ? (shownToken ?? token) : token)];
-  });
+  const later = answers.flatMap((answer, at) =>
+    answer.status === 'rejected' && wasUnreached(answer.reason) ? [logoutLater(tokens[at])] : [],
+  );
   const ended = failures.find((failure) => reactionTo(failure).kind === 'signOut');
   if (failures.length === 0) state.toast('Logout successfull', 'success');
   else if (ended !== undefined && failures.length === 1) {

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { useStaged } from './useStaged';
 
@@ -17,13 +17,14 @@ beforeEach(() => {
   window.requestIdleCallback = (work) => (pending.set(nextId, work), nextId++);
   window.cancelIdleCallback = (id) => void pending.delete(id);
 });
-afterEach(() => {
+// Kept until the file is done: the components mounted are unmounted after each test, and cancel then.
+afterAll(() => {
   Reflect.deleteProperty(window, 'requestIdleCallback');
   Reflect.deleteProperty(window, 'cancelIdleCallback');
 });
 
 /** A component of three parts, each drawn as a paragraph once it may be. */
-function staged(options?: { all?: boolean; pace?: 'idle' | 'task' }) {
+function staged(options?: { all?: boolean; pace?: 'idle' | 'task'; after?: Promise<unknown> }) {
   let api!: ReturnType<typeof useStaged>;
   const wrapper = mount(
     defineComponent({
@@ -73,6 +74,24 @@ describe('a component built in parts', () => {
     }
     expect(pending.size).toBe(0);
     wrapper.unmount();
+  });
+
+  it('starts once what the first part waits for has come, and not at all once the component is gone', async () => {
+    let arrive!: () => void;
+    const { parts } = staged({ after: new Promise<void>((resolve) => (arrive = resolve)) });
+    expect(pending.size).toBe(0);
+    arrive();
+    await nextTick();
+    expect(pending.size).toBe(1);
+    await idleMoment();
+    expect(parts()).toEqual(['part 1']);
+
+    let late!: () => void;
+    const gone = staged({ after: new Promise<void>((resolve) => (late = resolve)) });
+    gone.wrapper.unmount();
+    late();
+    await nextTick();
+    expect(pending.size).toBe(1);
   });
 
   it('stops building once the component is gone', async () => {

@@ -53,7 +53,18 @@ export function afterPaint(work: () => void): () => void {
  */
 export function useStaged(
   parts: number,
-  { all = false, timeout = 500, pace = 'idle' }: { all?: boolean; timeout?: number; pace?: 'idle' | 'task' } = {},
+  {
+    all = false,
+    timeout = 500,
+    pace = 'idle',
+    after,
+  }: {
+    all?: boolean;
+    timeout?: number;
+    pace?: 'idle' | 'task';
+    /** The first part waits for this too: what it would otherwise draw twice, or move once drawn. */
+    after?: Promise<unknown>;
+  } = {},
 ) {
   const drawn = ref(all ? parts : 0);
   let cancel: (() => void) | undefined;
@@ -72,10 +83,19 @@ export function useStaged(
     drawn.value = parts;
   }
 
+  let gone = false;
   onMounted(() => {
-    if (drawn.value < parts) cancel = later(step);
+    if (drawn.value >= parts) return;
+    if (!after) cancel = later(step);
+    else
+      void after.then(() => {
+        if (!gone && drawn.value < parts && !cancel) cancel = later(step);
+      });
   });
-  onBeforeUnmount(() => cancel?.());
+  onBeforeUnmount(() => {
+    gone = true;
+    cancel?.();
+  });
 
   return { shown: (part: number) => drawn.value >= part, showAll };
 }

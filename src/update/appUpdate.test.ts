@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@/test-utils';
-import { reloadIntoUpdate, startAppShellWorker, updateWaiting, type WorkerContainer } from './appUpdate';
+import { keepWholeApp, reloadIntoUpdate, startAppShellWorker, updateWaiting, type WorkerContainer } from './appUpdate';
 
 function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
   const listeners: Record<string, () => void> = {};
@@ -17,7 +17,9 @@ function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
       },
     };
   };
+  const active = worker('activated');
   const registration = {
+    active,
     waiting: options.waiting ? worker('installed') : null,
     installing: null as ReturnType<typeof worker> | null,
     addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
@@ -26,11 +28,15 @@ function fakeWorkers(options: { controlled: boolean; waiting?: boolean }) {
   const container: WorkerContainer = {
     controller: options.controlled ? { postMessage: (m: unknown) => void toController.push(m) } : null,
     register: async () => registration,
+    ready: Promise.resolve(registration),
     addEventListener: (type: string, l: () => void) => void (listeners[type] = l),
   };
+  const toActive: unknown[] = [];
+  active.postMessage = (m: unknown) => void toActive.push(m);
   return {
     container,
     messages,
+    toActive,
     toController,
     arrive() {
       registration.installing = worker('installing');
@@ -60,14 +66,15 @@ describe('a new build', () => {
     expect(reloads).toBe(1);
   });
 
-  it('at a later start asks the worker for the files it has not kept yet; a first visit asks nothing', async () => {
-    const later = fakeWorkers({ controlled: true });
-    await startAppShellWorker(later.container);
-    expect(later.toController).toEqual(['keep-rest']);
-    const first = fakeWorkers({ controlled: false });
-    await startAppShellWorker(first.container);
-    first.arrive();
-    expect(first.toController).toEqual([]);
+  it('asks nothing of the worker as it starts; keeping the whole app is asked of the active worker', async () => {
+    for (const controlled of [true, false]) {
+      const workers = fakeWorkers({ controlled });
+      await startAppShellWorker(workers.container);
+      expect([workers.toController, workers.toActive]).toEqual([[], []]);
+      // Not the controller: after a first install this page is not served by the worker yet.
+      await keepWholeApp(workers.container);
+      expect([workers.toController, workers.toActive]).toEqual([[], ['keep-all']]);
+    }
   });
 
   it('on a first visit is simply installed: no banner, no reload', async () => {
@@ -78,9 +85,5 @@ describe('a new build', () => {
     workers.takeOver();
     await flushPromises();
     expect([updateWaiting.value, reloads, workers.messages]).toEqual([false, 0, []]);
-  });
-
-  it('is not looked for where there are no service workers', async () => {
-    await expect(startAppShellWorker(undefined)).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,4 @@
 import { ref } from 'vue';
-import { whenIdle } from '@/ui/useStaged';
 
 /** A newer build is installed and waits: the banner offers to reload into it. */
 export const updateWaiting = ref(false);
@@ -16,7 +15,8 @@ interface Worker {
   addEventListener(type: 'statechange', listener: () => void): void;
 }
 
-interface Registration {
+export interface Registration {
+  active: { postMessage(message: unknown): void } | null;
   waiting: Worker | null;
   installing: Worker | null;
   addEventListener(type: 'updatefound', listener: () => void): void;
@@ -25,23 +25,22 @@ interface Registration {
 export interface WorkerContainer {
   controller: { postMessage(message: unknown): void } | null;
   register(url: string): Promise<Registration>;
+  /** The registration once a worker is active: after a first install, once it has kept its first files. */
+  ready: Promise<Pick<Registration, 'active'>>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
 /**
  * Keeps the app's own files for starting offline. Only in a browser: the phone's shell has
  * them inside. A build that arrives later waits until the student picks "Reload". The worker
- * keeps what a start and the first screens run as it installs, a screen's files as they are
- * first used, and the rest when asked at a later start: a first visit costs no more than it shows.
+ * keeps what a start, the first screens and the visitor's screens run as it installs, a
+ * screen's files as they are first used, and the whole app once asked (`keepWholeApp`).
  */
 export async function startAppShellWorker(
-  container: WorkerContainer | undefined,
+  container: WorkerContainer,
   reload: () => void = () => location.reload(),
 ): Promise<void> {
-  if (!container) return;
   const registration = await container.register('/sw.js');
-  // A later start: the worker already serves this page, and may fetch what it has not kept yet.
-  container.controller?.postMessage('keep-rest');
   let asked = false;
   // Reloads only for the switch the student asked for, not for a first install taking over.
   container.addEventListener('controllerchange', () => {
@@ -67,13 +66,10 @@ export async function startAppShellWorker(
 }
 
 /**
- * Starts the worker once the first screen has had its files, its answers and a few seconds to
- * itself: on a slow network the offline copy then takes nothing from what the student waits for.
+ * Asks the active worker to keep every file of the app not kept yet: once a student has signed
+ * in, every screen opens offline. A first install keeps its first files before it is active.
  */
-export function startAppShellWorkerWhenIdle(
-  container: WorkerContainer | undefined,
-  onFailure: (failure: unknown) => void,
-  quietMs = 3000,
-): void {
-  window.setTimeout(() => whenIdle(() => void startAppShellWorker(container).catch(onFailure), 5000), quietMs);
+export async function keepWholeApp(container: WorkerContainer): Promise<void> {
+  const registration = await container.ready;
+  registration.active?.postMessage('keep-all');
 }

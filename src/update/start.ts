@@ -1,2 +1,2 @@
-// What the app runs at start: the worker that keeps the app and tells of a new build.
-export { startAppShellWorkerWhenIdle } from './appUpdate';
+// What the app runs at start: the worker that keeps the app offline and tells of a new build.
+export { followOfflineCopy } from './offlineCopy';

@@ -48,7 +48,9 @@ export function followScreenArrivals(): void {
     if (awaitingHeading && awaitingHeading === current && headingOf(awaitingHeading)) {
       const page = awaitingHeading;
       awaitingHeading = null;
-      focusHeading(page);
+      // At the next frame: focus lays the page out, which the frame does anyway right after its
+      // callbacks; in the task that drew the heading it cost a slow phone a layout of its own.
+      requestAnimationFrame(() => focusHeading(page));
     }
   });
 

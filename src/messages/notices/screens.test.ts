@@ -175,7 +175,9 @@ describe('thoughts screen', () => {
         const { w, wrapper } = await thoughts({ body, offContract: 'no list of thoughts' });
         await new Promise((resolve) => setTimeout(resolve, 0));
         expect(escaped).toEqual([]);
-        expect(wrapper.find('.thoughts__today').text()).toBe('');
+        // No empty card passes for the day's thought.
+        expect(wrapper.find('.thoughts__today').exists()).toBe(false);
+        expect(wrapper.find('.load-failed').text()).toContain('Could not load');
         expect(wrapper.find('ion-spinner').exists()).toBe(false);
         expect(w.fake.seen.log).toContainEqual(['Request failed', 'TypeError: The thoughts are not a list']);
       } finally {
@@ -188,10 +190,12 @@ describe('thoughts screen', () => {
     ['one row', { body: [{ thought: 'Only one', thoughtDate: '21 Jul' }] }, 'Only one', ''],
     ['an empty list', { body: [] }, '', ''],
     ['an empty body', { body: '' }, '', ''],
-    ['a failure', { status: 500, body: 'Server down' }, '', 'Server down'],
+    ['a failure', { status: 500, body: 'Server down' }, undefined, 'Server down'],
   ])('after %s has no "More Thoughts"', async (_case, reply, card, banner) => {
     const { w, wrapper } = await thoughts(reply);
-    expect(wrapper.find('.thoughts__today').text()).toBe(card);
+    // After a failure "Could not load" with Retry stands where the card would be.
+    if (card === undefined) expect(wrapper.find('.load-failed').exists()).toBe(true);
+    else expect(wrapper.find('.thoughts__today').text()).toBe(card);
     expect(wrapper.find('.thoughts__more').exists()).toBe(false);
     expect(wrapper.find('.thoughts__heading').text()).toBe('Thought of the day');
     expect(w.state.toastMsg).toBe(banner);
