@@ -65,7 +65,8 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; path: string
     open: menuLine('Assignments'),
     path: '/Dashboard/Assignments',
     heading: 'Assigments',
-    shows: '.load-failed',
+    // Read at the idle moment after the offline copy, to plan the reminders, and so kept.
+    shows: '.assignment',
   },
   {
     name: 'Exam Papers line',
@@ -162,6 +163,8 @@ test('from a fresh browser: a first visit and a sign-in keep the whole app, whic
     // No later start is needed: the idle moment after the dashboard was drawn keeps every file.
     await expect.poll(() => notKept(page), { timeout: 30_000 }).toEqual([]);
     await untilKept(page, 'dashboard?json=true', 'attendance');
+    // The reminders are planned after the copy: the reads they need are kept then.
+    await untilKept(page, '\nassignment');
 
     line.cut();
     await page.reload();
@@ -251,7 +254,7 @@ test('with two students on the phone, offline, Logout signs out the one shown an
     await settled(page);
 
     // The one shown goes; the other's dashboard comes from what the phone kept.
-    await menuLine('Logout')(page);
+    await menuLine('Logout Isha')(page);
     await expect(page).toHaveURL(/\/Dashboard$/);
     await settled(page);
     await expect(visible(page).locator('.profile__name')).toHaveText('Aarav Sharma');
@@ -268,9 +271,8 @@ test('with two students on the phone, offline, Logout signs out the one shown an
     line.mend();
     await page.reload();
     await expect(page.locator('form.sign-in__form')).toBeVisible();
-    // The sign-out kept for later is told once the service answers. The phone keeps one such
-    // sign-out for now, the last; the list of them the owner module brings keeps isha's too.
-    await expect.poll(() => session(aarav)).toBe(401);
+    // Each sign-out kept for later is told once the service answers, with its own token.
+    await expect.poll(() => Promise.all([session(aarav), session(isha)])).toEqual([401, 401]);
   } finally {
     await line.close();
   }
