@@ -57,7 +57,8 @@ export function unusedKeys(keys: readonly string[], sources: readonly string[]):
 interface Node {
   type: number;
   loc: { start: { line: number } };
-  content?: string | Node | { content?: string };
+  /** A text's words, or an interpolation's expression. */
+  content?: string | { content?: string };
   children?: Node[];
   props?: Prop[];
   branches?: Node[];
@@ -141,7 +142,7 @@ export function literalText(sfc: string): string[] {
   const walk = (node: Node) => {
     if (node.type === TEXT && typeof node.content === 'string' && hasWords(node.content)) at(node, node.content);
     if (node.type === INTERPOLATION && node.content && typeof node.content === 'object')
-      for (const words of literalWords(node.content.content ?? '')) at(node, words);
+      for (const words of literalWords(String(node.content.content ?? ''))) at(node, words);
     if (node.type === ELEMENT)
       for (const prop of node.props ?? []) {
         if (prop.type === ATTRIBUTE && TEXT_ATTRIBUTES.includes(prop.name) && hasWords(prop.value?.content ?? ''))
