@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAxeClean } from './axe';
 import { doubleText, layoutFaults } from './layout';
-import { openMenu, settled, signIn, snap, visible } from './support';
+import { menuIsOpen, openMenu, settled, signIn, snap, visible } from './support';
 
 const menu = (page: Page) => page.locator('ion-menu.side-menu');
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
@@ -114,14 +114,23 @@ for (const width of [320, 360, 412]) {
       await openMenu(page);
       await choose(page, 'हिन्दी');
       await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      const top = () => menu(page).locator('.side-menu__logo').scrollIntoViewIfNeeded();
+      await top();
       await snap(page, `language-menu-hi-${width}-${scheme}`);
       expect(await layoutFaults(page), `layout at ${width} px`).toEqual([]);
       await doubleText(page);
+      await top();
       await snap(page, `language-menu-hi-${width}-${scheme}-200`);
       expect(await layoutFaults(page), `layout at ${width} px, 200% text`).toEqual([]);
       // The foot of the menu, with the language line.
       await menu(page).getByRole('radio', { name: 'हिन्दी' }).scrollIntoViewIfNeeded();
       await snap(page, `language-menu-hi-${width}-${scheme}-200-foot`);
+      // The tab bar in Hindi, its longest label at 200% text.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => menuIsOpen(page)).toBe(false);
+      await expect(page.locator('ion-tab-bar').getByText('शुल्क जमा करें')).toBeVisible();
+      await snap(page, `language-tabs-hi-${width}-${scheme}-200`);
+      expect(await layoutFaults(page), `the dashboard and tabs at ${width} px, 200% text`).toEqual([]);
     });
   }
 }

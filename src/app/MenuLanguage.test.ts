@@ -46,6 +46,7 @@ describe('the language line', () => {
       ['hi', 'हिन्दी'],
     ]);
     expect(wrapper.find('h2').text()).toBe('Language / भाषा');
+    expect(wrapper.find('h2 [lang="hi"]').text()).toBe('भाषा');
   });
 });
 
