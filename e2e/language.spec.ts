@@ -1,4 +1,6 @@
 import { type Page } from '@playwright/test';
+import { buildServer } from '../demo-service/src/server';
+import { settingsFromEnv } from '../demo-service/src/settings';
 import { expect, test } from './fixtures';
 import { expectAxeClean } from './axe';
 import { doubleText, layoutFaults } from './layout';
@@ -103,6 +105,38 @@ test.describe('Hindi not to be had', () => {
     expect(await htmlLang(page)).toBe('en');
     await expect(menu(page).getByText('About Us', { exact: true })).toBeVisible();
   });
+});
+
+test('Hindi is in the offline copy: chosen with the server down, the menu reads Hindi', async ({ page }) => {
+  const settings = { ...settingsFromEnv({}), host: '127.0.0.1', port: 0, appDir: 'dist-e2e', testControls: true };
+  const { app } = await buildServer(settings);
+  await app.listen({ host: settings.host, port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const keptHindi = () =>
+    page.evaluate(async () => {
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          if (/\/assets\/hi-[^/]*\.js$/.test(new URL(request.url).pathname)) return true;
+      return false;
+    });
+  try {
+    await page.goto(`${url}/Login`);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await keptHindi()).toBe(false);
+    // A later start keeps the rest of the app, Hindi with it, though nobody chose it.
+    await page.reload();
+    await expect.poll(keptHindi).toBe(true);
+  } finally {
+    await app.close();
+  }
+  await page.reload();
+  await expect(page.locator('form.sign-in__form')).toBeVisible();
+  await openMenu(page);
+  await choose(page, 'हिन्दी');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(menu(page).getByText('हमारे बारे में', { exact: true })).toBeVisible();
 });
 
 for (const width of [320, 360, 412]) {
