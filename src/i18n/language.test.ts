@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PHONE_STORAGE } from '@/service/owner/phone';
+import type { MessageKey } from './index';
 
 // The language lives for the whole run: every test starts from fresh modules, and so from a
 // fresh catalogue instance with nothing of Hindi loaded.
@@ -131,5 +132,19 @@ describe('app texts', () => {
     const { i18n } = await start(undefined);
     const choose = i18n.pluralChooser(language);
     expect(counts.map((count) => choose(count, forms))).toEqual(expected);
+  });
+
+  it.each([
+    ['en', 'files', [0, 1, 2], ['0 files', '1 file', '2 files']],
+    ['hi', 'files', [0, 1, 2], ['0 फ़ाइल', '1 फ़ाइल', '2 फ़ाइलें']],
+    ['en', 'left', [0, 1, 7], ['none left', 'one left', '7 left']],
+    ['hi', 'left', [0, 1, 7], ['कोई नहीं बचा', 'एक बचा', '7 बचे']],
+  ] as const)('in %s pick the plural form of %s by the count', async (language, key, counts, expected) => {
+    const { i18n } = await start(undefined);
+    const { default: plurals } = await import('./fixtures/plurals.json');
+    i18n.i18n.global.setLocaleMessage(language, { test: plurals[language] } as never);
+    i18n.i18n.global.locale.value = language;
+    const shown = counts.map((n) => i18n.t(`test.${key}` as MessageKey, { count: n }, n));
+    expect(shown).toEqual(expected);
   });
 });
