@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite-compile-hints.ts';
@@ -20,6 +21,8 @@ export default defineConfig({
   plugins: [
     // Every interpolated text is shown isolated from what surrounds it (src/text/bidiTemplates.ts).
     vue({ template: { compilerOptions: { nodeTransforms: [isolateInterpolations] } } }),
+    // The catalogues compiled as they are bundled: the page runs no message compiler (src/i18n).
+    vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*/*.json', import.meta.url))], dropMessageCompiler: true }),
     ionicPerComponent(),
     ionicWithoutSourceMap(),
     contentSecurityPolicy(),

@@ -108,7 +108,8 @@ test('with the keyboard alone a student signs in, opens Messages and Notificatio
   }
   // From the last line round to the first, and back.
   const first = menu.locator('.side-menu__logo');
-  const last = menu.locator('.side-menu__site a');
+  // The menu's last line is the language choice, reached at its checked radio.
+  const last = menu.locator('input[name="side-menu-language"]:checked');
   await last.focus();
   await page.keyboard.press('Tab');
   await expect(first).toBeFocused();

@@ -26,6 +26,8 @@ import { followReminders } from '@/reminders/start';
 import { followSearch } from '@/search';
 import { presentStudents } from '@/app/start/studentScreens';
 import { prefersReducedMotion, startTheme } from '@/frame/theme';
+import { installI18n } from '@/i18n';
+import { startLanguage } from '@/i18n/language';
 import { nextTask } from '@/ui/useStaged';
 import { startAfter } from '@/ui/idleWork';
 import { routeNotifications } from '@/notifications/start';
@@ -52,6 +54,7 @@ async function start() {
 
   const pinia = createPinia();
   const app = createApp(App).use(pinia);
+  installI18n(app);
   const state = useAppState(pinia);
   startService(state);
   keepDownloadsPerStudent();
@@ -109,7 +112,7 @@ async function start() {
   );
 
   await router.isReady();
-  await startTheme(state);
+  await Promise.all([startTheme(state), startLanguage(state)]);
   await nextTask();
   app.mount('#app');
 

@@ -1,11 +1,15 @@
 // Each test file gets the fake phone; tests that need a fresh one install their own.
-import { enableAutoUnmount } from '@vue/test-utils';
+import { config, enableAutoUnmount } from '@vue/test-utils';
 import { afterEach } from 'vitest';
+import { installI18n } from '@/i18n';
 import { installPlatform } from './platform';
 import { createFakePlatform, watchFakeAnswers } from '@/platform/fake';
 import { contractDrift } from './fixtureContract';
 
 installPlatform(createFakePlatform());
+
+// Every component mounts with the real catalogues, compiled as the build compiles them.
+config.global.plugins.push({ install: installI18n });
 
 // A screen mounted by a test goes with it: what it left to an idle moment (the dashboard makes
 // its tiles' screens ready) is stopped as it unmounts, not run after the test's page is gone.

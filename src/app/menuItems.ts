@@ -1,25 +1,26 @@
+import type { MessageKey } from '@/i18n';
 import type { IconName } from '@/ui/icons';
 
 export interface MenuItem {
-  label: string;
+  label: MessageKey;
   path: string;
   icon: IconName;
 }
 
 const studyItems: MenuItem[] = [
-  { label: 'Assignments', path: '/Dashboard/Assignments', icon: 'assignment' },
-  { label: 'Exam Papers', path: '/Dashboard/ExamPapers', icon: 'description' },
-  { label: 'Revision Papers', path: '/Dashboard/RevisionPapers', icon: 'history_edu' },
+  { label: 'app.menu.assignments', path: '/Dashboard/Assignments', icon: 'assignment' },
+  { label: 'app.menu.examPapers', path: '/Dashboard/ExamPapers', icon: 'description' },
+  { label: 'app.menu.revisionPapers', path: '/Dashboard/RevisionPapers', icon: 'history_edu' },
   // After the study lines the menu has always had, so that none of them moves.
-  { label: 'Search', path: '/Search', icon: 'search' },
+  { label: 'app.menu.search', path: '/Search', icon: 'search' },
 ];
 const accountItems: MenuItem[] = [
-  { label: "Know your Teacher's", path: '/SelectTeacher', icon: 'groups' },
-  { label: 'Bill Payment History', path: '/InvoiceHistory', icon: 'receipt_long' },
-  { label: 'Pay Fee', path: '/Fee', icon: 'payments' },
-  { label: 'Thoughts', path: '/Thought', icon: 'lightbulb' },
-  { label: 'Downloads', path: '/Downloads', icon: 'download' },
-  { label: 'Reminders', path: '/Reminders', icon: 'schedule' },
+  { label: 'app.menu.knowYourTeachers', path: '/SelectTeacher', icon: 'groups' },
+  { label: 'app.menu.billPaymentHistory', path: '/InvoiceHistory', icon: 'receipt_long' },
+  { label: 'app.menu.payFee', path: '/Fee', icon: 'payments' },
+  { label: 'app.menu.thoughts', path: '/Thought', icon: 'lightbulb' },
+  { label: 'app.menu.downloads', path: '/Downloads', icon: 'download' },
+  { label: 'app.menu.reminders', path: '/Reminders', icon: 'schedule' },
 ];
 
 // Drawn with a rule between them.

@@ -1,13 +1,14 @@
 import { computed, ref, watch } from 'vue';
+import type { MessageKey } from '@/i18n';
 import { platform } from '@/platform';
 import type { AppState } from '@/service/state';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
-export const themeChoices: { value: ThemeChoice; label: string }[] = [
-  { value: 'system', label: 'System' },
-  { value: 'light', label: 'Light' },
-  { value: 'dark', label: 'Dark' },
+export const themeChoices: { value: ThemeChoice; label: MessageKey }[] = [
+  { value: 'system', label: 'app.theme.system' },
+  { value: 'light', label: 'app.theme.light' },
+  { value: 'dark', label: 'app.theme.dark' },
 ];
 
 const THEME_KEY = 'theme';

@@ -1,6 +1,4 @@
-import { MONTHS } from '@/service/months';
-
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+import { clockOfLocale, weekdayDayMonth } from '@/i18n/format';
 
 /**
  * When a reminder comes, as the list shows it: "Mon 28 Jul, 06:00 PM". The time is in the hour
@@ -9,6 +7,5 @@ const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
  */
 export function reminderWhen(at: number, locale?: string): string {
   const d = new Date(at);
-  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(d);
-  return `${DAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}, ${time}`;
+  return `${weekdayDayMonth(d)}, ${clockOfLocale(d, locale)}`;
 }

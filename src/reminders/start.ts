@@ -2,6 +2,7 @@ import { watch } from 'vue';
 import { atIdle, IDLE_RANK } from '@/ui/idleWork';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
+import { onLanguageChange } from '@/i18n/language';
 import { memoryOf, whenStudentLeaves } from '@/service/owner';
 import type { AppState } from '@/service/state';
 import type { ReminderReads } from './sources';
@@ -61,6 +62,10 @@ export function followReminders(state: AppState, reads: () => Promise<ReminderRe
     { immediate: true },
   );
   cancelRemindersWhenLeaving();
+  // The phone shows a reminder's words as they were set: a new language plans them all again.
+  onLanguageChange(() => {
+    if (onPhone(state).length) void withReminders((module) => module.restoreReminders());
+  });
   platform().tabs.listen((message) => {
     if (message.kind === 'signedOut') void withReminders((module) => module.cancelRemindersOf(message.student));
   });

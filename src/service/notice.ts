@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
-import { MONTHS, pad2 } from './months';
+import { clock24, dayMonth } from '@/i18n/format';
 
 /** Told by a read whether its answer came from the service or from the kept copy on the device. */
 export interface OfflineReport {
@@ -67,12 +67,12 @@ export class OfflineNotice implements OfflineReport {
 export function offlineText(loadedAt: number, now = Date.now()): string {
   const at = new Date(loadedAt);
   const today = new Date(now);
-  const clock = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  const clock = clock24(at);
   const sameDay =
     at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
   return sameDay
     ? `Offline · showing what was loaded at ${clock}`
-    : `Offline · showing what was loaded on ${at.getDate()} ${MONTHS[at.getMonth()]} at ${clock}`;
+    : `Offline · showing what was loaded on ${dayMonth(at)} at ${clock}`;
 }
 
 const NOTICE = Symbol('offline notice');

@@ -42,6 +42,31 @@ const TEXT_ONLY = new Set(['option', 'optgroup', 'textarea', 'title', 'style', '
 
 const isBlank = (child: TemplateChildNode) => child.type === COMMENT || (child.type === TEXT && !child.content.trim());
 
+/**
+ * `{{ t('key', …) }}` and nothing else: the app's own text, from its catalogues, which isolates
+ * the values named inside it itself (src/i18n). Left as it is: isolating it would let a value
+ * at its start set the direction of the whole line.
+ */
+export function isAppText(expression: string): boolean {
+  const source = expression.trim();
+  if (!/^t\(/.test(source)) return false;
+  let depth = 0;
+  let quote = '';
+  for (let i = 1; i < source.length; i += 1) {
+    const c = source[i];
+    if (quote) {
+      if (c === '\\') i += 1;
+      else if (c === quote) quote = '';
+    } else if (c === "'" || c === '"' || c === '`') quote = c;
+    else if (c === '(') depth += 1;
+    else if (c === ')' && --depth === 0) return i === source.length - 1;
+  }
+  return false;
+}
+
+const isAppTextNode = (child: TemplateChildNode) =>
+  child.type === INTERPOLATION && child.content.type === SIMPLE_EXPRESSION && isAppText(child.content.content);
+
 function hasDir(element: ElementNode): boolean {
   return element.props.some(
     (prop) =>
@@ -106,7 +131,7 @@ function isolate(node: ParentNode, children: TemplateChildNode[]): void {
     if (node.tagType === PLAIN) {
       const shown = children.filter((child) => !isBlank(child));
       if (shown.length === 1 && shown[0].type === INTERPOLATION) {
-        if (!hasDir(node)) node.props.push(dirAuto(node));
+        if (!isAppTextNode(shown[0]) && !hasDir(node)) node.props.push(dirAuto(node));
         return;
       }
       if (TEXT_ONLY.has(node.tag)) return;
@@ -114,7 +139,7 @@ function isolate(node: ParentNode, children: TemplateChildNode[]): void {
   }
   for (let i = 0; i < children.length; i += 1) {
     const child = children[i];
-    if (child.type === INTERPOLATION) children[i] = bdi(child);
+    if (child.type === INTERPOLATION && !isAppTextNode(child)) children[i] = bdi(child);
   }
 }
 
@@ -122,11 +147,12 @@ export const isolateInterpolations: NodeTransform = (node, context) => {
   if (![ROOT, ELEMENT, IF_BRANCH, FOR].includes(node.type) || !('children' in node)) return;
   const children = node.children as TemplateChildNode[];
   if (!children.some((child) => child.type === INTERPOLATION)) return;
+  const appTexts = new Set(children.filter(isAppTextNode));
   isolate(node as ParentNode, children);
   // Once the children's expressions are resolved: every interpolation still here (in <bdi>,
-  // an option, a picture) shows its controls as marks.
+  // an option, a picture) but the app's own texts shows its controls as marks.
   return () => {
     for (const child of node.children as TemplateChildNode[])
-      if (child.type === INTERPOLATION) showControlsAsMarks(child, context);
+      if (child.type === INTERPOLATION && !appTexts.has(child)) showControlsAsMarks(child, context);
   };
 };
