@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { FakeReply } from '@/platform/fake';
 import { deferred, flushPromises, mountIn, page, tasksRun, world, type TestWorld } from '@/test-utils';
@@ -94,6 +94,14 @@ describe('student dashboard', () => {
 
   it('draws from the top down, a part a task: the profile, then, once the live class is known, the live class and tiles, then the lectures', async () => {
     const w = await world({ path: '/Dashboard', signedIn: true, routes });
+    // The wait for a late live class never runs out here, however slow the machine: the test
+    // below gives it its time.
+    const realTimeout = window.setTimeout.bind(window);
+    const timers = vi
+      .spyOn(window, 'setTimeout')
+      .mockImplementation(((work: () => void, ms?: number) =>
+        ms === 300 ? 0 : realTimeout(work, ms)) as typeof window.setTimeout);
+    onTestFinished(() => timers.mockRestore());
     const classLink = deferred<FakeReply>();
     w.fake.http
       .on('GET', /.*/, { body: '', offContract: 'every read answered with an empty body' })
