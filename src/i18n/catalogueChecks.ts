@@ -18,6 +18,7 @@ export const AREAS = [
   'notifications',
   'reminders',
   'search',
+  'service',
   'session',
   'update',
 ] as const;

@@ -9,6 +9,7 @@ import messages from './messages.json';
 import notifications from './notifications.json';
 import reminders from './reminders.json';
 import search from './search.json';
+import service from './service.json';
 import session from './session.json';
 import text from './text.json';
 import ui from './ui.json';
@@ -25,6 +26,7 @@ const english = {
   ...notifications,
   ...reminders,
   ...search,
+  ...service,
   ...session,
   ...text,
   ...ui,
