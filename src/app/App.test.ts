@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { FakeReply } from '@/platform/fake';
 import { flushPromises, mountIn, world } from '@/test-utils';
@@ -25,6 +25,8 @@ vi.mock('@ionic/core/components', async (original) => ({
 }));
 
 beforeEach(() => void alerts.splice(0));
+// The idle work a start leaves (the cache folder) never outlives its test.
+afterEach(() => resetIdleWork());
 
 const shell = defineComponent({
   setup:
@@ -93,7 +95,6 @@ describe('root at start', () => {
   });
 
   it('creates the cache folder once the first screen has had its idle moment, only when it is missing', async () => {
-    resetIdleWork();
     const w = await start({ body: '' });
     expect([...w.fake.seen.cacheFolders]).toEqual([]);
     startAfter(0);
