@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-kit.ts';
+import { materialStylesOnly } from './scripts/vite-md-styles.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { schoolZone } from './scripts/vite-school-zone.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
@@ -25,6 +26,8 @@ export default defineConfig({
     vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*/*.json', import.meta.url))], dropMessageCompiler: true }),
     ionicPerComponent(),
     ionicWithoutSourceMap(),
+    // The kit is always in its Material mode: its components' iOS styles are left out.
+    materialStylesOnly(),
     contentSecurityPolicy(),
     // The calendar files' time zone, from VITE_SCHOOL_TIME_ZONE (scripts/vite-school-zone.ts).
     schoolZone(),

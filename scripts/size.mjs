@@ -26,8 +26,9 @@ const IN_ALL_BUDGET_KB = 250;
 // brought it from 424.5 to 427.2 KB; search and its index (MiniSearch, 7 KB) come with the copy
 // too, never with the first visit; the owner module, the known phones and the answers typed
 // from the contract together brought it to 440.3 KB, the reminders planned in the background
-// for every student to 441.2 KB.
-const PRECACHE_BUDGET_KB = 442;
+// for every student to 441.2 KB. The kit's iOS style sheets left out took it to 432.3 KB, the
+// screens' readers in chunks of their own to 434.6 KB.
+const PRECACHE_BUDGET_KB = 436;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { FakeReply } from '@/platform/fake';
 import { flushPromises, mountIn, world } from '@/test-utils';
+import { resetIdleWork, startAfter } from '@/ui/idleWork';
 import App from './App.vue';
 
 interface AlertButton {
@@ -24,6 +25,8 @@ vi.mock('@ionic/core/components', async (original) => ({
 }));
 
 beforeEach(() => void alerts.splice(0));
+// The idle work a start leaves (the cache folder) never outlives its test.
+afterEach(() => resetIdleWork());
 
 const shell = defineComponent({
   setup:
@@ -91,11 +94,15 @@ describe('root at start', () => {
     expect(w.fake.seen.log.some((line) => line[0] === 'Version check failed')).toBe(true);
   });
 
-  it('creates the cache folder only when it is missing', async () => {
+  it('creates the cache folder once the first screen has had its idle moment, only when it is missing', async () => {
     const w = await start({ body: '' });
-    expect([...w.fake.seen.cacheFolders]).toEqual(['QMS']);
+    expect([...w.fake.seen.cacheFolders]).toEqual([]);
+    startAfter(0);
+    await vi.waitFor(() => expect([...w.fake.seen.cacheFolders]).toEqual(['QMS']));
+    const list = vi.spyOn(w.fake.files, 'listCacheFolder');
     const create = vi.spyOn(w.fake.files, 'createCacheFolder');
     mountIn(w, App, { global: { stubs } });
+    await vi.waitFor(() => expect(list).toHaveBeenCalledWith('QMS'));
     await flushPromises();
     expect(create).not.toHaveBeenCalled();
   });

@@ -34,7 +34,7 @@ describe("the screens' declared reads", () => {
     const byName = new Map(SCREENS.map((s) => [s.screen, s]));
     for (const record of named(routes)) {
       const screen = byName.get(String(record.name));
-      const declared = screen?.first ? firstReadOf(screen) : undefined;
+      const declared = screen?.first ? firstReadOf(screen.first) : undefined;
       expect([record.name, record.meta?.firstRead]).toEqual([record.name, declared]);
     }
     expect(SCREENS.filter((s) => s.first).map((s) => s.screen)).toEqual(['Dashboard', 'Circulars', 'News', 'Thought']);

@@ -100,9 +100,12 @@ export function screenReads(screen: string, reads: readonly DeclaredRead[], firs
   return { screen, reads, ...(first ? { first } : {}) };
 }
 
-/** The route meta `firstRead` of a screen: its first read's path and query. */
-export function firstReadOf(screen: ScreenReads): { path: string; query?: Record<string, string | number> } {
-  const first = screen.first;
-  if (!first || /\{/.test(first.route)) throw new Error(`${screen.screen} has no first read of a fixed path`);
+/**
+ * The route meta `firstRead` of a screen: the path and query of its first read. A route takes it
+ * from the one read, not from the screen's whole declaration, whose readers then load with the
+ * screen instead of the first bundle.
+ */
+export function firstReadOf(first: DeclaredRead): { path: string; query?: Record<string, string | number> } {
+  if (/\{/.test(first.route)) throw new Error(`${first.route} is no first read of a fixed path`);
   return { path: pathOf(first), ...(first.query ? { query: first.query } : {}) };
 }

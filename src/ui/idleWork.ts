@@ -6,7 +6,7 @@ import { whenIdle } from './useStaged';
  * screen drawn in parts is coming (`holdIdleWork`); then one piece per idle moment, lowest rank
  * first.
  */
-export const IDLE_RANK = { offlineCopy: 0, signOutScreen: 1, reminders: 2 } as const;
+export const IDLE_RANK = { offlineCopy: 0, signOutScreen: 1, reminders: 2, cacheFolder: 3 } as const;
 
 interface Piece {
   rank: number;

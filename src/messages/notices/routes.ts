@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { firstReadOf } from '@/service/screenReads';
-import { noticeScreens } from './reads';
-
-const [circulars, news, thought] = noticeScreens;
+import { THOUGHTS } from '@/ui/thoughtList';
+import { CIRCULARS, NEWS } from './reads';
 
 /** Circulars, news and thoughts: open to visitors. Loaded lazily. */
 export const noticeRoutes: RouteRecordRaw[] = [
@@ -10,18 +9,18 @@ export const noticeRoutes: RouteRecordRaw[] = [
     path: 'Circulars',
     name: 'Circulars',
     component: () => import('./CircularsList.vue'),
-    meta: { firstRead: firstReadOf(circulars) },
+    meta: { firstRead: firstReadOf(CIRCULARS) },
   },
   {
     path: 'News',
     name: 'News',
     component: () => import('./NewsList.vue'),
-    meta: { firstRead: firstReadOf(news) },
+    meta: { firstRead: firstReadOf(NEWS) },
   },
   {
     path: 'Thought',
     name: 'Thought',
     component: () => import('./Thoughts.vue'),
-    meta: { firstRead: firstReadOf(thought) },
+    meta: { firstRead: firstReadOf(THOUGHTS) },
   },
 ];
