@@ -68,7 +68,8 @@ export const i18n = {
  * The pieces of the text of `key` in the language shown (English where it lacks the key; the
  * key itself where both do): its words, and each value named in it as `valueOf` gives it. The
  * plural form is chosen by a number given as `count` (or `n`), else by `plural`, by the rules
- * of the language the message is in; `{count}` and `{n}` show `plural` when not given.
+ * of the language the message is in; `{count}` and `{n}` show `plural` when not given (vue-i18n
+ * showed it also in place of a count given as 0 or "", which the app never passes).
  */
 function pieces<V>(
   key: string,
@@ -90,8 +91,8 @@ function pieces<V>(
     message,
     (name) => {
       const value = Object.hasOwn(values, name) ? values[name] : undefined;
-      if (plural !== undefined && !value && (name === 'count' || name === 'n')) return String(plural);
-      return value === undefined ? '' : valueOf(value);
+      if (value !== undefined) return valueOf(value);
+      return plural !== undefined && (name === 'count' || name === 'n') ? String(plural) : '';
     },
     (forms) => choose(index, forms),
   );
