@@ -30,7 +30,8 @@ export function noI18nRuntime(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const found = i18nRuntimeIn(bundle as unknown as BundleLike);
-      if (found.length) this.error(`vue-i18n's runtime is not for the page (src/i18n draws the messages):\n${found.join('\n')}`);
+      if (found.length)
+        this.error(`vue-i18n's runtime is not for the page (src/i18n draws the messages):\n${found.join('\n')}`);
     },
   };
 }

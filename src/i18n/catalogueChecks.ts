@@ -66,7 +66,7 @@ export const compiledNames = (message: MessageNode): string[] =>
   [...new Set(partsOf(message).flatMap((part) => (kindOf(part) === 4 ? [String(part.key ?? part.k)] : [])))].sort();
 
 const REFUSED: Record<number, string> = {
-  5: "a numbered value ({0}): give it a name, {count}",
+  5: 'a numbered value ({0}): give it a name, {count}',
   6: "a link to another message (@:key): write its words here, or {'@'} for the sign itself",
 };
 

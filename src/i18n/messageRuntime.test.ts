@@ -6,14 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { defineComponent, h, nextTick } from 'vue';
 import AppText from './AppText.vue';
-import { compiledMessages, compiledNames } from './catalogueChecks';
+import { compiledMessages, compiledNames, keysOf, textAt } from './catalogueChecks';
 import english from './en';
 import syntax from './fixtures/syntax.json';
 import hindi from './hi/index';
 import {
   i18n,
   isolated,
-  language,
   pluralChooser,
   t,
   type AppText as Text,
@@ -30,17 +29,17 @@ const catalogues = { en: { ...english, test: syntax.en }, hi: { ...hindi, test: 
 
 // vue-i18n's own runtime, given the same compiled catalogues and plural rules: the reference the
 // app's evaluator is held to, for every key there is and every key to come.
-const reference = createI18n({
+const reference = createI18n<false>({
   legacy: false,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: catalogues as never,
+  messages: catalogues as unknown as Record<string, never>,
   pluralRules: { en: pluralChooser('en'), hi: pluralChooser('hi') },
   missingWarn: false,
   fallbackWarn: false,
 });
 type ReferenceT = (key: string, named: MessageValues, plural?: number) => string;
-const referenceT = reference.global.t as unknown as ReferenceT;
+const referenceT = (reference.global as unknown as { t: ReferenceT }).t;
 
 const messages = [...compiledMessages(catalogues.en), ...compiledMessages(catalogues.hi)];
 const KEYS = [...new Set(messages.map(([key]) => key))];
@@ -117,5 +116,40 @@ describe('the app draws every message as vue-i18n does', () => {
     const lines = (html: string) => html.split('</p>');
     expect(lines(ours.html())).toEqual(lines(theirs.html()));
     expect(texts.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the evaluator', () => {
+  // Every message's source, as written in the catalogue files and the fixture.
+  const sources = [
+    ...['en', 'hi'].flatMap((to) =>
+      readdirSync(join(__dirname, to))
+        .filter((name) => name.endsWith('.json'))
+        .map((name) => JSON.parse(readFileSync(join(__dirname, to, name), 'utf8')) as unknown),
+    ),
+    ...Object.values(JSON.parse(readFileSync(join(__dirname, 'fixtures', 'syntax.json'), 'utf8')) as object),
+  ].flatMap((file) => keysOf(file).map((key) => textAt(file, key)));
+
+  it('reads a message as the build writes it (short names) as it reads the dev server’s (long names)', () => {
+    const drawn = (message: MessageNode, form: number) =>
+      messagePieces(
+        message,
+        (name) => ({ name }),
+        (forms) => Math.min(form, forms - 1),
+      );
+    for (const source of sources) {
+      const built = baseCompile(source, { jit: true, minify: true, location: false }).ast as unknown as MessageNode;
+      const served = baseCompile(source, { jit: true, minify: false, location: true }).ast as unknown as MessageNode;
+      expect(JSON.stringify(built), source).not.toContain('"type"');
+      for (const form of [0, 1, 2]) expect(drawn(built, form), source).toEqual(drawn(served, form));
+    }
+  });
+
+  it.each([
+    ['a link to another message', 'See @:app.menu.home', /node kind 6/],
+    ['a numbered value', '{0} of {1}', /node kind 5/],
+  ])('throws on %s, which the catalogue check refuses', (_what, source, error) => {
+    const ast = baseCompile(source, { jit: true, minify: true }).ast as unknown as MessageNode;
+    expect(() => messagePieces(ast, String, () => 0)).toThrow(error);
   });
 });
