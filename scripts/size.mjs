@@ -27,7 +27,7 @@ const IN_ALL_BUDGET_KB = 250;
 // too, never with the first visit; the owner module, the known phones and the answers typed
 // from the contract together brought it to 440.3 KB, the reminders planned in the background
 // for every student to 441.2 KB. The two languages (the evaluator, the catalogues, the Hindi
-// chunk) brought it from 440.7 to 443.6 KB; vue-i18n's runtime would have added 10 KB more.
+// chunk) brought it from 440.7 to 443.8 KB; vue-i18n's runtime would have added 10 KB more.
 const PRECACHE_BUDGET_KB = 444;
 
 // Before the build: a missing browser is one line, not a wait.
