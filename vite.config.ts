@@ -7,6 +7,7 @@ import { compileHints } from './scripts/vite-compile-hints.ts';
 import { contentSecurityPolicy } from './scripts/vite-csp.ts';
 import { ionicPerComponent, ionicWithoutSourceMap } from './scripts/vite-ionic-kit.ts';
 import { materialStylesOnly } from './scripts/vite-md-styles.ts';
+import { noI18nRuntime } from './scripts/vite-no-i18n-runtime.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { schoolZone } from './scripts/vite-school-zone.ts';
 import { startupPreload } from './scripts/vite-startup-preload.ts';
@@ -22,8 +23,10 @@ export default defineConfig({
   plugins: [
     // Every interpolated text is shown isolated from what surrounds it (src/text/bidiTemplates.ts).
     vue({ template: { compilerOptions: { nodeTransforms: [isolateInterpolations] } } }),
-    // The catalogues compiled as they are bundled: the page runs no message compiler (src/i18n).
+    // The catalogues compiled as they are bundled, drawn by src/i18n/messageRuntime.ts: the page
+    // runs no message compiler and none of vue-i18n, which only a test uses as the reference.
     vueI18n({ include: [fileURLToPath(new URL('./src/i18n/*/*.json', import.meta.url))], dropMessageCompiler: true }),
+    noI18nRuntime(),
     ionicPerComponent(),
     ionicWithoutSourceMap(),
     // The kit is always in its Material mode: its components' iOS styles are left out.
@@ -35,7 +38,8 @@ export default defineConfig({
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
     compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),
     // The offline copy starts with what a start, the sign-in, the menu, the sign-out and the
-    // visitor's screens run; the whole app once a student has signed in and the dashboard is drawn.
+    // visitor's screens run, and the Hindi messages for whoever chooses them; the whole app once a
+    // student has signed in and the dashboard is drawn.
     appShellWorker([
       ...START_MODULES,
       /\/src\/frame\/HeaderLayout\.vue$/,
@@ -45,6 +49,7 @@ export default defineConfig({
       /\/src\/messages\/notices\/(CircularsList|NewsList|Thoughts)\.vue$/,
       /\/src\/fees\/(FeeBill|PayFee)\.vue$/,
       /\/src\/frame\/(GeneralPage|ErrorPage)\.vue$/,
+      /\/src\/i18n\/hi\/index\.ts$/,
     ]),
     precompress(),
   ],

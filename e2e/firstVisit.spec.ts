@@ -39,7 +39,8 @@ test("the offline copy waits until the first screen is idle, then keeps what a s
 
     await workerActive(page);
     const { all, first } = await workerLists(page);
-    for (const screen of ['SignOut', 'CircularsList', 'NewsList', 'Thoughts', 'FeeBill', 'GeneralPage'])
+    // The Hindi messages too, for whoever chooses them offline.
+    for (const screen of ['SignOut', 'CircularsList', 'NewsList', 'Thoughts', 'FeeBill', 'GeneralPage', 'hi'])
       expect(
         first.some((path) => new RegExp(`^/assets/${screen}-.*\\.js$`).test(path)),
         screen,

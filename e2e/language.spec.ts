@@ -107,7 +107,9 @@ test.describe('Hindi not to be had', () => {
   });
 });
 
-test('Hindi is in the offline copy: chosen with the server down, the menu reads Hindi', async ({ page }) => {
+test('Hindi is in the offline copy from a first visit: chosen with the server down, the menu reads Hindi', async ({
+  page,
+}) => {
   const settings = { ...settingsFromEnv({}), host: '127.0.0.1', port: 0, appDir: 'dist-e2e', testControls: true };
   const { app } = await buildServer(settings);
   await app.listen({ host: settings.host, port: 0 });
@@ -124,10 +126,8 @@ test('Hindi is in the offline copy: chosen with the server down, the menu reads 
     await page.goto(`${url}/Login`);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect(await keptHindi()).toBe(false);
-    // A later start keeps the rest of the app, Hindi with it, though nobody chose it.
-    await page.reload();
-    await expect.poll(keptHindi).toBe(true);
+    // Kept as the worker installs, on a visitor's first visit, though nobody chose it.
+    expect(await keptHindi()).toBe(true);
   } finally {
     await app.close();
   }

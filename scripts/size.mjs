@@ -27,8 +27,9 @@ const IN_ALL_BUDGET_KB = 250;
 // too, never with the first visit; the owner module, the known phones and the answers typed
 // from the contract together brought it to 440.3 KB, the reminders planned in the background
 // for every student to 441.2 KB. The kit's iOS style sheets left out took it to 432.3 KB, the
-// screens' readers in chunks of their own to 434.6 KB.
-const PRECACHE_BUDGET_KB = 436;
+// screens' readers in chunks of their own to 434.6 KB. The two languages (the evaluator, the
+// catalogues, the Hindi chunk) add about 3 KB; vue-i18n's runtime would have added 10 KB more.
+const PRECACHE_BUDGET_KB = 440;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });

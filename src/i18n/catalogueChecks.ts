@@ -3,6 +3,7 @@
  * tried on a small template or catalogue. Run by the tests only, never by the app.
  */
 import { babelParse, parse as parseSfc } from '@vue/compiler-sfc';
+import { formsOf, kindOf, type MessageNode } from './messageRuntime';
 
 /** The src folders, each with its pair of catalogue files. */
 export const AREAS = [
@@ -47,6 +48,37 @@ export function textAt(catalogue: unknown, key: string): string {
 /** The values a message names ("{name}", "{count}"), sorted, each once. */
 export function namedValues(message: string): string[] {
   return [...new Set([...message.matchAll(/\{\s*([A-Za-z_]\w*)\s*\}/g)].map((m) => m[1]))].sort();
+}
+
+/** Every message of a catalogue as the build compiled it, by its dotted key. */
+export function compiledMessages(catalogue: unknown, prefix = ''): [string, MessageNode][] {
+  if (!catalogue || typeof catalogue !== 'object') throw new Error(`${prefix || 'The catalogue'} is not compiled`);
+  const node = catalogue as MessageNode;
+  if (kindOf(node) === 0) return [[prefix, node]];
+  return Object.entries(node).flatMap(([name, value]) => compiledMessages(value, prefix ? `${prefix}.${name}` : name));
+}
+
+const partsOf = (message: MessageNode): MessageNode[] =>
+  formsOf(message).flatMap((form) => (form.items ?? form.i ?? []) as MessageNode[]);
+
+/** The values a compiled message names, in all its forms, sorted, each once. */
+export const compiledNames = (message: MessageNode): string[] =>
+  [...new Set(partsOf(message).flatMap((part) => (kindOf(part) === 4 ? [String(part.key ?? part.k)] : [])))].sort();
+
+const REFUSED: Record<number, string> = {
+  5: 'a numbered value ({0}): give it a name, {count}',
+  6: "a link to another message (@:key): write its words here, or {'@'} for the sign itself",
+};
+
+/**
+ * What a compiled message holds that the app's evaluator (messageRuntime.ts) does not draw:
+ * words, named values, plural forms and literal escapes are all it takes.
+ */
+export function refusedParts(message: MessageNode): string[] {
+  return partsOf(message)
+    .map(kindOf)
+    .filter((kind) => ![3, 4, 9].includes(kind as number))
+    .map((kind) => REFUSED[kind as number] ?? `a part of kind ${String(kind)}`);
 }
 
 /** The keys no source file names: each must stand in full, quoted, somewhere in the code. */

@@ -1,7 +1,20 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AREAS, keysOf, literalText, literalWords, namedValues, textAt, unusedKeys } from './catalogueChecks';
+import {
+  AREAS,
+  compiledMessages,
+  keysOf,
+  literalText,
+  literalWords,
+  namedValues,
+  refusedParts,
+  textAt,
+  unusedKeys,
+} from './catalogueChecks';
+import english from './en';
+import refused from './fixtures/refused.json';
+import hindi from './hi/index';
 import { NOT_YET_TRANSLATED } from './notYetTranslated';
 
 const SRC = join(__dirname, '..');
@@ -57,6 +70,18 @@ describe('the catalogues', () => {
       .map(read);
     const keys = AREAS.flatMap((area) => keysOf(catalogue('en', area)));
     expect(unusedKeys(keys, sources)).toEqual([]);
+  });
+});
+
+describe('the catalogues as the build compiles them', () => {
+  it.each([
+    ['en', english],
+    ['hi', hindi],
+  ])('%s: hold only words, named values, plural forms and escapes, which the app draws', (_language, catalogue) => {
+    const found = compiledMessages(catalogue).flatMap(([key, message]) =>
+      refusedParts(message).map((part) => `${key}: ${part}`),
+    );
+    expect(found).toEqual([]);
   });
 });
 
@@ -124,6 +149,16 @@ describe('the checks find', () => {
   it('a catalogue entry that is neither a text nor a group', () => {
     expect(() => keysOf({ app: { menu: ['a'] } })).toThrow(/app\.menu/);
     expect(keysOf({ app: { menu: { a: 'A', b: { c: 'C' } } } })).toEqual(['app.menu.a', 'app.menu.b.c']);
+  });
+
+  it('a link to another message and a numbered value, in any plural form; an escaped @ is words', () => {
+    const found = compiledMessages(refused).map(([key, message]) => [key, refusedParts(message)]);
+    expect(found).toEqual([
+      ['link', [expect.stringContaining('a link to another message')]],
+      ['modified', [expect.stringContaining('a link to another message')]],
+      ['numbered', [expect.stringContaining('a numbered value'), expect.stringContaining('a numbered value')]],
+      ['escaped', []],
+    ]);
   });
 
   it('a literal in an expression the parser cannot read is left to the type check', () => {

@@ -1,13 +1,14 @@
 /*
- * The app's own words, from the catalogues (src/i18n/en, src/i18n/hi), compiled at build time:
- * the page runs no message compiler. English comes with the first visit; Hindi loads when it is
- * chosen (language.ts). Conventions: docs/language.md.
+ * The app's own words, from the catalogues (src/i18n/en, src/i18n/hi), compiled at build time
+ * and drawn by messageRuntime.ts: the page runs no message compiler and no vue-i18n. English
+ * comes with the first visit; Hindi loads when it is chosen (language.ts). Conventions:
+ * docs/language.md.
  */
 import type { App } from 'vue';
-import { computed } from 'vue';
-import { createI18n } from 'vue-i18n';
+import { computed, ref, shallowRef } from 'vue';
 import { shownText } from '@/text/overrides';
 import english, { type Catalogue } from './en';
+import { messageAt, messagePieces } from './messageRuntime';
 
 export type Language = 'en' | 'hi';
 
@@ -43,18 +44,59 @@ export function pluralChooser(language: Language): (count: number, forms: number
   };
 }
 
-export const i18n = createI18n<false>({
-  legacy: false,
-  locale: 'en',
-  fallbackLocale: 'en',
-  messages: { en: english as unknown as Record<string, never> },
-  // The app's own `t` (below) is the one templates call: it is typed by the catalogue.
-  globalInjection: false,
-  pluralRules: { en: pluralChooser('en'), hi: pluralChooser('hi') },
-});
+type Catalogues = Partial<Record<Language, unknown>>;
 
-type Translate = (key: string, named: Record<string, unknown>, plural?: number) => string;
-const translate = i18n.global.t as unknown as Translate;
+const shown = ref<Language>('en');
+// Replaced whole when a language's messages arrive, so that what was drawn without them is drawn again.
+const catalogues = shallowRef<Catalogues>({ en: english });
+const choosers = { en: pluralChooser('en'), hi: pluralChooser('hi') };
+
+/**
+ * The language shown and the messages known, in the shape vue-i18n gave them (the tests set
+ * both through it). The page runs no vue-i18n: messageRuntime.ts draws the compiled messages.
+ */
+export const i18n = {
+  global: {
+    locale: shown,
+    setLocaleMessage(to: Language, messages: Record<string, unknown>): void {
+      catalogues.value = { ...catalogues.value, [to]: messages };
+    },
+  },
+};
+
+/**
+ * The pieces of the text of `key` in the language shown (English where it lacks the key; the
+ * key itself where both do): its words, and each value named in it as `valueOf` gives it. The
+ * plural form is chosen by a number given as `count` (or `n`), else by `plural`, by the rules
+ * of the language the message is in; `{count}` and `{n}` show `plural` when not given (vue-i18n
+ * showed it also in place of a count given as 0 or "", which the app never passes).
+ */
+function pieces<V>(
+  key: string,
+  values: MessageValues,
+  plural: number | undefined,
+  valueOf: (value: string | number) => V,
+): (string | V)[] {
+  let language = shown.value;
+  let message = messageAt(catalogues.value[language], key);
+  if (!message && language !== 'en') {
+    language = 'en';
+    message = messageAt(catalogues.value.en, key);
+  }
+  if (!message) return [key];
+  const { count, n } = values;
+  const index = typeof count === 'number' ? count : typeof n === 'number' ? n : (plural ?? -1);
+  const choose = choosers[language];
+  return messagePieces(
+    message,
+    (name) => {
+      const value = Object.hasOwn(values, name) ? values[name] : undefined;
+      if (value !== undefined) return valueOf(value);
+      return plural !== undefined && (name === 'count' || name === 'n') ? String(plural) : '';
+    },
+    (forms) => choose(index, forms),
+  );
+}
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -79,14 +121,23 @@ function isolate(values: MessageValues): Record<string, string | number> {
  * their own instead. Reactive: a template that calls it follows a change of language.
  */
 export function t(key: MessageKey, values?: MessageValues, plural?: number): string {
-  return translate(key, values ? isolate(values) : {}, plural);
+  return pieces(key, values ? isolate(values) : {}, plural, String).join('');
 }
+
+/** A value of an `AppText` as <AppText> draws it: an element of its own. */
+export interface NamedValue {
+  value: string | number;
+}
+
+/** An `AppText` as <AppText> draws it: words, and values as they were given (not isolated). */
+export const piecesOf = (text: AppText): (string | NamedValue)[] =>
+  pieces(text.key, text.values ?? {}, text.plural, (value) => ({ value }));
 
 /** An `AppText` as a string: for the document title, an attribute, the phone's notifications. */
 export const textOf = (text: AppText): string => t(text.key, text.values, text.plural);
 
 /** The language shown now. */
-export const language = computed<Language>(() => (i18n.global.locale.value === 'hi' ? 'hi' : 'en'));
+export const language = computed<Language>(() => (shown.value === 'hi' ? 'hi' : 'en'));
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -95,8 +146,7 @@ declare module 'vue' {
   }
 }
 
-/** The plugin, and `t` for every template. */
+/** `t` for every template. */
 export function installI18n(app: App): void {
-  app.use(i18n);
   app.config.globalProperties.t = t;
 }

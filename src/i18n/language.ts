@@ -21,7 +21,7 @@ export function phoneLanguage(languages: readonly string[]): Language {
 let hindi: Promise<void> | undefined;
 function loadHindi(): Promise<void> {
   hindi ??= import('./hi/index').then(
-    (module) => i18n.global.setLocaleMessage('hi', module.default as never),
+    (module) => i18n.global.setLocaleMessage('hi', module.default),
     (failure: unknown) => {
       hindi = undefined;
       throw failure;
