@@ -71,3 +71,35 @@ describe('the sign-in form and the phone’s trust tokens', () => {
     expect(wrapper.find('input[name="password"]').attributes('disabled')).toBeUndefined();
   });
 });
+
+describe('a remembered sign-in read late', () => {
+  it('leaves alone a student who has signed in with the form meanwhile, and the screen they went on to', async () => {
+    const w = await world({ path: '/Login' });
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    w.fake.http.on('POST', 'login', { body: { token: 'bearer-1', user: USER } });
+    // A slow phone: the first look for a remembered user answers only after the form's sign-in.
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    const read = w.fake.storage.getItem.bind(w.fake.storage);
+    let held = false;
+    w.fake.storage.getItem = (key: string) => {
+      if (key !== 'username' || held) return read(key);
+      held = true;
+      return late.then(() => read(key));
+    };
+    const wrapper = mountIn(w, SignIn, { global: { stubs } });
+    await wrapper.find('input[name="username"]').setValue('aarav');
+    await wrapper.find('input[name="password"]').setValue('quillmere');
+    await wrapper.find('form').trigger('submit');
+    await tasksRun();
+    expect(w.router.currentRoute.value.path).toBe('/Dashboard');
+    await w.router.push('/Dashboard/Assignments');
+
+    answerLate();
+    await tasksRun();
+    await flushPromises();
+    expect(held).toBe(true);
+    expect(w.router.currentRoute.value.path).toBe('/Dashboard/Assignments');
+    expect([w.state.isLoggedin, w.state.student]).toEqual([true, 'aarav']);
+  });
+});
