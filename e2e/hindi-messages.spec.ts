@@ -17,6 +17,9 @@ async function chooseHindi(page: Page) {
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
+/** A banner clears itself after 3 s: the next screen is pictured without it. */
+const bannersGone = (page: Page) => expect(page.locator('.app-toast')).toHaveCount(0);
+
 const heading = (page: Page, text: string) => expect(visible(page).getByRole('heading', { name: text })).toBeVisible();
 
 /** Every screen of the messages and notices, in Hindi, as a student walks them. */
@@ -65,10 +68,12 @@ async function hindiTour(page: Page, at: Checkpoint, who = STUDENT) {
   const empty = bannerComes(page, /खाली संदेश नहीं भेजा जा सकता/);
   await thread.getByRole('button', { name: 'भेजें' }).click();
   await empty;
+  await bannersGone(page);
+  await at('thread');
   const downloading = bannerComes(page, /संलग्नक डाउनलोड हो रहा है\.\.\./);
   await thread.locator('.message__file').click();
   await downloading;
-  await at('thread');
+  await bannersGone(page);
   await thread.locator('.back-button').click();
   await settled(page);
 
@@ -89,6 +94,7 @@ async function hindiTour(page: Page, at: Checkpoint, who = STUDENT) {
   await compose.locator('.compose__send').click();
   await noSubject;
   await at('compose');
+  await bannersGone(page);
 
   await open(page, '/SelectTeacher');
   await visible(page).locator('.teacher-row').first().click();
@@ -109,10 +115,11 @@ async function hindiTour(page: Page, at: Checkpoint, who = STUDENT) {
   const circulars = visible(page);
   await expect(circulars.locator('.circular').first()).toBeVisible();
   await expect(circulars.getByText('परिपत्र', { exact: true })).toBeVisible();
+  await at('circulars');
   const circular = bannerComes(page, /परिपत्र डाउनलोड हो रहा है\.\.\./);
   await circulars.locator('.circular').first().click();
   await circular;
-  await at('circulars');
+  await bannersGone(page);
 
   await open(page, '/News');
   const news = visible(page);
