@@ -8,7 +8,6 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'downloads',
   'fees',
   'frame',
-  'messages',
   'notifications',
   'reminders',
   'search',

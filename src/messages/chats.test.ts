@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { t, type AppText } from '@/i18n';
 import { attributionLine, toChatRow } from './chats';
 import { sameId } from './ids';
 
@@ -14,6 +15,9 @@ const row = (type: string, owner_id: unknown, unread: boolean) =>
     group_classif: 'X-A',
   })!;
 
+/** The line's words, without the isolates around the names. */
+const words = (text: AppText | undefined) => (text ? t(text.key, text.values).replace(/[\u2068\u2069]/g, '') : '');
+
 describe('attribution line', () => {
   it.each([
     ['a class conversation', row('Class', 7, true), 7, 'Anjali Rao to X-A'],
@@ -26,7 +30,7 @@ describe('attribution line', () => {
     ['a chat', row('Chat', 7, true), 7, ''],
     ['an unknown type', row('Notice', 7, true), 7, ''],
   ])('%s', (_case, chat, userId, line) => {
-    expect(attributionLine(chat, userId)).toBe(line);
+    expect(words(attributionLine(chat, userId))).toBe(line);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AppText } from '@/i18n';
 import type { PageRow } from '@/service/answers';
 import { flag, isRecord, numberOf, textOf } from '@/service/parse';
 import { sameId } from './ids';
@@ -23,13 +24,18 @@ export function toChatRow(raw: unknown): ChatRow | undefined {
   };
 }
 
-/** Who the conversation is from or to, as the list's small line says it; empty for other types. */
+/** Who the conversation is from or to, as the list's small line says it; none for other types. */
 export function attributionLine(
   row: Pick<ChatRow, 'type' | 'owner_id' | 'unread' | 'fullname' | 'to_fullname' | 'group_classif'>,
   userId: unknown,
-): string {
-  if (row.type === 'Class') return `${row.fullname} to ${row.group_classif}`;
-  if (row.type !== 'Message') return '';
-  if (sameId(row.owner_id, userId)) return row.unread ? `Reply from ${row.to_fullname}` : `To ${row.to_fullname}`;
-  return `From ${row.fullname}`;
+): AppText | undefined {
+  if (row.type === 'Class')
+    return { key: 'messages.attribution.toGroup', values: { name: row.fullname, group: row.group_classif } };
+  if (row.type !== 'Message') return undefined;
+  if (sameId(row.owner_id, userId))
+    return {
+      key: row.unread ? 'messages.attribution.replyFrom' : 'messages.attribution.to',
+      values: { name: row.to_fullname },
+    };
+  return { key: 'messages.attribution.from', values: { name: row.fullname } };
 }

@@ -6,6 +6,7 @@ import { pathOf, type JsonRead } from '@/service/screenReads';
 import { ATTACHMENT_MAX_SIZE, ATTACHMENT_TYPES } from './attachmentSettings';
 import { useScreen } from '@/service/useScreen';
 import { platform, type ChosenFile } from '@/platform';
+import { bannerText } from './banner';
 
 /** Bytes in one MB as the school counts them for uploads (neither 10^6 nor 2^20). */
 export const BYTES_PER_MB = 1_024_000;
@@ -87,11 +88,11 @@ export function useAttachmentPicker(setFileAttributes: (blob: string, filename: 
 
   function validateAndStoreBlob(file: ChosenFile): boolean {
     if (!validateExtension(file.name)) {
-      state.toast(`Only ${blobConfig.validExts} files are allowed`, 'black');
+      state.toast(bannerText('messages.attachment.onlyTypes', { types: blobConfig.validExts }), 'black');
       return false;
     }
     if (isTooLarge(estimatedBytes(file.dataUri), blobConfig.maxSize)) {
-      state.toast(`Maximum allowed file size is ${blobConfig.maxSize} MB.`, 'error');
+      state.toast(bannerText('messages.attachment.tooLarge', { size: String(blobConfig.maxSize) }), 'error');
       return false;
     }
     setFileAttributes(base64Of(file.dataUri), file.name);

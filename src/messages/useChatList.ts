@@ -3,6 +3,7 @@ import { putJson, servicePath } from '@/service/api';
 import { usePaged, type CompletableEvent } from '@/service/paged';
 import { pagedFrom } from '@/service/screenReads';
 import { useScreen } from '@/service/useScreen';
+import { t } from '@/i18n';
 import type { ChatRow } from './chats';
 import { CONVERSATIONS } from './reads';
 
@@ -18,7 +19,7 @@ export function useChatList() {
     ...pagedFrom(CONVERSATIONS),
     query: () => ({ filter: filter.value }),
     // Its own banner instead of the common reaction; the rows stay.
-    onFailure: () => state.toast('Error loading messages.', 'error'),
+    onFailure: () => state.toast(t('messages.list.loadFailed'), 'error'),
   });
 
   state

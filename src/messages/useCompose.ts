@@ -1,4 +1,5 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
+import { t } from '@/i18n';
 import { postJson } from '@/service/api';
 import { textOf } from '@/service/parse';
 import { useScreen } from '@/service/useScreen';
@@ -12,7 +13,7 @@ export function useCompose(type: string, userid: string) {
   const title = ref('');
   const message = ref('');
   const isLoading = ref(false);
-  const loadingMsg = ref('Sending Message. Please wait...');
+  const loadingMsg = computed(() => t('messages.compose.sending'));
   const blob = ref('');
   const blob_filename = ref('');
 
@@ -33,11 +34,11 @@ export function useCompose(type: string, userid: string) {
 
   async function sendMessage() {
     if (!title.value.trim()) {
-      state.toast('Title cannot be empty', 'info');
+      state.toast(t('messages.compose.subjectEmpty'), 'info');
       return;
     }
     if (!message.value.trim() && !blob_filename.value) {
-      state.toast('Cannot send empty message', 'info');
+      state.toast(t('messages.message.empty'), 'info');
       return;
     }
     const body = {
@@ -52,7 +53,7 @@ export function useCompose(type: string, userid: string) {
     try {
       await postJson('chat', body);
       state.chatModified = userid;
-      state.toast('Message sent successfully', 'success');
+      state.toast(t('messages.compose.sent'), 'success');
       title.value = '';
       message.value = '';
       blob.value = '';

@@ -1,4 +1,5 @@
 import { useOverlays } from '@/frame/useOverlays';
+import { t } from '@/i18n';
 import { useScreen } from '@/service/useScreen';
 import { isRecord, textOf } from '@/service/parse';
 import { del, servicePath } from '@/service/api';
@@ -22,11 +23,11 @@ export function useDeleteAction(options: DeleteOptions) {
   const confirmAlert = async () =>
     (
       await overlays.alert({
-        header: 'Confirm',
-        message: 'Are you sure you want to delete?',
+        header: t('messages.delete.header'),
+        message: t('messages.delete.ask'),
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Confirm', role: 'confirm' },
+          { text: t('messages.delete.cancel'), role: 'cancel' },
+          { text: t('messages.delete.confirm'), role: 'confirm' },
         ],
       })
     ).role === 'confirm';

@@ -1,3 +1,4 @@
+import { t, type MessageKey } from '@/i18n';
 import type { Answer, Schema } from '@/service/answers';
 import { fieldsOf, isRecord, numberOf, textOf } from '@/service/parse';
 import { sameId } from '../ids';
@@ -71,14 +72,21 @@ export interface StatusLine {
   timing?: string;
 }
 
+const STATUS_TEXT = {
+  'Sending...': 'messages.thread.sending',
+  Sent: 'messages.thread.sent',
+  Error: 'messages.thread.failed',
+} as const satisfies Record<SendStatus, MessageKey>;
+
+/** In the language shown: drawn in a computed value or a template, it follows a change. */
 export function statusLine(row: MessageRow, userId: unknown): StatusLine {
   const line: StatusLine = {};
   if (sameId(row.user_id, userId)) {
-    if (!row.status) line.own = { text: 'Sent ' };
+    if (!row.status) line.own = { text: `${t('messages.thread.sent')} ` };
     else
       line.own = {
         icon: row.status === 'Sent' ? 'done' : row.status === 'Error' ? 'priority_high' : undefined,
-        text: ` ${row.status}`,
+        text: ` ${t(STATUS_TEXT[row.status])}`,
       };
   }
   if (!row.status) line.timing = row.timing;

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { t } from '@/i18n';
 
 type Content = HTMLElement & {
   getScrollElement?: () => Promise<HTMLElement>;
@@ -21,7 +22,9 @@ export function useNewest(
   toLast: () => Promise<void>,
 ) {
   const below = ref(false);
-  const failedBelow = ref('');
+  const lostBelow = ref(false);
+  /** For the live region: said when a reply fails out of sight, empty otherwise. */
+  const failedBelow = computed(() => (lostBelow.value ? t('messages.thread.replyNotSent') : ''));
   let scroller: HTMLElement | undefined;
   let frame = 0;
   const resized = new ResizeObserver(() => measure());
@@ -38,7 +41,7 @@ export function useNewest(
   /** A reply failed: heard at once when its row is out of sight below. */
   function replyFailed() {
     measureNow();
-    failedBelow.value = below.value ? 'Your reply was not sent. It is with the newest messages, below.' : '';
+    lostBelow.value = below.value;
   }
 
   async function toNewest() {
@@ -54,13 +57,13 @@ export function useNewest(
         await element?.scrollToBottom?.(0);
       }
     }
-    failedBelow.value = '';
+    lostBelow.value = false;
     measureNow();
   }
 
   watch(count, measure);
   watch(below, (isBelow) => {
-    if (!isBelow) failedBelow.value = '';
+    if (!isBelow) lostBelow.value = false;
   });
 
   onMounted(async () => {

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { t, type MessageKey } from '@/i18n';
 import { isRecord } from '@/service/parse';
 import { useDownload } from '@/downloads';
 import { apiUrl, postJson } from '@/service/api';
@@ -29,7 +30,9 @@ export function useThread(
   const sUrl = 'chat';
   const spinner = ref(true);
   const isLoading = ref(false);
-  const loadingMsg = ref('');
+  // Kept as its key, so that the overlay follows a change of language.
+  const loading = ref<MessageKey>();
+  const loadingMsg = computed(() => (loading.value ? t(loading.value) : ''));
   const userId = ref<unknown>(undefined);
   const chat = ref<ChatRecord>();
   const messages = ref<MessageRow[]>([]);
@@ -51,14 +54,14 @@ export function useThread(
     sUrl,
     confirm: options.confirm,
     onDeleteConfirm: () => {
-      loadingMsg.value = 'Deleting...';
+      loading.value = 'messages.thread.deleting';
       isLoading.value = true;
     },
     onDeleteSuccess: (id) => {
       state.chatModified = id;
       messages.value = [];
       chat.value = undefined;
-      state.toast('Deleted successfully', 'success');
+      state.toast(t('messages.thread.deleted'), 'success');
       goback();
     },
   });
@@ -87,7 +90,7 @@ export function useThread(
   async function sendMessage() {
     const text = message.value.trim();
     if (!text) {
-      state.toast('Cannot send empty message', 'info');
+      state.toast(t('messages.message.empty'), 'info');
       return;
     }
     const current = chat.value;
@@ -145,7 +148,7 @@ export function useThread(
   function openAttachment(row: MessageRow) {
     // A reply still under way has no id on the service yet.
     if (row.id === undefined) return;
-    void download('Downloading Attachment...', apiUrl(pathOf(MESSAGE_ATTACHMENT, { id: row.id })), row.filename);
+    void download(t('messages.thread.downloading'), apiUrl(pathOf(MESSAGE_ATTACHMENT, { id: row.id })), row.filename);
   }
 
   async function deleteChat() {
