@@ -111,6 +111,9 @@ async function academicsInHindi(page: Page, at: Checkpoint) {
   await expect(screen.locator('.progress__note')).toHaveText('*लाल रंग अनुत्तीर्ण दर्शाता है।');
   await screen.locator('.progress__toggle').click();
   await expect(screen.locator('.progress__toggle')).toHaveText('आँकड़े छिपाएँ');
+  // The figures in view, so that the screenshot shows a table at its widest.
+  await screen.locator('.progress__scroll').first().scrollIntoViewIfNeeded();
+  await expect(screen.getByRole('region', { name: 'Unit Test 1: आँकड़े, दाएँ-बाएँ खिसकाएँ' })).toBeInViewport();
   await at('progress-report');
 }
 
