@@ -2,6 +2,7 @@ import type { ICalCalendar } from 'ical-generator';
 import { textOf } from '@/service/parse';
 import { calendarText, wellFormed } from '@/text/calendarText';
 import { parseSchoolDate, readClock } from '@/text/schoolDates';
+import { plainText } from './plainText';
 import { breakKey, calendarSettings, type CalendarSettings } from './calendarSettings';
 import type { DateSheetEntry } from './datesheet';
 import {
@@ -60,7 +61,7 @@ export async function timeTableCalendar(
   now: Date,
   settings: CalendarSettings = calendarSettings,
 ): Promise<string> {
-  const calendar = await schoolCalendar(`Time Table ${classSec}`, settings);
+  const calendar = await schoolCalendar(plainText('academics.calendar.timeTableName', { class: classSec }), settings);
   const today = todayIn(settings.zone, now);
   const year = schoolYear(today, settings.yearEnd);
   // The Monday of the school week the student is in; on a Sunday, the coming one.
@@ -85,7 +86,7 @@ export async function timeTableCalendar(
         id: uid('timetable', classSec, day, period),
         stamp: now,
         summary: calendarText(text),
-        description: calendarText(`Period ${period}, class ${classSec}`),
+        description: calendarText(plainText('academics.calendar.period', { period, class: classSec })),
         ...(room ? { location: room } : {}),
         ...(start === undefined
           ? {
@@ -119,7 +120,7 @@ export async function dateSheetCalendar(
   now: Date,
   settings: CalendarSettings = calendarSettings,
 ): Promise<{ text: string; left: number }> {
-  const calendar = await schoolCalendar(`Date Sheet ${className}`, settings);
+  const calendar = await schoolCalendar(plainText('academics.calendar.dateSheetName', { class: className }), settings);
   let left = 0;
   entries.forEach((entry) => {
     const date = parseSchoolDate(entry.date);
@@ -132,7 +133,11 @@ export async function dateSheetCalendar(
       id: uid('datesheet', className, entry.exam_type, entry.subject),
       stamp: now,
       summary: calendarText([entry.subject, entry.exam_type].filter(Boolean).join(' - ')),
-      description: calendarText([entry.exam_type, `class ${className}`, entry.date].filter(Boolean).join(', ')),
+      description: calendarText(
+        [entry.exam_type, plainText('academics.calendar.ofClass', { class: className }), entry.date]
+          .filter(Boolean)
+          .join(', '),
+      ),
       ...(date.minutes === undefined
         ? { allDay: true, start: wholeDay(day), end: wholeDay(addDays(day, 1)) }
         : { timezone: settings.zone, start: zonedTime(settings.zone, day, date.minutes, offsetOf) }),

@@ -1,7 +1,19 @@
 import type { Schema } from '@/service/answers';
+import type { MessageKey } from '@/i18n';
 import { isRecord, textOf } from '@/service/parse';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export type Weekday = (typeof DAYS)[number];
+
+/** Each weekday's name as the student reads it; DAYS themselves stay English, as the calendar's event ids use them. */
+export const DAY_LABEL = {
+  Monday: 'academics.timeTable.days.monday',
+  Tuesday: 'academics.timeTable.days.tuesday',
+  Wednesday: 'academics.timeTable.days.wednesday',
+  Thursday: 'academics.timeTable.days.thursday',
+  Friday: 'academics.timeTable.days.friday',
+  Saturday: 'academics.timeTable.days.saturday',
+} as const satisfies Record<Weekday, MessageKey>;
 
 /** A container the service sends either as a list (indexed from 0) or as an object keyed by text. */
 type Indexed = unknown[] | Record<string, unknown>;
@@ -69,7 +81,7 @@ export function cellText(timeTable: unknown, dayIndex: number, period: string): 
 }
 
 export interface DayRow {
-  day: string;
+  day: Weekday;
   cells: string[];
 }
 

@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import { useAppState } from '@/service/state';
 import { SAVE_FAILED, useDownload } from '@/downloads';
+import { t } from '@/i18n';
 
 export const CALENDAR_SOURCE = 'Calendar';
 
@@ -22,7 +23,7 @@ export function useCalendarFile() {
       state.toast(SAVE_FAILED, 'black');
       return;
     }
-    await saveMade('Saving calendar file...', `${fileName}.ics`, text, CALENDAR_SOURCE);
+    await saveMade(t('academics.calendar.saving'), `${fileName}.ics`, text, CALENDAR_SOURCE);
   }
 
   return { addToCalendar };

@@ -3,7 +3,6 @@
  * off this list, its own line, once its words come from the catalogues. The list goes when empty.
  */
 export const NOT_YET_TRANSLATED: readonly string[] = [
-  'academics',
   'dashboard',
   'downloads',
   'fees',

@@ -2,7 +2,15 @@ import { ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } f
 import { apiUrl } from '@/service/api';
 import { useDownload } from '@/downloads';
 import { usePaged, type CompletableEvent } from '@/service/paged';
+import type { MessageKey } from '@/i18n';
 import { PAPER_PAGES, type PaperKind } from './papers';
+
+/** The lines a list of papers writes: with none loaded, while more load, and at the end. */
+export interface PaperTexts {
+  empty: MessageKey;
+  loadingMore: MessageKey;
+  end: MessageKey;
+}
 
 export interface PapersOptions<Row> {
   /** The list path: each page is GET sUrl?page=N. */

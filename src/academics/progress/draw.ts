@@ -9,7 +9,9 @@ import {
   Tooltip,
   type ChartConfiguration,
 } from 'chart.js';
+import { t } from '@/i18n';
 import { shownText } from '@/text/overrides';
+import { labelText } from '../plainText';
 import type { ExamChart } from './report';
 
 // Only what a bar chart with title and legend needs; the rest of Chart.js stays out of the bundle.
@@ -47,7 +49,7 @@ export function barChartConfig(chart: ExamChart): ChartConfiguration<'bar'> {
           // Every mark from 0 to 100 shows, none skipped for lack of room.
           ticks: { stepSize: 10, autoSkip: false, font: { size: 9 } },
           grid: { display: true },
-          title: { display: true, text: 'Marks Percentage', font: { size: 10 } },
+          title: { display: true, text: t('academics.progress.axis'), font: { size: 10 } },
         },
         x: { grid: { display: true }, ticks: { font: { size: 10 }, maxRotation: 0, autoSkip: false } },
       },
@@ -66,7 +68,7 @@ export function drawChart(container: HTMLElement, chart: ExamChart): DrawnChart 
   canvas.id = `myChart_${chart.key}`;
   // The figures follow as a table; the picture itself says only what it is.
   canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `${chart.key}: bar chart of the marks, figures in the table below`);
+  canvas.setAttribute('aria-label', labelText('academics.progress.chart', { exam: chart.key }));
   box.appendChild(canvas);
   container.appendChild(box);
   return new Chart(canvas, barChartConfig(chart));

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { Schema } from '@/service/answers';
 import { fieldsOf, isRecord, listOf, numberOf, textOf } from '@/service/parse';
 
@@ -68,19 +69,19 @@ function seriesChart(label: string, record: Schema<'MarkSeries'> | undefined): B
   return { label, data: bars(record?.percentage), backgroundColor: record?.background ?? '' };
 }
 
-/** The charts of a report, one per key of `marks`, in its order. */
+/** The charts of a report, one per key of `marks`, in its order; the series named in the language shown. */
 export function reportCharts(report: ProgressReport): ExamChart[] {
   return Object.keys(report.marks).map((key) => ({
     key,
     labels: at(report.xlabel, key) ?? [],
     series: [
       {
-        label: "Student's Performance",
+        label: t('academics.progress.student'),
         data: bars(at(report.marks, key)),
         backgroundColor: at(report.bgColors, key) ?? [],
       },
-      seriesChart('Class Average', at(report.avgMarks, key)),
-      seriesChart('Class Highest', at(report.maxMarks, key)),
+      seriesChart(t('academics.progress.average'), at(report.avgMarks, key)),
+      seriesChart(t('academics.progress.highest'), at(report.maxMarks, key)),
     ],
   }));
 }
