@@ -5,7 +5,6 @@
 export const NOT_YET_TRANSLATED: readonly string[] = [
   'academics',
   'downloads',
-  'fees',
   'frame',
   'messages',
   'notifications',
