@@ -4,7 +4,6 @@
  */
 export const NOT_YET_TRANSLATED: readonly string[] = [
   'academics',
-  'downloads',
   'frame',
   'messages',
   'notifications',
