@@ -12,5 +12,4 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'session',
   'text',
   'ui',
-  'update',
 ];
