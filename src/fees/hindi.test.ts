@@ -94,7 +94,7 @@ describe('the fee screens in Hindi', () => {
     await tasksRun(1);
     await flushPromises();
     const input = wrapper.findAllComponents({ name: 'IonInput' }).find((i) => i.props('name') === 'contact')!;
-    expect(input.props('placeholder')).toBe('जैसे: 912345678');
+    expect(input.props('placeholder')).toBe('उदा:912345678');
     input.vm.$emit('update:modelValue', contact);
     await wrapper.find('form').trigger('submit');
     await flushPromises();
