@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { Schema } from '@/service/answers';
 import { flag, isRecord } from '@/service/parse';
 import type { Thought } from '@/ui/thoughtList';
@@ -23,10 +24,13 @@ export function attendanceFigure(percentage: number): string {
   return `${Number((percentage * 100).toFixed(2))}%`;
 }
 
-/** What a screen reader says for the attendance block, once: "85.67%, Monthly Attendance, Leaves 2". */
+/**
+ * What a screen reader says for the attendance block, once: "85.67%, Monthly Attendance, Leaves 2".
+ * The count goes in as a number: a text value would be isolated, and an attribute would carry the marks.
+ */
 export function attendanceName(attendance: Attendance): string {
-  const parts = [attendanceFigure(attendance.percentage), 'Monthly Attendance'];
-  if (attendance.leaves !== 0) parts.push(`Leaves ${attendance.leaves}`);
+  const parts = [attendanceFigure(attendance.percentage), t('dashboard.profile.monthlyAttendance')];
+  if (attendance.leaves !== 0) parts.push(t('dashboard.profile.leaves', { count: attendance.leaves }));
   return parts.join(', ');
 }
 

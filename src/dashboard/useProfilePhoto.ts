@@ -1,5 +1,6 @@
 import { cameraOutline, close, eyeOutline, imagesOutline } from 'ionicons/icons';
 import { computed, reactive, ref } from 'vue';
+import { t } from '@/i18n';
 import { postText } from '@/service/api';
 import { useRead } from '@/service/read';
 import { useOverlays } from '@/frame/useOverlays';
@@ -37,7 +38,7 @@ export function useProfilePhoto() {
   async function upload(base64: string) {
     // The flag is this student's, even if another student is shown by the time the answer comes.
     const under = state.storageScope();
-    uploading.msg = 'Please wait. Uploading your photo...';
+    uploading.msg = t('dashboard.photo.uploading');
     uploading.open = true;
     try {
       const answer = await postText('students-photo', { photo: `data:image/jpeg;base64,${base64}` });
@@ -45,7 +46,7 @@ export function useProfilePhoto() {
       const path = picturePath(answer);
       if (path) photoUrl.value = web(path);
       storedPhoto.value = 1;
-      state.toast('Photo uploaded', 'success');
+      state.toast(t('dashboard.photo.uploaded'), 'success');
       await state.setStorage('photo', 1, under);
     } catch (failure) {
       uploading.open = false;
@@ -68,13 +69,13 @@ export function useProfilePhoto() {
     // Acts once the sheet has gone: an overlay opened while it still closes leaves the page hidden from screen readers.
     // Leaving the screen closes it as "Cancel".
     const { data } = await overlays.actionSheet({
-      header: 'Change Photo (Upload In School-Unform)',
+      header: t('dashboard.photo.menuTitle'),
       cssClass: 'photo-menu',
       buttons: [
-        ...(hasPhoto.value ? [{ text: 'View Photo', icon: eyeOutline, data: 'view' }] : []),
-        { text: 'Click new photo', icon: cameraOutline, data: 'camera' },
-        { text: 'Choose from Gallery', icon: imagesOutline, data: 'gallery' },
-        { text: 'Cancel', icon: close, role: 'cancel' },
+        ...(hasPhoto.value ? [{ text: t('dashboard.photo.view'), icon: eyeOutline, data: 'view' }] : []),
+        { text: t('dashboard.photo.camera'), icon: cameraOutline, data: 'camera' },
+        { text: t('dashboard.photo.gallery'), icon: imagesOutline, data: 'gallery' },
+        { text: t('dashboard.photo.cancel'), icon: close, role: 'cancel' },
       ],
     });
     if (data === 'view') await goto('/Dashboard/ProfilePhoto');

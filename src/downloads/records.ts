@@ -1,3 +1,4 @@
+import { t, type MessageKey } from '@/i18n';
 import { SerialQueue } from '@/platform/shared';
 import { isRecord } from '@/service/parse';
 import { sApiUrl } from '@/service/settings';
@@ -39,6 +40,27 @@ const SOURCES: [RegExp, string][] = [
 export function sourceOf(url: string): string {
   const path = url.startsWith(sApiUrl) ? url.slice(sApiUrl.length) : '';
   return SOURCES.find(([pattern]) => pattern.test(path))?.[1] ?? 'File';
+}
+
+// The kinds are kept on the phone in English, as records always had them; the list names
+// them in the language shown. "Calendar" is the kind of the calendar files the app makes.
+const KIND_LABEL: Readonly<Record<string, MessageKey>> = {
+  Assignment: 'downloads.kind.assignment',
+  'Message attachment': 'downloads.kind.messageAttachment',
+  'Exam paper': 'downloads.kind.examPaper',
+  'Revision paper': 'downloads.kind.revisionPaper',
+  'Lecture file': 'downloads.kind.lectureFile',
+  'Class-room file': 'downloads.kind.classRoomFile',
+  Circular: 'downloads.kind.circular',
+  Syllabus: 'downloads.kind.syllabus',
+  Calendar: 'downloads.kind.calendar',
+  File: 'downloads.kind.file',
+};
+
+/** A kept kind in the language shown; a kind this build does not know stays as it was kept. */
+export function kindText(source: string): string {
+  const key = Object.hasOwn(KIND_LABEL, source) ? KIND_LABEL[source] : undefined;
+  return key ? t(key) : source;
 }
 
 function readList(value: unknown): DownloadRecord[] {

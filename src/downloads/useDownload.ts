@@ -1,4 +1,5 @@
 import { getCurrentInstance, onUnmounted } from 'vue';
+import { t } from '@/i18n';
 import { platform, type SavedFile } from '@/platform';
 import { findDownload, forgetDownload, recordDownload, sourceOf, type DownloadRecord } from './records';
 import { describeFailure, hadNoAnswer } from '@/service/failures';
@@ -7,7 +8,10 @@ import { mimeTypeFor, plainFileName } from '@/text/files';
 import { folderOf, memoryOf } from '@/service/owner';
 import { useAppState } from '@/service/state';
 
-export const DOWNLOAD_FAILED = 'Error while downloading file...';
+/**
+ * For the calendar file's caller, which shows it as it is. The app's own banner is
+ * t('downloads.saveFailed'), in the language shown.
+ */
 export const SAVE_FAILED = 'Error while saving file...';
 
 /**
@@ -42,14 +46,14 @@ export function useDownload() {
       // The download's own banner already tells the student; the service's message is not shown.
       log.write('Download failed', describeFailure(failure));
       if (!again && hadNoAnswer(failure) && (await openKept(url))) return;
-      state.toast(DOWNLOAD_FAILED, 'black');
+      state.toast(t('downloads.failed'), 'black');
       return;
     }
     // Refused permission: nothing was downloaded, and the screen's banner stays as it was.
     if (!saved) return;
     shown.fresh(url);
     if (state.isLoggedin) await remember(url, saved);
-    state.toast('File downloaded. Opening...', 'black');
+    state.toast(t('downloads.downloaded'), 'black');
     await announceAndOpen(saved);
   }
 
@@ -58,7 +62,7 @@ export function useDownload() {
     localNotifications
       .schedule({
         id: Date.now(),
-        title: 'File downloaded. Click to Open.',
+        title: t('downloads.notification'),
         text: saved.name,
         foreground: true,
         color: '#5aa89b',
@@ -95,11 +99,11 @@ export function useDownload() {
       saved = await files.saveDocument(name, text, mimeTypeFor(name));
     } catch (failure) {
       log.write('File not saved', describeFailure(failure));
-      state.toast(SAVE_FAILED, 'black');
+      state.toast(t('downloads.saveFailed'), 'black');
       return;
     }
     if (state.isLoggedin) await remember('', saved, source);
-    state.toast('File saved. Opening...', 'black');
+    state.toast(t('downloads.saved'), 'black');
     await announceAndOpen(saved);
   }
 
@@ -108,7 +112,7 @@ export function useDownload() {
     if (!state.isLoggedin) return false;
     const kept: DownloadRecord | undefined = await findDownload(state, url).catch(() => undefined);
     if (!kept) return false;
-    state.toast('Opening your file...', 'black');
+    state.toast(t('downloads.opening'), 'black');
     try {
       await opener.open(kept.location, mimeTypeFor(kept.location));
     } catch (failure) {
@@ -139,7 +143,7 @@ export function useDownload() {
 
   /** Opens a file already on the phone (a tapped download notification). */
   async function openSaved(location: string): Promise<void> {
-    state.toast('Opening your file...', 'black');
+    state.toast(t('downloads.opening'), 'black');
     await opener.open(location, mimeTypeFor(location)).catch(() => undefined);
   }
 

@@ -1,3 +1,4 @@
+import { t, type AppText } from '@/i18n';
 import type { Answer, RequestBody, Schema } from '@/service/answers';
 import { amountOf, fieldsOf, isRecord, numberOf, textOf } from '@/service/parse';
 
@@ -52,17 +53,27 @@ export function showsPayNow(bills: readonly BillRecord[], index: number): boolea
   return index === 0 && amountValue(bills[0]?.total_amount) !== 0;
 }
 
-/** Who the student is the ward of: the father ("Mr. " unless already written), else the mother. */
+/**
+ * Who the student is the ward of: the father ("Mr. " unless already written), else the mother.
+ * As the payment request names them, in English whatever the language shown.
+ */
 export function guardianText(student: StudentRecord): string {
   const father = student.father;
   if (father.trim()) return father.includes('MR.') ? father : `Mr. ${father}`;
   return `Mrs. ${student.mother}`;
 }
 
+/** The bill's "Ward of" line by the same rule, with the title in the language shown. */
+export function guardianLine(student: StudentRecord): AppText {
+  const father = student.father;
+  if (!father.trim()) return { key: 'fees.bill.wardOfMrs', values: { name: student.mother } };
+  return { key: father.includes('MR.') ? 'fees.bill.wardOf' : 'fees.bill.wardOfMr', values: { name: father } };
+}
+
 /** The banner refusing a mobile number, or undefined for exactly ten digits. */
 export function mobileRefusal(contact: string): string | undefined {
-  if (!contact) return 'Enter mobile number';
-  if (!/^[0-9]{10}$/.test(contact)) return 'Invalid mobile number.';
+  if (!contact) return t('fees.pay.enterMobile');
+  if (!/^[0-9]{10}$/.test(contact)) return t('fees.pay.invalidMobile');
   return undefined;
 }
 

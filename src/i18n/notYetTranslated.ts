@@ -3,9 +3,6 @@
  * off this list, its own line, once its words come from the catalogues. The list goes when empty.
  */
 export const NOT_YET_TRANSLATED: readonly string[] = [
-  'dashboard',
-  'downloads',
-  'fees',
   'frame',
   'notifications',
   'reminders',
@@ -13,5 +10,4 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'session',
   'text',
   'ui',
-  'update',
 ];

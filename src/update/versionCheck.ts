@@ -16,7 +16,7 @@ export async function checkVersion(): Promise<void> {
     if (!notice) return;
     const mandatory = isMandatory(notice.mandatory);
     const { presentUpdateAlert } = await import('./updateAlert');
-    await presentUpdateAlert('Update', notice.message, mandatory, {
+    await presentUpdateAlert('update.alertTitle', notice.message, mandatory, {
       cancel: () => void (mandatory && shell.exit()),
       update: () => void shell.openStorePage(storeListing),
     });
