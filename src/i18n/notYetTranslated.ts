@@ -10,7 +10,6 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'frame',
   'messages',
   'notifications',
-  'reminders',
   'search',
   'session',
   'text',
