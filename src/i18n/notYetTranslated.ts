@@ -9,7 +9,6 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'fees',
   'frame',
   'messages',
-  'search',
   'session',
   'text',
   'ui',
