@@ -165,6 +165,10 @@ for (const width of [320, 360, 412]) {
       await doubleText(page);
       await snap(page, `hindi-search-${width}-${scheme}-200`);
       expect(await layoutFaults(page), `Search at ${width} px, 200% text`).toEqual([]);
+      // The field's long Hindi name, with nothing typed yet.
+      await searchField(page, field).fill('');
+      await expect(status(page)).toHaveCount(0);
+      await snap(page, `hindi-search-${width}-${scheme}-200-empty`);
 
       await page.goBack();
       await expect(page).toHaveURL(/\/Reminders$/);
