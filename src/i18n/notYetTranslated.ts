@@ -4,9 +4,6 @@
  */
 export const NOT_YET_TRANSLATED: readonly string[] = [
   'frame',
-  'notifications',
-  'reminders',
-  'search',
   'session',
   'text',
   'ui',

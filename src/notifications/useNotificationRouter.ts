@@ -1,5 +1,6 @@
 import { useRoute } from 'vue-router';
 import { openOutside } from '@/text/outside';
+import { t } from '@/i18n';
 import { useScreen } from '@/service/useScreen';
 
 /**
@@ -33,7 +34,7 @@ export function useNotificationRouter() {
     else if (target && 'screen' in target) void goto(target.screen(id));
     else if (target) openOutside(target.outside(id));
     else if (route.fullPath !== '/Notifications') void goto('/Notifications');
-    else state.toast('Pull to refresh notifications', 'black');
+    else state.toast(t('notifications.pullToRefresh'), 'black');
   }
 
   return { notifHandler };

@@ -2,6 +2,7 @@ import { useDownload } from '@/downloads';
 import { reminderTap } from '@/reminders';
 import { postText } from '@/service/api';
 import { textOf } from '@/service/parse';
+import { wordsOf } from '@/service/wordsOf';
 import { useNotificationRouter } from './useNotificationRouter';
 import { useScreen } from '@/service/useScreen';
 import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
@@ -86,15 +87,16 @@ export function usePushNotifications() {
     if (strangers(named)) return;
     // Said only while several students are signed in: "Isha: New message".
     const whose = named ? whoseNotice(named, state) : undefined;
-    const text = chat ? title : `New Notification ${title}`;
+    const text = chat ? title : wordsOf('notifications.newOne', { title });
+    const banner = whose === undefined ? text : wordsOf('notifications.whose', { whose, text });
     if (whose !== undefined && named !== state.student) {
       raiseCountsOf(named, chat);
-      state.toast(`${whose}: ${text}`, 'black');
+      state.toast(banner, 'black');
       return;
     }
     state.notifCount += 1;
     if (chat) state.msgCount += 1;
-    state.toast(whose === undefined ? text : `${whose}: ${text}`, 'black');
+    state.toast(banner, 'black');
   }
 
   /** A tap on another signed-in student's push shows that student first, then their screen. */

@@ -1,4 +1,5 @@
 import type { Schema } from '@/service/answers';
+import { wordsOf } from '@/service/wordsOf';
 import { minutesOf, momentOf, parseSchoolDate } from '@/text/schoolDates';
 
 /** An assignment still due, as kept for its reminder: its id as text, empty when it has none. */
@@ -77,7 +78,7 @@ function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] 
         kind: 'assignments',
         key: keyOfAssignment(a),
         due: a.due_date,
-        title: `Due tomorrow: ${a.title}`,
+        title: wordsOf('reminders.dueTomorrow', { title: a.title }),
         text: a.subject,
       });
     }
@@ -88,7 +89,7 @@ function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] 
         kind: 'exams',
         key: keyOfExam(e),
         due: e.date,
-        title: `Exam tomorrow: ${e.subject}`,
+        title: wordsOf('reminders.examTomorrow', { subject: e.subject }),
         // The date as the date sheet writes it, which holds the time where the school gives one.
         text: e.exam_type ? `${e.date} - ${e.exam_type}` : e.date,
       });
@@ -100,7 +101,9 @@ function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] 
 /**
  * The reminders one student should have now: one per item at the chosen time on the day before
  * its date, none whose moment has passed or whose date cannot be read. `name` is set when the
- * phone holds several students' reminders: each text then starts with whose they are.
+ * phone holds several students' reminders: each text then starts with whose they are. The
+ * titles are in the language shown: a change of language plans them again (start.ts), and the
+ * phone is handed the new words.
  */
 export function planReminders(
   username: string,

@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/i18n';
 import { servicePath } from '@/service/api';
 import { isRecord, textOf } from '@/service/parse';
 import type { NavParams } from '@/service/useScreen';
@@ -17,6 +18,19 @@ export const KINDS = [
   'Teachers',
 ] as const;
 export type Kind = (typeof KINDS)[number];
+
+/** Each kind's heading in the results. */
+export const KIND_LABEL = {
+  Circulars: 'search.kind.circulars',
+  News: 'search.kind.news',
+  Notifications: 'search.kind.notifications',
+  Messages: 'search.kind.messages',
+  Assignments: 'search.kind.assignments',
+  Lectures: 'search.kind.lectures',
+  'Exam Papers': 'search.kind.examPapers',
+  'Revision Papers': 'search.kind.revisionPapers',
+  Teachers: 'search.kind.teachers',
+} as const satisfies Record<Kind, MessageKey>;
 
 /** What a tap on a found item opens: a screen, the circular's file, or what its notification leads to. */
 export type Opens =

@@ -1,12 +1,19 @@
+import { t, type MessageKey } from '@/i18n';
 import { HttpFailure } from '@/platform/types';
 import { isRecord, textOf } from './parse';
+import { englishOf } from './wordsOf';
 
 /** What the common error reaction decides for a failed call. */
 export type Reaction =
   { kind: 'signOut'; banner: string } | { kind: 'banner'; banner: string } | { kind: 'page'; route: '403' | '404' };
 
-export const SIGNED_OUT_BANNER = 'You have been logged out. Please loggin again.';
-export const NO_CONNECTION_BANNER = 'No connection. Check your network and try again.';
+/** The banners of an ended sign-in and of no answer at all, in the language shown when they come. */
+export const SIGNED_OUT: MessageKey = 'service.failures.signedOut';
+export const NO_CONNECTION: MessageKey = 'service.failures.noConnection';
+
+/** The same banners in English, as the English catalogue holds them: for comparing what was shown. */
+export const SIGNED_OUT_BANNER = englishOf(SIGNED_OUT);
+export const NO_CONNECTION_BANNER = englishOf(NO_CONNECTION);
 
 interface FailureFields {
   status: string;
@@ -50,9 +57,9 @@ export function hadNoAnswer(failure: unknown): boolean {
 
 export function reactionTo(failure: unknown): Reaction {
   const { status, error } = failureFields(failure);
-  if (status === '0') return { kind: 'banner', banner: NO_CONNECTION_BANNER };
+  if (status === '0') return { kind: 'banner', banner: t(NO_CONNECTION) };
   const message = serviceMessage(error);
-  if (status === '401' && message === 'Unauthenticated.') return { kind: 'signOut', banner: SIGNED_OUT_BANNER };
+  if (status === '401' && message === 'Unauthenticated.') return { kind: 'signOut', banner: t(SIGNED_OUT) };
   if (message) return { kind: 'banner', banner: message };
   if (status === '403') return { kind: 'page', route: '403' };
   if (status === '404') return { kind: 'page', route: '404' };

@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
 import { clock24, dayMonth } from '@/i18n/format';
+import { wordsOf } from './wordsOf';
 
 /** Told by a read whether its answer came from the service or from the kept copy on the device. */
 export interface OfflineReport {
@@ -70,9 +71,10 @@ export function offlineText(loadedAt: number, now = Date.now()): string {
   const clock = clock24(at);
   const sameDay =
     at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
+  // The app's own clock and date: nothing in them to isolate.
   return sameDay
-    ? `Offline · showing what was loaded at ${clock}`
-    : `Offline · showing what was loaded on ${dayMonth(at)} at ${clock}`;
+    ? wordsOf('service.offline.today', { clock })
+    : wordsOf('service.offline.earlier', { day: dayMonth(at), clock });
 }
 
 const NOTICE = Symbol('offline notice');

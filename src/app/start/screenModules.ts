@@ -61,8 +61,10 @@ function screenOnDemand(load: Load, titleOf: TitleOf): Component {
     inheritAttrs: false,
     setup(_, { attrs }) {
       const route = useRoute();
-      // The title of the address this screen was made for, not of a later one.
-      const title = typeof titleOf === 'string' ? titleOf : titleOf(route);
+      // The title of the address this screen was made for, not of a later one, in the language
+      // shown as it is drawn.
+      const made = { ...route };
+      const title = () => (typeof titleOf === 'string' ? titleOf : titleOf(made));
       const inner = ref<Record<string, unknown>>();
       let entered = false;
       const pass = (hook: string) => {
@@ -86,7 +88,7 @@ function screenOnDemand(load: Load, titleOf: TitleOf): Component {
       return () =>
         loaded.value
           ? h(loaded.value, { ...attrs, ref: inner })
-          : h(ScreenLoadFailed, { ...attrs, title, onRetry: tryAgain });
+          : h(ScreenLoadFailed, { ...attrs, title: title(), onRetry: tryAgain });
     },
   });
   retries.set(component, retry);
