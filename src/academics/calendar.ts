@@ -2,7 +2,7 @@ import type { ICalCalendar } from 'ical-generator';
 import { textOf } from '@/service/parse';
 import { calendarText, wellFormed } from '@/text/calendarText';
 import { parseSchoolDate, readClock } from '@/text/schoolDates';
-import { plainText } from './plainText';
+import { plainText } from '@/i18n';
 import { breakKey, calendarSettings, type CalendarSettings } from './calendarSettings';
 import type { DateSheetEntry } from './datesheet';
 import {

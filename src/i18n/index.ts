@@ -75,9 +75,11 @@ function pieces<V>(
   key: string,
   values: MessageValues,
   plural: number | undefined,
-  valueOf: (value: string | number) => V,
+  valueOf: (value: string | number, name: string) => V,
+  missing: (name: string) => string | V = () => '',
+  inLanguage: Language = shown.value,
 ): (string | V)[] {
-  let language = shown.value;
+  let language = inLanguage;
   let message = messageAt(catalogues.value[language], key);
   if (!message && language !== 'en') {
     language = 'en';
@@ -91,8 +93,8 @@ function pieces<V>(
     message,
     (name) => {
       const value = Object.hasOwn(values, name) ? values[name] : undefined;
-      if (value !== undefined) return valueOf(value);
-      return plural !== undefined && (name === 'count' || name === 'n') ? String(plural) : '';
+      if (value !== undefined) return valueOf(value, name);
+      return plural !== undefined && (name === 'count' || name === 'n') ? String(plural) : missing(name);
     },
     (forms) => choose(index, forms),
   );
@@ -124,14 +126,48 @@ export function t(key: MessageKey, values?: MessageValues, plural?: number): str
   return pieces(key, values ? isolate(values) : {}, plural, String).join('');
 }
 
-/** A value of an `AppText` as <AppText> draws it: an element of its own. */
+/**
+ * An app text with its values put in as they are, without the isolates of `t`: for words that
+ * go on through a rule of their own (a file name, a calendar's text), and for a banner or a
+ * notification the phone draws, which show the controls in the whole line as marks themselves.
+ */
+export function plainText(key: MessageKey, values: MessageValues = {}, plural?: number): string {
+  return pieces(key, values, plural, String).join('');
+}
+
+/**
+ * An accessible name or a banner with values: each text value's controls shown as marks, so that
+ * a name cannot reorder the words around it, but no isolates, which a screen reader has no use
+ * for and a banner would show as marks.
+ */
+export function labelText(key: MessageKey, values: MessageValues = {}, plural?: number): string {
+  const shown: MessageValues = {};
+  for (const [name, value] of Object.entries(values))
+    shown[name] = typeof value === 'string' ? shownText(value) : value;
+  return plainText(key, shown, plural);
+}
+
+/** A text without values in English, whatever the language shown: English is always loaded. */
+export const englishOf = (key: MessageKey): string => pieces(key, {}, undefined, String, undefined, 'en').join('');
+
+/**
+ * A value of an `AppText` as <AppText> draws it: an element of its own, or what its slot of the
+ * same name draws (a badge, a link). `value` is undefined for a value not given.
+ */
 export interface NamedValue {
-  value: string | number;
+  name: string;
+  value?: string | number;
 }
 
 /** An `AppText` as <AppText> draws it: words, and values as they were given (not isolated). */
 export const piecesOf = (text: AppText): (string | NamedValue)[] =>
-  pieces(text.key, text.values ?? {}, text.plural, (value) => ({ value }));
+  pieces(
+    text.key,
+    text.values ?? {},
+    text.plural,
+    (value, name) => ({ name, value }),
+    (name) => ({ name }),
+  );
 
 /** An `AppText` as a string: for the document title, an attribute, the phone's notifications. */
 export const textOf = (text: AppText): string => t(text.key, text.values, text.plural);

@@ -6,7 +6,7 @@ import { pathOf, type JsonRead } from '@/service/screenReads';
 import { ATTACHMENT_MAX_SIZE, ATTACHMENT_TYPES } from './attachmentSettings';
 import { useScreen } from '@/service/useScreen';
 import { platform, type ChosenFile } from '@/platform';
-import { bannerText } from './banner';
+import { labelText } from '@/i18n';
 
 /** Bytes in one MB as the school counts them for uploads (neither 10^6 nor 2^20). */
 export const BYTES_PER_MB = 1_024_000;
@@ -88,11 +88,11 @@ export function useAttachmentPicker(setFileAttributes: (blob: string, filename: 
 
   function validateAndStoreBlob(file: ChosenFile): boolean {
     if (!validateExtension(file.name)) {
-      state.toast(bannerText('messages.attachment.onlyTypes', { types: blobConfig.validExts }), 'black');
+      state.toast(labelText('messages.attachment.onlyTypes', { types: blobConfig.validExts }), 'black');
       return false;
     }
     if (isTooLarge(estimatedBytes(file.dataUri), blobConfig.maxSize)) {
-      state.toast(bannerText('messages.attachment.tooLarge', { size: String(blobConfig.maxSize) }), 'error');
+      state.toast(labelText('messages.attachment.tooLarge', { size: String(blobConfig.maxSize) }), 'error');
       return false;
     }
     setFileAttributes(base64Of(file.dataUri), file.name);

@@ -2,7 +2,7 @@ import { useDownload } from '@/downloads';
 import { reminderTap } from '@/reminders';
 import { postText } from '@/service/api';
 import { textOf } from '@/service/parse';
-import { wordsOf } from '@/service/wordsOf';
+import { plainText } from '@/i18n';
 import { useNotificationRouter } from './useNotificationRouter';
 import { useScreen } from '@/service/useScreen';
 import { fullNameOf, raiseCountsOf, switchTo, whoseNotice } from '@/service/students/students';
@@ -87,8 +87,8 @@ export function usePushNotifications() {
     if (strangers(named)) return;
     // Said only while several students are signed in: "Isha: New message".
     const whose = named ? whoseNotice(named, state) : undefined;
-    const text = chat ? title : wordsOf('notifications.newOne', { title });
-    const banner = whose === undefined ? text : wordsOf('notifications.whose', { whose, text });
+    const text = chat ? title : plainText('notifications.newOne', { title });
+    const banner = whose === undefined ? text : plainText('notifications.whose', { whose, text });
     if (whose !== undefined && named !== state.student) {
       raiseCountsOf(named, chat);
       state.toast(banner, 'black');

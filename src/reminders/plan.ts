@@ -1,5 +1,5 @@
 import type { Schema } from '@/service/answers';
-import { wordsOf } from '@/service/wordsOf';
+import { plainText } from '@/i18n';
 import { minutesOf, momentOf, parseSchoolDate } from '@/text/schoolDates';
 
 /** An assignment still due, as kept for its reminder: its id as text, empty when it has none. */
@@ -78,7 +78,7 @@ function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] 
         kind: 'assignments',
         key: keyOfAssignment(a),
         due: a.due_date,
-        title: wordsOf('reminders.dueTomorrow', { title: a.title }),
+        title: plainText('reminders.dueTomorrow', { title: a.title }),
         text: a.subject,
       });
     }
@@ -89,7 +89,7 @@ function candidates(items: KnownItems, settings: ReminderSettings): Candidate[] 
         kind: 'exams',
         key: keyOfExam(e),
         due: e.date,
-        title: wordsOf('reminders.examTomorrow', { subject: e.subject }),
+        title: plainText('reminders.examTomorrow', { subject: e.subject }),
         // The date as the date sheet writes it, which holds the time where the school gives one.
         text: e.exam_type ? `${e.date} - ${e.exam_type}` : e.date,
       });

@@ -1,7 +1,7 @@
 import { t, type MessageKey } from '@/i18n';
 import { HttpFailure } from '@/platform/types';
 import { isRecord, textOf } from './parse';
-import { englishOf } from './wordsOf';
+import { englishOf } from '@/i18n';
 
 /** What the common error reaction decides for a failed call. */
 export type Reaction =

@@ -1,6 +1,6 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
 import { clock24, dayMonth } from '@/i18n/format';
-import { wordsOf } from './wordsOf';
+import { plainText } from '@/i18n';
 
 /** Told by a read whether its answer came from the service or from the kept copy on the device. */
 export interface OfflineReport {
@@ -73,8 +73,8 @@ export function offlineText(loadedAt: number, now = Date.now()): string {
     at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
   // The app's own clock and date: nothing in them to isolate.
   return sameDay
-    ? wordsOf('service.offline.today', { clock })
-    : wordsOf('service.offline.earlier', { day: dayMonth(at), clock });
+    ? plainText('service.offline.today', { clock })
+    : plainText('service.offline.earlier', { day: dayMonth(at), clock });
 }
 
 const NOTICE = Symbol('offline notice');

@@ -11,7 +11,7 @@ import {
 } from 'chart.js';
 import { t } from '@/i18n';
 import { shownText } from '@/text/overrides';
-import { labelText } from '../plainText';
+import { labelText } from '@/i18n';
 import type { ExamChart } from './report';
 
 // Only what a bar chart with title and legend needs; the rest of Chart.js stays out of the bundle.
