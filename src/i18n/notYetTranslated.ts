@@ -7,13 +7,10 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'dashboard',
   'downloads',
   'fees',
-  'frame',
   'messages',
   'notifications',
   'reminders',
   'search',
   'session',
-  'text',
-  'ui',
   'update',
 ];
