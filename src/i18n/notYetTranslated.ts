@@ -11,6 +11,5 @@ export const NOT_YET_TRANSLATED: readonly string[] = [
   'notifications',
   'reminders',
   'search',
-  'session',
   'update',
 ];

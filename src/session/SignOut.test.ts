@@ -6,7 +6,9 @@ import { addStudent, setStudentPresenter } from '@/service/students/students';
 import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
 import SignOut from './SignOut.vue';
 import { keepTrustToken, readTrustTokens } from './trustTokens';
-import { SIGNED_OUT_HERE_ONLY } from './signOut';
+
+const SIGNED_OUT_HERE_ONLY =
+  'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.';
 
 const UNAUTHENTICATED: FakeReply = { status: 401, body: { message: 'Unauthenticated.' } };
 
