@@ -2,13 +2,31 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAxeClean } from './axe';
 import { doubleText, layoutFaults } from './layout';
-import { banner, holdAnswers, openMenu, settled, snap, STUDENT, stubOutside, untilKept, visible } from './support';
+import { bannerComes, holdAnswers, openMenu, settled, snap, STUDENT, stubOutside, untilKept, visible } from './support';
 
 // A phone set to Hindi: the app starts in Hindi without being told.
 test.use({ locale: 'hi-IN' });
 
 const form = (page: Page) => page.locator('form.sign-in__form');
-const bannerText = (page: Page) => banner(page).locator('.app-toast__text');
+
+/** Resolves once the announcer's polite region says `text`, from now on: call before the tap. */
+function announced(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    (words) =>
+      new Promise<void>((resolve) => {
+        const region = document.querySelector('.banner-announcer [role="status"]');
+        const says = () => region?.textContent === words;
+        if (says()) return resolve();
+        const watch = new MutationObserver(() => {
+          if (!says()) return;
+          watch.disconnect();
+          resolve();
+        });
+        if (region) watch.observe(region, { subtree: true, childList: true, characterData: true });
+      }),
+    text,
+  );
+}
 
 async function openSignIn(page: Page) {
   await page.goto('/Login');
@@ -18,7 +36,7 @@ async function openSignIn(page: Page) {
 }
 
 async function fill(page: Page, username: string, password: string) {
-  await form(page).getByLabel('उपयोगकर्ता नाम', { exact: true }).fill(username);
+  await form(page).getByLabel('यूज़रनेम', { exact: true }).fill(username);
   await form(page).getByLabel('पासवर्ड', { exact: true }).fill(password);
 }
 
@@ -36,7 +54,7 @@ test('the sign-in screen in Hindi: its words, its banners, the service’s words
   await openSignIn(page);
   await expect(page).toHaveTitle('लॉग इन – Quillmere School');
   await expect(page.getByRole('heading', { level: 1, name: 'लॉग इन' })).toBeAttached();
-  await expect(form(page).locator('input[name="username"]')).toHaveAttribute('placeholder', 'उपयोगकर्ता नाम लिखें');
+  await expect(form(page).locator('input[name="username"]')).toHaveAttribute('placeholder', 'यूज़रनेम लिखें');
   await expect(form(page).locator('input[name="password"]')).toHaveAttribute('placeholder', 'पासवर्ड लिखें');
   await expect(page.locator('img.sign-in__logo')).toHaveAttribute('alt', 'Quillmere School');
   // The kit hands the name to the button inside its menu button.
@@ -44,15 +62,17 @@ test('the sign-in screen in Hindi: its words, its banners, the service’s words
   await expectAxeClean(page, 'the sign-in screen in Hindi');
 
   // Nothing typed: the app's own words, in Hindi, heard from the announcer.
+  // A banner clears itself after 3 s: each is waited for from before the tap that brings it.
+  const shown = bannerComes(page, /^यूज़रनेम और पासवर्ड दोनों लिखें$/);
+  const heard = announced(page, 'यूज़रनेम और पासवर्ड दोनों लिखें');
   await form(page).getByRole('button', { name: 'लॉग इन करें' }).click();
-  await expect(bannerText(page)).toHaveText('उपयोगकर्ता नाम और पासवर्ड दोनों लिखें');
-  await expect(page.locator('.banner-announcer [role="status"]')).toHaveText('उपयोगकर्ता नाम और पासवर्ड दोनों लिखें');
-  await snap(page, 'hindi-sign-in-both-needed');
+  await Promise.all([shown, heard]);
 
   // A refusal in the service's own words is shown as it wrote them.
   await fill(page, STUDENT.username, 'wrong');
+  const refused = bannerComes(page, /^These credentials do not match our records\.$/);
   await form(page).getByRole('button', { name: 'लॉग इन करें' }).click();
-  await expect(bannerText(page)).toHaveText('These credentials do not match our records.');
+  await refused;
 
   // While the service is asked, the button says what is under way.
   const login = await holdAnswers(page, '**/api/login');
@@ -140,11 +160,13 @@ test('signing out in Hindi says so in Hindi; English chosen then reads the form 
   await page.locator('ion-menu').getByText('लॉग आउट', { exact: true }).click();
   await expect(page.locator('ion-loading')).toContainText('आपको लॉग आउट किया जा रहा है।');
   await expect(page.getByRole('heading', { level: 1, name: 'लॉग आउट' })).toBeAttached();
+  const said = bannerComes(page, /^लॉग आउट हो गया$/);
   logout.release();
+  await said;
   await expect(page).toHaveURL(/\/Login$/);
   await settled(page);
-  await expect(bannerText(page)).toHaveText('लॉग आउट हो गया');
-  await expect(banner(page)).toHaveAttribute('data-type', 'success');
+  // The overlay fades out as the form comes: looked at once it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAxeClean(page, 'the sign-in screen after signing out, in Hindi');
 
   await openMenu(page);
@@ -171,8 +193,9 @@ for (const width of [320, 360, 412]) {
       await snap(page, `${name}-sign-in`);
       await laidOut(`the sign-in screen at ${width} px`);
       await doubleText(page);
+      const shown = bannerComes(page, /^यूज़रनेम और पासवर्ड दोनों लिखें$/);
       await form(page).getByRole('button', { name: 'लॉग इन करें' }).click();
-      await expect(bannerText(page)).toHaveText('उपयोगकर्ता नाम और पासवर्ड दोनों लिखें');
+      await shown;
       await snap(page, `${name}-sign-in-200`);
       await laidOut(`the sign-in screen at ${width} px, 200% text`);
 

@@ -87,7 +87,7 @@ describe('the sign-in form’s words', () => {
 
   it.each([
     ['en', ['Login', 'Username', 'Password', 'Login'], ['Enter Username', 'Enter Password'], 'Quillmere School'],
-    ['hi', ['लॉग इन', 'उपयोगकर्ता नाम', 'पासवर्ड', 'लॉग इन करें'], ['उपयोगकर्ता नाम लिखें', 'पासवर्ड लिखें'], 'Quillmere School'],
+    ['hi', ['लॉग इन', 'यूज़रनेम', 'पासवर्ड', 'लॉग इन करें'], ['यूज़रनेम लिखें', 'पासवर्ड लिखें'], 'Quillmere School'],
   ])('in %s: heading, labels, button, placeholders and the logo', async (language, words, placeholders, logo) => {
     await inLanguage(language as 'en' | 'hi');
     const w = await world({ path: '/Login' });
@@ -100,14 +100,8 @@ describe('the sign-in form’s words', () => {
   });
 
   it.each<[string, string, FakeReply, string, string]>([
-    ['no user name typed', '', { body: {} }, 'उपयोगकर्ता नाम और पासवर्ड दोनों लिखें', 'warning'],
-    [
-      'a refusal without words',
-      'aarav',
-      { status: 502, body: 'Bad Gateway' },
-      'उपयोगकर्ता नाम या पासवर्ड गलत है।',
-      'error',
-    ],
+    ['no user name typed', '', { body: {} }, 'यूज़रनेम और पासवर्ड दोनों लिखें', 'warning'],
+    ['a refusal without words', 'aarav', { status: 502, body: 'Bad Gateway' }, 'यूज़रनेम या पासवर्ड गलत है।', 'error'],
     ['JSON with an empty message', 'aarav', { status: 500, body: { message: '' } }, 'नेटवर्क त्रुटि', 'warning'],
     [
       'the service’s own words, shown as it wrote them',
