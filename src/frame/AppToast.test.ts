@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountIn, world } from '@/test-utils';
+import { i18n } from '@/i18n';
+import { flushPromises, mountIn, world } from '@/test-utils';
 import AppToast from './AppToast.vue';
 import BannerAnnouncer from './BannerAnnouncer.vue';
 
@@ -45,3 +46,56 @@ describe('banner', () => {
     expect(wrapper.find('.banner-announcer').text()).toBe('');
   });
 });
+
+describe('a banner of the app’s own words', () => {
+  afterEach(() => {
+    i18n.global.locale.value = 'en';
+  });
+
+  it('reads in the language shown, follows a change while it stays up, and keeps a name apart', async () => {
+    const w = await world();
+    const wrapper = mountIn(w, App);
+    w.state.toast({ key: 'session.signIn.alreadySignedIn', values: { name: 'Aarav Sharma' } }, 'black', true);
+    await flushPromises();
+    const texts = () => wrapper.findAll('.app-toast__text').map((t) => t.text());
+    expect(texts()).toEqual(Array(4).fill('Aarav Sharma is already signed in.'));
+    expect(announcing(wrapper.element, 'Aarav Sharma is already signed in.')).toEqual(['status']);
+
+    await showHindi();
+    expect(texts()).toEqual(Array(4).fill('Aarav Sharma पहले से लॉग इन हैं।'));
+    expect(announcing(wrapper.element, 'पहले से लॉग इन हैं')).toEqual(['status']);
+    expect(wrapper.find('.app-toast__text bdi').text()).toBe('Aarav Sharma');
+    // The same words as a string, for whoever reads the banner from the state.
+    expect(w.state.toastMsg).toBe('\u2068Aarav Sharma\u2069 पहले से लॉग इन हैं।');
+  });
+
+  it('shows words the service wrote as they stand, in Hindi too', async () => {
+    await showHindi();
+    const w = await world();
+    const wrapper = mountIn(w, App);
+    w.state.toast('Logout service unavailable', 'error');
+    await flushPromises();
+    expect(wrapper.find('.app-toast__text').text()).toBe('Logout service unavailable');
+    expect(announcing(wrapper.element, 'Logout service unavailable')).toEqual(['alert']);
+  });
+
+  it('clears an app text after 3 s, as any other', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state } = await world();
+      state.toast({ key: 'session.signOut.done' }, 'success');
+      expect(state.toastMsg).toBe('Logout successfull');
+      vi.advanceTimersByTime(3000);
+      expect([state.toastMsg, state.toastText]).toEqual(['', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+async function showHindi() {
+  const hindi = await import('@/i18n/hi/index');
+  i18n.global.setLocaleMessage('hi', hindi.default as never);
+  i18n.global.locale.value = 'hi';
+  await flushPromises();
+}

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { i18n } from '@/i18n';
 import { flushPromises, mountIn, tasksRun, world } from '@/test-utils';
 import HeaderLayout from './HeaderLayout.vue';
 
@@ -125,5 +126,34 @@ describe('page frame', () => {
     expect([wrapper.find('.content').exists(), wrapper.find('.foot').exists()]).toEqual([false, false]);
     await tasksRun(1);
     expect([wrapper.find('.content').text(), wrapper.find('.foot').text()]).toEqual(['the week', 'more']);
+  });
+});
+
+describe('the frame’s names for a screen reader', () => {
+  afterEach(() => {
+    i18n.global.locale.value = 'en';
+  });
+
+  it.each([
+    ['en', 0, 'Messages', 'Notifications', 'Back', 'Quillmere School, home'],
+    ['en', 3, 'Messages, 3 unread', 'Notifications, 3 unread', 'Back', 'Quillmere School, home'],
+    ['hi', 0, 'संदेश', 'सूचनाएँ', 'वापस', 'Quillmere School, होम'],
+    ['hi', 3, 'संदेश, 3 अपठित', 'सूचनाएँ, 3 अपठित', 'वापस', 'Quillmere School, होम'],
+  ])('in %s with %d unread', async (language, count, chat, bell, back, home) => {
+    if (language === 'hi') {
+      const hindi = await import('@/i18n/hi/index');
+      i18n.global.setLocaleMessage('hi', hindi.default as never);
+      i18n.global.locale.value = 'hi';
+    }
+    const { wrapper } = await frame('/TimeTable', { counts: { chatCount: count, notifCount: count } });
+    await tasksRun();
+    await flushPromises();
+    const label = (selector: string) => wrapper.find(selector).attributes('aria-label');
+    expect([label('.chip--chat'), label('.chip--notif'), label('.back-button'), label('.frame-logo')]).toEqual([
+      chat,
+      bell,
+      back,
+      home,
+    ]);
   });
 });

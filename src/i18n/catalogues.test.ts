@@ -15,7 +15,6 @@ import {
 import english from './en';
 import refused from './fixtures/refused.json';
 import hindi from './hi/index';
-import { NOT_YET_TRANSLATED } from './notYetTranslated';
 
 const SRC = join(__dirname, '..');
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -86,18 +85,11 @@ describe('the catalogues as the build compiles them', () => {
 });
 
 describe('the templates', () => {
-  const translated = (path: string) => !NOT_YET_TRANSLATED.includes(where(path).split('/')[0]);
-  const templates = filesUnder(SRC).filter((path) => path.endsWith('.vue') && translated(path));
+  const templates = filesUnder(SRC).filter((path) => path.endsWith('.vue'));
 
-  it('of the folders done take every word from the catalogues', () => {
+  it('take every word from the catalogues', () => {
     const found = templates.flatMap((path) => literalText(read(path)).map((line) => `${where(path)} ${line}`));
     expect(found).toEqual([]);
-  });
-
-  it('lists each folder still to be done once, and only folders that exist', () => {
-    const folders = readdirSync(SRC).filter((name) => statSync(join(SRC, name)).isDirectory());
-    expect(NOT_YET_TRANSLATED.filter((name) => !folders.includes(name))).toEqual([]);
-    expect(new Set(NOT_YET_TRANSLATED).size).toBe(NOT_YET_TRANSLATED.length);
   });
 });
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
-import { ref, watch } from 'vue';
+import { computed, ref, watch } from 'vue';
+import { textOf, type AppText } from '@/i18n';
 import { platform } from '@/platform';
 import { service } from './api';
 import { describeFailure } from './failures';
@@ -32,7 +33,13 @@ export const useAppState = defineStore('app', () => {
   const student = ref('');
   const notifCount = ref(0);
   const msgCount = ref(0);
-  const toastMsg = ref('');
+  /**
+   * What the banner says: an app text, kept as its key so that it follows a change of language
+   * while shown, or words already written (the service's own message) shown as they stand.
+   */
+  const toastText = ref<string | AppText>('');
+  /** The banner's words in the language shown; '' for none. */
+  const toastMsg = computed(() => (typeof toastText.value === 'string' ? toastText.value : textOf(toastText.value)));
   const toastType = ref<ToastType | ''>('');
   const toastWait = ref(false);
   const chatModified = ref<string | number | undefined>(undefined);
@@ -56,17 +63,18 @@ export const useAppState = defineStore('app', () => {
   // Each non-empty message shown without the wait flag clears the banner 3000 ms later,
   // whatever is showing by then; a later message does not stop an earlier timer.
   watch(
-    toastMsg,
+    toastText,
     (message) => {
-      if (message && !toastWait.value) setTimeout(() => (toastMsg.value = ''), TOAST_CLEAR_MS);
+      if (message && !toastWait.value) setTimeout(() => (toastText.value = ''), TOAST_CLEAR_MS);
     },
     { flush: 'sync' },
   );
 
-  function toast(msg: string, type: ToastType = 'warning', wait = false): void {
+  /** Shows the banner: an app text as `{ key, values? }`, or words as they stand; '' hides it. */
+  function toast(msg: string | AppText, type: ToastType = 'warning', wait = false): void {
     toastWait.value = wait;
     toastType.value = type;
-    toastMsg.value = msg;
+    toastText.value = msg;
   }
 
   const { fetchGeneralLinks, getGeneralLinks } = generalPages(generalLinks);
@@ -173,6 +181,7 @@ export const useAppState = defineStore('app', () => {
     student,
     notifCount,
     msgCount,
+    toastText,
     toastMsg,
     toastType,
     toastWait,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/i18n';
 import { SIGNED_OUT_BANNER } from '@/service/failures';
 import type { FakeReply } from '@/platform/fake';
 import { service } from '@/service/api';
@@ -6,7 +7,9 @@ import { addStudent, setStudentPresenter } from '@/service/students/students';
 import { deferred, flushPromises, mountIn, world, type TestWorld } from '@/test-utils';
 import SignOut from './SignOut.vue';
 import { keepTrustToken, readTrustTokens } from './trustTokens';
-import { SIGNED_OUT_HERE_ONLY } from './signOut';
+
+const SIGNED_OUT_HERE_ONLY =
+  'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.';
 
 const UNAUTHENTICATED: FakeReply = { status: 401, body: { message: 'Unauthenticated.' } };
 
@@ -69,6 +72,37 @@ describe('sign-out', () => {
     expect(w.fake.storage.values.has('username')).toBe(false);
     expect([...w.fake.credentials.values.keys()]).not.toContain('token');
   });
+
+  it.each([
+    ['the service ends the session', { body: { message: 'ok' } }, 'लॉग आउट हो गया', 'Logout successfull'],
+    [
+      'no answer comes',
+      { noAnswer: true },
+      'इस फ़ोन पर लॉग आउट हो गया। विद्यालय से संपर्क नहीं हो सका; सत्र कुछ समय बाद अपने-आप समाप्त हो जाएगा।',
+      SIGNED_OUT_HERE_ONLY,
+    ],
+    [
+      'the service fails with a message',
+      { status: 500, body: { message: 'Logout service unavailable' } },
+      'Logout service unavailable',
+      'Logout service unavailable',
+    ],
+  ])(
+    'in Hindi, when %s, says so in Hindi, and in English once English is chosen',
+    async (_case, logout, hindi, english) => {
+      const words = await import('@/i18n/hi/index');
+      i18n.global.setLocaleMessage('hi', words.default as never);
+      i18n.global.locale.value = 'hi';
+      try {
+        const w = await signOutWith(logout);
+        expect(w.state.toastMsg).toBe(hindi);
+        i18n.global.locale.value = 'en';
+        expect(w.state.toastMsg).toBe(english);
+      } finally {
+        i18n.global.locale.value = 'en';
+      }
+    },
+  );
 
   it('tells the service with the token, and sends it with nothing after', async () => {
     const w = await signOutWith({ body: { message: 'ok' } });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { textOf } from '@/i18n';
 import { HttpFailure } from '@/platform';
 import { readSignInAnswer, signInRefusal } from './signIn';
 
@@ -54,6 +55,9 @@ describe('sign-in refusal banner', () => {
     ['plain text', new HttpFailure(502, 'Bad Gateway'), 'Invalid Username or Password.', 'error'],
     ['an unreadable answer', new SyntaxError('Unexpected token'), 'Invalid Username or Password.', 'error'],
   ])('%s', (_case, failure, message, type) => {
-    expect(signInRefusal(failure)).toEqual({ message, type });
+    // The service's words come as it wrote them; the app's own are a text of the catalogue.
+    const refusal = signInRefusal(failure);
+    const words = typeof refusal.message === 'string' ? refusal.message : textOf(refusal.message);
+    expect({ message: words, type: refusal.type }).toEqual({ message, type });
   });
 });

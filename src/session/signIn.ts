@@ -1,5 +1,6 @@
 import { isRecord, textOf } from '@/service/parse';
 import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/service/failures';
+import type { AppText } from '@/i18n';
 import type { ToastType } from '@/service/types';
 
 export interface SignInAnswer {
@@ -23,16 +24,22 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
 }
 
 /** Shown when a sixth student would be added. */
-export const TOO_MANY_STUDENTS = 'Five students are signed in on this phone. Log one out to add another.';
+export const TOO_MANY_STUDENTS: AppText = { key: 'session.signIn.tooMany' };
 
-/** The banner for a refused sign-in: the service's JSON message, else the generic refusal. */
-export function signInRefusal(failure: unknown): { message: string; type: ToastType } {
+/**
+ * The banner for a refused sign-in: the service's JSON message as it wrote it, else the app's
+ * generic refusal.
+ */
+export function signInRefusal(failure: unknown): { message: string | AppText; type: ToastType } {
   // Nothing answered, so nothing was refused: the password may well be right.
   if (hadNoAnswer(failure)) return { message: NO_CONNECTION_BANNER, type: 'warning' };
   const message = jsonMessage(failureFields(failure).error);
-  if (message !== undefined) return { message: message || 'Network Error', type: 'warning' };
-  return { message: 'Invalid Username or Password.', type: 'error' };
+  if (message !== undefined) return { message: message || { key: 'session.signIn.networkError' }, type: 'warning' };
+  return { message: { key: 'session.signIn.refused' }, type: 'error' };
 }
 
 /** The banner when a student signs in who was signed in on this phone already. */
-export const alreadySignedIn = (fullname: string) => `${fullname} is already signed in.`;
+export const alreadySignedIn = (fullname: string): AppText => ({
+  key: 'session.signIn.alreadySignedIn',
+  values: { name: fullname },
+});

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { i18n } from '@/i18n';
 import type { FakeReply } from '@/platform/fake';
 import { flushPromises, mountIn, tasksRun, world } from '@/test-utils';
 import SignIn from './SignIn.vue';
@@ -101,5 +102,50 @@ describe('a remembered sign-in read late', () => {
     expect(held).toBe(true);
     expect(w.router.currentRoute.value.path).toBe('/Dashboard/Assignments');
     expect([w.state.isLoggedin, w.state.student]).toEqual([true, 'aarav']);
+  });
+});
+
+describe('the sign-in form’s words', () => {
+  afterEach(() => {
+    i18n.global.locale.value = 'en';
+  });
+  async function inLanguage(language: 'en' | 'hi') {
+    if (language === 'hi') {
+      const hindi = await import('@/i18n/hi/index');
+      i18n.global.setLocaleMessage('hi', hindi.default as never);
+    }
+    i18n.global.locale.value = language;
+  }
+
+  it.each([
+    ['en', ['Login', 'Username', 'Password', 'Login'], ['Enter Username', 'Enter Password'], 'Quillmere School'],
+    ['hi', ['लॉग इन', 'यूज़रनेम', 'पासवर्ड', 'लॉग इन करें'], ['यूज़रनेम लिखें', 'पासवर्ड लिखें'], 'Quillmere School'],
+  ])('in %s: heading, labels, button, placeholders and the logo', async (language, words, placeholders, logo) => {
+    await inLanguage(language as 'en' | 'hi');
+    const w = await world({ path: '/Login' });
+    w.fake.http.on('GET', 'menu/1', { body: [] });
+    const wrapper = mountIn(w, SignIn, { global: { stubs } });
+    const shown = ['h1', '.sign-in__label', '.sign-in__submit'].flatMap((s) => wrapper.findAll(s).map((e) => e.text()));
+    expect(shown).toEqual(words);
+    expect(wrapper.findAll('input').map((input) => input.attributes('placeholder'))).toEqual(placeholders);
+    expect(wrapper.find('img.sign-in__logo').attributes('alt')).toBe(logo);
+  });
+
+  it.each<[string, string, FakeReply, string, string]>([
+    ['no user name typed', '', { body: {} }, 'यूज़रनेम और पासवर्ड दोनों लिखें', 'warning'],
+    ['a refusal without words', 'aarav', { status: 502, body: 'Bad Gateway' }, 'यूज़रनेम या पासवर्ड गलत है।', 'error'],
+    ['JSON with an empty message', 'aarav', { status: 500, body: { message: '' } }, 'नेटवर्क त्रुटि', 'warning'],
+    [
+      'the service’s own words, shown as it wrote them',
+      'aarav',
+      { status: 401, body: { message: 'These credentials do not match our records.' } },
+      'These credentials do not match our records.',
+      'warning',
+    ],
+  ])('in Hindi, %s: the banner says so and the form stays', async (_case, username, reply, banner, type) => {
+    await inLanguage('hi');
+    const { w } = await signInAs(username, reply);
+    expect([w.state.toastMsg, w.state.toastType]).toEqual([banner, type]);
+    expect(w.router.currentRoute.value.path).toBe('/Login');
   });
 });

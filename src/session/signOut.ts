@@ -1,13 +1,16 @@
 import { platform } from '@/platform';
 import { service, wasUnreached } from '@/service/api';
 import { describeFailure, failureFields, jsonMessage, reactionTo } from '@/service/failures';
+import type { AppText } from '@/i18n';
 import type { AppState } from '@/service/state';
 import { logoutLater } from '@/service/logoutRetry';
 import { leaveShown } from '@/service/students/leaving';
 
 /** Shown when the service could not end the session: the phone is signed out all the same. */
-export const SIGNED_OUT_HERE_ONLY =
-  'Logged out on this phone. The school could not be reached to end the session; it ends by itself later.';
+export const SIGNED_OUT_HERE_ONLY: AppText = { key: 'session.signOut.hereOnly' };
+
+/** Shown when the service has ended the session. */
+export const SIGNED_OUT: AppText = { key: 'session.signOut.done' };
 
 /**
  * Whether a failed logout carries words of the service's own for the banner: its JSON
@@ -38,7 +41,7 @@ export async function signOut(state: AppState, handleError: (failure: unknown) =
   let later: Promise<void> | undefined;
   try {
     await service().getText('logout', undefined, token ? { Authorization: `Bearer ${token}` } : undefined);
-    state.toast('Logout successfull', 'success');
+    state.toast(SIGNED_OUT, 'success');
   } catch (failure) {
     if (token && wasUnreached(failure)) later = logoutLater(token);
     const reaction = reactionTo(failure);

@@ -4,7 +4,7 @@ import { logoutLater } from '@/service/logoutRetry';
 import { describeFailure, reactionTo } from '@/service/failures';
 import type { AppState } from '@/service/state';
 import { everyStudentsToken, leaveAll } from '@/service/students/leaving';
-import { SIGNED_OUT_HERE_ONLY } from './signOut';
+import { SIGNED_OUT, SIGNED_OUT_HERE_ONLY } from './signOut';
 
 /**
  * Signs every student of the phone out at once: the tokens are read first, then the phone is
@@ -29,7 +29,7 @@ export async function signOutAll(state: AppState, _handleError: (failure: unknow
     answer.status === 'rejected' && wasUnreached(answer.reason) ? [logoutLater(tokens[at])] : [],
   );
   const ended = failures.find((failure) => reactionTo(failure).kind === 'signOut');
-  if (failures.length === 0) state.toast('Logout successfull', 'success');
+  if (failures.length === 0) state.toast(SIGNED_OUT, 'success');
   else if (ended !== undefined && failures.length === 1) {
     // Already ended: the usual words, said here, since nobody is signed in to sign out again.
     platform().log.write('Logout failed', describeFailure(ended));

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import type { FakeReply } from '@/platform/fake';
 import { addStudent, showStudent } from '@/service/students/students';
-import { flushPromises, world } from '@/test-utils';
+import AppText from '@/i18n/AppText.vue';
+import { flushPromises, mountIn, world } from '@/test-utils';
 import { alreadySignedIn } from './signIn';
 import { endEarlierSession } from './signedInAgain';
 
@@ -35,7 +37,10 @@ describe('a student who signs in again while signed in on the phone', () => {
         fields: [...signInOf('aarav', '').fields.slice(0, 2), ['class_sec', 'XI-A']],
       });
       expect(again?.fullname).toBe('Aarav Sharma');
-      expect(alreadySignedIn(again!.fullname)).toBe('Aarav Sharma is already signed in.');
+      // As the banner draws it: the name an element of its own among the words.
+      const text = alreadySignedIn(again!.fullname);
+      const banner = mountIn(w, defineComponent({ render: () => h('p', [h(AppText, { text })]) }));
+      expect(banner.text()).toBe('Aarav Sharma is already signed in.');
       await endEarlierSession(again!, 'token-aarav-2');
       await flushPromises();
 

@@ -9,7 +9,7 @@ export const DELIBERATE_SPELLINGS = [
   { text: 'permisssion', file: 'src/academics/ClassSecDropDown.vue', why: 'the class list prop as screens pass it' },
   { text: 'title="Assigments"', file: 'src/academics/Assignments.vue', why: "the homework screen's title" },
   { text: 'Please loggin again.', file: 'src/service/failures.ts', why: 'the banner when the sign-in has ended' },
-  { text: 'Logout successfull', file: 'src/session/signOut.ts', why: 'the banner after signing out' },
+  { text: 'Logout successfull', file: 'src/i18n/en/session.json', why: 'the banner after signing out' },
   { text: 'Asnwer Sheet', file: 'src/academics/papers/PaperList.vue', why: "a paper's second file" },
   { text: 'School-Unform', file: 'src/dashboard/useProfilePhoto.ts', why: "the photo menu's heading" },
 ] as const;
