@@ -13,9 +13,11 @@ import { firstVisit, laterFiles, offlineCopy, ranBytes, untilSettled } from './b
 
 /**
  * Just over the figures reached; lower them when they get smaller. The side menu loads a
- * second after the screen and counts with it.
+ * second after the screen and counts with it. 143.9 KB before the app spoke two languages; the
+ * message evaluator and the English of the sign-in, the menu, the frame and the banners add
+ * 3.5 KB (the screens' English comes with the frame).
  */
-const BUDGET_KB = 145;
+const BUDGET_KB = 148;
 /** A first visit on a slow network, everything it fetches while the student types. */
 const IN_ALL_BUDGET_KB = 250;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
@@ -27,9 +29,10 @@ const IN_ALL_BUDGET_KB = 250;
 // too, never with the first visit; the owner module, the known phones and the answers typed
 // from the contract together brought it to 440.3 KB, the reminders planned in the background
 // for every student to 441.2 KB. The kit's iOS style sheets left out took it to 432.3 KB, the
-// screens' readers in chunks of their own to 434.6 KB. The two languages (the evaluator, the
-// catalogues, the Hindi chunk) add about 3 KB; vue-i18n's runtime would have added 10 KB more.
-const PRECACHE_BUDGET_KB = 440;
+// screens' readers in chunks of their own to 434.6 KB. The two languages, every screen's words
+// in English and in Hindi with the evaluator that draws them, took it to 447.8 KB; vue-i18n's
+// runtime would have added 10 KB more.
+const PRECACHE_BUDGET_KB = 449;
 
 // Before the build: a missing browser is one line, not a wait.
 const executablePath = chromiumOrExit({ install: true });

@@ -1,14 +1,15 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { loadRouteLocation, type RouteLocationRaw, type Router } from 'vue-router';
 import { whenIdle } from '@/ui/useStaged';
+import { loadScreensEnglish } from '@/i18n';
 
 const frameModule = shallowRef<Component>();
 let frameLoading: Promise<unknown> | undefined;
 
 /** The page frame's module: every screen but the sign-in screen is drawn in it. */
 export function loadFrame(): Promise<unknown> {
-  frameLoading ??= import('./HeaderLayout.vue').then(
-    (module) => (frameModule.value = module.default),
+  frameLoading ??= Promise.all([import('./HeaderLayout.vue'), loadScreensEnglish()]).then(
+    ([module]) => (frameModule.value = module.default),
     (failure: unknown) => {
       // Asked again by the next screen: a failed load (offline, a new build) is not kept.
       frameLoading = undefined;

@@ -7,7 +7,8 @@
 import type { App } from 'vue';
 import { computed, ref, shallowRef } from 'vue';
 import { shownText } from '@/text/overrides';
-import english, { type Catalogue } from './en';
+import english from './en/first';
+import type { Catalogue } from './en';
 import { messageAt, messagePieces } from './messageRuntime';
 
 export type Language = 'en' | 'hi';
@@ -50,6 +51,22 @@ const shown = ref<Language>('en');
 // Replaced whole when a language's messages arrive, so that what was drawn without them is drawn again.
 const catalogues = shallowRef<Catalogues>({ en: english });
 const choosers = { en: pluralChooser('en'), hi: pluralChooser('hi') };
+
+// Loaded once, by the first screen drawn in the frame; a failure is forgotten, so that the next asks again.
+let laterEnglish: Promise<void> | undefined;
+
+/** The English of the screens beyond the sign-in (en/later.ts): asked for with the frame. */
+export function loadScreensEnglish(): Promise<void> {
+  laterEnglish ??= import('./en/later').then(
+    (module) =>
+      void (catalogues.value = { ...catalogues.value, en: { ...(catalogues.value.en as object), ...module.default } }),
+    (failure: unknown) => {
+      laterEnglish = undefined;
+      throw failure;
+    },
+  );
+  return laterEnglish;
+}
 
 /**
  * The language shown and the messages known, in the shape vue-i18n gave them (the tests set

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { atIdle, IDLE_RANK } from '@/ui/idleWork';
+import { loadScreensEnglish } from '@/i18n';
 import { platform } from '@/platform';
 import { describeFailure } from '@/service/failures';
 import { onLanguageChange } from '@/i18n/language';
@@ -9,8 +10,9 @@ import type { ReminderReads } from './sources';
 
 // The reminders' code loads only once a student is signed in, never with the first screen.
 function withReminders(use: (module: typeof import('./reminders')) => Promise<void>): Promise<void> {
-  return import('./reminders')
-    .then(use)
+  // Their words are the screens' English, which a start on the sign-in screen has not loaded.
+  return Promise.all([import('./reminders'), loadScreensEnglish()])
+    .then(([module]) => use(module))
     .catch((failure: unknown) => platform().log.write('Reminders not loaded', describeFailure(failure)));
 }
 
