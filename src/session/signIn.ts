@@ -1,5 +1,5 @@
 import { isRecord, textOf } from '@/service/parse';
-import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION_BANNER } from '@/service/failures';
+import { failureFields, hadNoAnswer, jsonMessage, NO_CONNECTION } from '@/service/failures';
 import type { AppText } from '@/i18n';
 import type { ToastType } from '@/service/types';
 
@@ -32,7 +32,7 @@ export const TOO_MANY_STUDENTS: AppText = { key: 'session.signIn.tooMany' };
  */
 export function signInRefusal(failure: unknown): { message: string | AppText; type: ToastType } {
   // Nothing answered, so nothing was refused: the password may well be right.
-  if (hadNoAnswer(failure)) return { message: NO_CONNECTION_BANNER, type: 'warning' };
+  if (hadNoAnswer(failure)) return { message: { key: NO_CONNECTION }, type: 'warning' };
   const message = jsonMessage(failureFields(failure).error);
   if (message !== undefined) return { message: message || { key: 'session.signIn.networkError' }, type: 'warning' };
   return { message: { key: 'session.signIn.refused' }, type: 'error' };
