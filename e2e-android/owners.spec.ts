@@ -1,5 +1,5 @@
 import { addStudentFromMenu, openInApp, signIn, STUDENT, visible } from '../e2e/support';
-import { reminderId } from '../src/reminders/plan';
+import { reminderId } from '../src/reminders/ids';
 import { expect, test } from './fixture';
 
 test.use({ timezoneId: 'Asia/Kolkata' });

@@ -1,5 +1,6 @@
 import type { Schema } from '@/service/answers';
 import { plainText } from '@/i18n';
+import { LARGEST_ID, reminderId, type ReminderKind } from './ids';
 import { minutesOf, momentOf, parseSchoolDate } from '@/text/schoolDates';
 
 /** An assignment still due, as kept for its reminder: its id as text, empty when it has none. */
@@ -13,7 +14,8 @@ export interface DueAssignment {
 /** A line of the student's own date sheet. */
 export type Exam = Schema<'DateSheetEntry'>;
 
-export type ReminderKind = 'assignments' | 'exams';
+export type { ReminderKind };
+export { reminderId };
 
 /** What the student chose on the Reminders screen. */
 export interface ReminderSettings {
@@ -38,23 +40,6 @@ export interface PlannedReminder {
   title: string;
   text: string;
   kind: ReminderKind;
-}
-
-const LARGEST_ID = 2_147_483_647;
-
-/** FNV-1a: the same id for the same student and item on every load and every phone. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
-
-/** A notification id for one item of one student, from 1 to the largest the phone takes. */
-export function reminderId(username: string, kind: ReminderKind, key: string): number {
-  return (hash(`${username}\u0000${kind}\u0000${key}`) % (LARGEST_ID - 1)) + 1;
 }
 
 // An assignment is the service's own id; an exam is its paper, so a paper moved to another day
