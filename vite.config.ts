@@ -38,8 +38,8 @@ export default defineConfig({
     // What the sign-in screen prepares for the tap on Login: compiled whole as it loads.
     compileHints([/\/src\/dashboard\/DashboardPage\.vue$/, /\/src\/frame\/HeaderLayout\.vue$/]),
     // The offline copy starts with what a start, the sign-in, the menu, the sign-out and the
-    // visitor's screens run, and the Hindi messages for whoever chooses them; the whole app once a
-    // student has signed in and the dashboard is drawn.
+    // visitor's screens run with the screens' English, and the Hindi messages for whoever chooses
+    // them; the whole app once a student has signed in and the dashboard is drawn.
     appShellWorker([
       ...START_MODULES,
       /\/src\/frame\/HeaderLayout\.vue$/,
@@ -49,6 +49,7 @@ export default defineConfig({
       /\/src\/messages\/notices\/(CircularsList|NewsList|Thoughts)\.vue$/,
       /\/src\/fees\/(FeeBill|PayFee)\.vue$/,
       /\/src\/frame\/(GeneralPage|ErrorPage)\.vue$/,
+      /\/src\/i18n\/en\/later\.ts$/,
       /\/src\/i18n\/hi\/index\.ts$/,
     ]),
     precompress(),

@@ -121,7 +121,7 @@ test('the Search screen and the offline notice in Hindi; English again letter fo
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await openInApp(page, '/Dashboard/Assignments');
   await expect(visible(page).locator('.offline-notice__text')).toHaveText(
-    /^ऑफ़लाइन · \d\d:\d\d बजे लोड की गई जानकारी दिखाई जा रही है$/,
+    /^ऑफ़लाइन · \d\d:\d\d बजे लोड की गई जानकारी दिख रही है$/,
   );
   await page.goBack();
   await settled(page);

@@ -4,9 +4,6 @@ import { chooseLanguage } from '@/i18n/language';
 import { HttpFailure } from '@/platform/types';
 import { world } from '@/test-utils';
 import { reactionTo } from './failures';
-import { offlineText } from './notice';
-
-const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
 
 afterEach(() => {
   i18n.global.locale.value = 'en';
@@ -14,17 +11,6 @@ afterEach(() => {
 });
 
 describe('in Hindi', () => {
-  it.each([
-    ['today', at(14, 5), at(18, 0), 'ऑफ़लाइन · 14:05 बजे लोड की गई जानकारी दिखाई जा रही है'],
-    ['another day', at(9, 30, 12), at(8, 0), 'ऑफ़लाइन · 12 मार्च को 09:30 बजे लोड की गई जानकारी दिखाई जा रही है'],
-  ])(
-    'the offline notice says when it was loaded, %s, with Latin digits and nothing isolated',
-    async (_case, loadedAt, now, text) => {
-      await chooseLanguage((await world()).state, 'hi');
-      expect(offlineText(loadedAt, now)).toBe(text);
-    },
-  );
-
   it.each([
     ['no answer at all', new HttpFailure(0), 'banner', 'कनेक्शन नहीं है। अपना नेटवर्क जाँचें और फिर से कोशिश करें।'],
     [

@@ -4,11 +4,9 @@ import { FakeStorage } from '@/platform/fake';
 import { deferred, flushPromises, world, type TestWorld, fixturesOffContract } from '@/test-utils';
 import { service } from './api';
 import { KeptAnswers, keyOf } from './kept';
-import { offlineText, OfflineNotice } from './notice';
+import { OfflineNotice } from './notice';
 
 fixturesOffContract("Keeping answers is tested with answers of no route's shape.");
-
-const at = (hh: number, mm: number, day = 14) => new Date(2025, 2, day, hh, mm).getTime();
 
 async function signedIn(username: string, w?: TestWorld) {
   const found = w ?? (await world());
@@ -238,14 +236,6 @@ describe('the bound of kept answers', () => {
 });
 
 describe('the offline notice', () => {
-  it.each([
-    ['today', at(14, 5), at(18, 0), 'Offline · showing what was loaded at 14:05'],
-    ['just after midnight', at(0, 7), at(0, 9), 'Offline · showing what was loaded at 00:07'],
-    ['another day', at(9, 30, 12), at(8, 0), 'Offline · showing what was loaded on 12 Mar at 09:30'],
-  ])('says when it was loaded: %s', (_case, loadedAt, now, text) => {
-    expect(offlineText(loadedAt, now)).toBe(text);
-  });
-
   it('shows the oldest answer shown, and goes when a newer load drops what it replaced', () => {
     const notice = new OfflineNotice();
     const first = notice.part();

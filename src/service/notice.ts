@@ -1,6 +1,4 @@
 import { computed, getCurrentInstance, inject, provide, reactive, type ComponentInternalInstance } from 'vue';
-import { clock24, dayMonth } from '@/i18n/format';
-import { plainText } from '@/i18n';
 
 /** Told by a read whether its answer came from the service or from the kept copy on the device. */
 export interface OfflineReport {
@@ -62,19 +60,6 @@ export class OfflineNotice implements OfflineReport {
   async retry(): Promise<void> {
     await Promise.allSettled([...this.retries].map(async (load) => load()));
   }
-}
-
-/** "Offline · showing what was loaded at 14:05"; with the date when it was not today. */
-export function offlineText(loadedAt: number, now = Date.now()): string {
-  const at = new Date(loadedAt);
-  const today = new Date(now);
-  const clock = clock24(at);
-  const sameDay =
-    at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
-  // The app's own clock and date: nothing in them to isolate.
-  return sameDay
-    ? plainText('service.offline.today', { clock })
-    : plainText('service.offline.earlier', { day: dayMonth(at), clock });
 }
 
 const NOTICE = Symbol('offline notice');
