@@ -1,7 +1,7 @@
 // Each test file gets the fake phone; tests that need a fresh one install their own.
 import { config, enableAutoUnmount } from '@vue/test-utils';
 import { afterEach } from 'vitest';
-import { installI18n, loadScreensEnglish } from '@/i18n';
+import { i18n, installI18n, loadScreensEnglish } from '@/i18n';
 import { installPlatform } from './platform';
 import { createFakePlatform, watchFakeAnswers } from '@/platform/fake';
 import { contractDrift } from './fixtureContract';
@@ -12,6 +12,10 @@ installPlatform(createFakePlatform());
 config.global.plugins.push({ install: installI18n });
 // Every screen's English, which the app loads with the frame.
 await loadScreensEnglish();
+// A test that shows another language leaves English to the next.
+afterEach(() => {
+  i18n.global.locale.value = 'en';
+});
 
 // A screen mounted by a test goes with it: what it left to an idle moment (the dashboard makes
 // its tiles' screens ready) is stopped as it unmounts, not run after the test's page is gone.

@@ -4,6 +4,7 @@ import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-u
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
+import { i18n, type Language } from '@/i18n';
 import { installPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { sApiUrl } from '@/service/settings';
@@ -126,4 +127,17 @@ export function shown(found: { element: Element }): string {
   const plain = found.element.outerHTML.replace(/<\/?bdi>/g, '').replace(/<[^>]*>/g, ' ');
   const decoded = new DOMParser().parseFromString(`<p>${plain}</p>`, 'text/html').body.textContent ?? '';
   return decoded.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Shows the app in `language` as a choice would, without keeping the choice: the Hindi messages
+ * come as the app loads them. The test setup shows English again after each test.
+ */
+export async function inLanguage(language: Language): Promise<void> {
+  if (language === 'hi') {
+    const hindi = await import('@/i18n/hi/index');
+    i18n.global.setLocaleMessage('hi', hindi.default as never);
+  }
+  i18n.global.locale.value = language;
+  await flushPromises();
 }

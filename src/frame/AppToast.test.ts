@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { i18n } from '@/i18n';
-import { flushPromises, mountIn, world } from '@/test-utils';
+import { flushPromises, mountIn, world, inLanguage } from '@/test-utils';
 import AppToast from './AppToast.vue';
 import BannerAnnouncer from './BannerAnnouncer.vue';
 
@@ -61,7 +61,7 @@ describe('a banner of the app’s own words', () => {
     expect(texts()).toEqual(Array(4).fill('Aarav Sharma is already signed in.'));
     expect(announcing(wrapper.element, 'Aarav Sharma is already signed in.')).toEqual(['status']);
 
-    await showHindi();
+    await inLanguage('hi');
     expect(texts()).toEqual(Array(4).fill('Aarav Sharma पहले से लॉग इन हैं।'));
     expect(announcing(wrapper.element, 'पहले से लॉग इन हैं')).toEqual(['status']);
     expect(wrapper.find('.app-toast__text bdi').text()).toBe('Aarav Sharma');
@@ -70,7 +70,7 @@ describe('a banner of the app’s own words', () => {
   });
 
   it('shows words the service wrote as they stand, in Hindi too', async () => {
-    await showHindi();
+    await inLanguage('hi');
     const w = await world();
     const wrapper = mountIn(w, App);
     w.state.toast('Logout service unavailable', 'error');
@@ -92,10 +92,3 @@ describe('a banner of the app’s own words', () => {
     }
   });
 });
-
-async function showHindi() {
-  const hindi = await import('@/i18n/hi/index');
-  i18n.global.setLocaleMessage('hi', hindi.default as never);
-  i18n.global.locale.value = 'hi';
-  await flushPromises();
-}

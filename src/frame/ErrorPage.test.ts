@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { i18n } from '@/i18n';
-import { flushPromises, mountIn, world } from '@/test-utils';
+import { mountIn, world, inLanguage } from '@/test-utils';
 import ErrorPage from './ErrorPage.vue';
 
 const stubs = {
@@ -13,15 +13,6 @@ const stubs = {
   }),
   FormattedText: defineComponent({ props: ['html'], setup: (p) => () => h('p', { class: 'text' }, p.html) }),
 };
-
-async function inLanguage(language: 'en' | 'hi') {
-  if (language === 'hi') {
-    const hindi = await import('@/i18n/hi/index');
-    i18n.global.setLocaleMessage('hi', hindi.default as never);
-  }
-  i18n.global.locale.value = language;
-  await flushPromises();
-}
 
 afterEach(() => {
   i18n.global.locale.value = 'en';

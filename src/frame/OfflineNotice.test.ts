@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { i18n } from '@/i18n';
 import { OfflineNotice as Notice } from '@/service/notice';
-import { flushPromises, mountIn, world } from '@/test-utils';
+import { flushPromises, mountIn, world, inLanguage } from '@/test-utils';
 import OfflineNotice from './OfflineNotice.vue';
 
 const stubs = {
@@ -14,15 +14,6 @@ const stubs = {
         h('button', { class: attrs.class, disabled: attrs.disabled, onClick: attrs.onClick }, slots.default?.()),
   }),
 };
-
-async function inLanguage(language: 'en' | 'hi') {
-  if (language === 'hi') {
-    const hindi = await import('@/i18n/hi/index');
-    i18n.global.setLocaleMessage('hi', hindi.default as never);
-  }
-  i18n.global.locale.value = language;
-  await flushPromises();
-}
 
 afterEach(() => {
   i18n.global.locale.value = 'en';

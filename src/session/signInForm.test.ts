@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { i18n } from '@/i18n';
 import type { FakeReply } from '@/platform/fake';
-import { flushPromises, mountIn, tasksRun, world } from '@/test-utils';
+import { flushPromises, mountIn, tasksRun, world, inLanguage } from '@/test-utils';
 import SignIn from './SignIn.vue';
 import { keepTrustToken, readTrustTokens } from './trustTokens';
 
@@ -109,13 +109,6 @@ describe('the sign-in form’s words', () => {
   afterEach(() => {
     i18n.global.locale.value = 'en';
   });
-  async function inLanguage(language: 'en' | 'hi') {
-    if (language === 'hi') {
-      const hindi = await import('@/i18n/hi/index');
-      i18n.global.setLocaleMessage('hi', hindi.default as never);
-    }
-    i18n.global.locale.value = language;
-  }
 
   it.each([
     ['en', ['Login', 'Username', 'Password', 'Login'], ['Enter Username', 'Enter Password'], 'Quillmere School'],
