@@ -18,8 +18,11 @@ import { firstVisit, laterFiles, offlineCopy, ranBytes, untilSettled } from './b
  * 3.5 KB (the screens' English comes with the frame).
  */
 const BUDGET_KB = 148;
-/** A first visit on a slow network, everything it fetches while the student types. */
-const IN_ALL_BUDGET_KB = 250;
+/**
+ * A first visit on a slow network, everything it fetches while the student types. The screens'
+ * English (5 KB) is kept at install with the visitor's screens, which open offline with it.
+ */
+const IN_ALL_BUDGET_KB = 255;
 // The whole offline copy, kept over later idle moments: every screen's code, the calendar
 // writer of "Add to calendar" (8 KB), the reminders, and several students on one phone. The
 // kit's modules that the first screen does not run are chunks of their own, out of the first
