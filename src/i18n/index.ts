@@ -54,12 +54,19 @@ const choosers = { en: pluralChooser('en'), hi: pluralChooser('hi') };
 
 // Loaded once, by the first screen drawn in the frame; a failure is forgotten, so that the next asks again.
 let laterEnglish: Promise<void> | undefined;
+// A text has been drawn as its key, its words not known yet.
+let keyShown = false;
 
 /** The English of the screens beyond the sign-in (en/later.ts): asked for with the frame. */
 export function loadScreensEnglish(): Promise<void> {
   laterEnglish ??= import('./en/later').then(
-    (module) =>
-      void (catalogues.value = { ...catalogues.value, en: { ...(catalogues.value.en as object), ...module.default } }),
+    (module) => {
+      // Added in place: what is drawn already has its words, and drawing every text of the
+      // screen again as the sign-in goes on to the dashboard would cost a long task. Only a text
+      // drawn as its key while they were on their way asks for a new drawing.
+      Object.assign(catalogues.value.en as object, module.default);
+      if (keyShown) catalogues.value = { ...catalogues.value };
+    },
     (failure: unknown) => {
       laterEnglish = undefined;
       throw failure;
@@ -102,7 +109,10 @@ function pieces<V>(
     language = 'en';
     message = messageAt(catalogues.value.en, key);
   }
-  if (!message) return [key];
+  if (!message) {
+    keyShown = true;
+    return [key];
+  }
   const { count, n } = values;
   const index = typeof count === 'number' ? count : typeof n === 'number' ? n : (plural ?? -1);
   const choose = choosers[language];
